@@ -1,0 +1,67 @@
+// Each Playwright worker runs its own demo booking API (with test controls) serving the built app,
+// so tests in different workers never share server state. Every test starts from a reset server.
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type LoggedRequest, type Scenario } from '../server/app';
+import { defaultSettings } from '../server/registry';
+
+export interface Demo {
+  url: string;
+  scenario(...s: Scenario[]): Promise<void>;
+  requests(endpoint?: string): Promise<LoggedRequest[]>;
+  reset(): Promise<void>;
+  /** The fixed token of the demo user. */
+  token: string;
+}
+
+export const test = base.extend<{ demo: Demo; signIn: (page?: Page) => Promise<void> }, { demoServer: { url: string; app: FastifyInstance } }>({
+  demoServer: [
+    async ({}, use) => {
+      const app = await buildServer({ control: true });
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ url: address.replace('127.0.0.1', 'localhost'), app });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => use(demoServer.url),
+  demo: [
+    async ({ demoServer }, use) => {
+      const call = async (method: string, path: string, body?: unknown) => {
+        const res = await fetch(demoServer.url + path, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+        return res.json();
+      };
+      await call('POST', '/__demo/reset', {});
+      await use({
+        url: demoServer.url,
+        token: defaultSettings.demoToken,
+        scenario: async (...s) => {
+          await call('POST', '/__demo/scenario', s);
+        },
+        requests: async (endpoint) => {
+          const all = (await call('GET', '/__demo/requests')) as LoggedRequest[];
+          return endpoint ? all.filter((r) => r.path === `/api/${endpoint}`) : all;
+        },
+        reset: async () => {
+          await call('POST', '/__demo/reset', {});
+        },
+      });
+    },
+    { auto: true },
+  ],
+  // Puts the demo user's token where the browser build keeps it, before the app starts.
+  signIn: async ({ page, demo }, use) => {
+    await use(async (p = page) => {
+      await p.addInitScript((token) => {
+        localStorage.setItem('CapacitorStorage.user_token', token);
+      }, demo.token);
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,213 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import {
+  DemoReply,
+  defaultSettings,
+  type Body,
+  type CallContext,
+  type DemoSettings,
+  type Handler,
+  type PageHandler,
+  type RouteModule,
+} from './registry.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface ServerOptions {
+  /** Expose /__demo/ test controls. */
+  control?: boolean;
+  /** Folder of the built app; served at / when it exists. */
+  distDir?: string;
+  settings?: Partial<DemoSettings>;
+  logger?: boolean;
+}
+
+/** A test's instruction for one endpoint. */
+export interface Scenario {
+  endpoint: string;
+  /** Answer with this HTTP status (the body is a small JSON error). */
+  status?: number;
+  /** Answer 200 with this text as the body (for a reply that is not JSON). */
+  rawBody?: string;
+  /** Top-level keys to overwrite in the normal reply (for a wrong-typed field). */
+  patch?: Record<string, unknown>;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** A named fixture variant the endpoint's module understands ("two", "newer", ...). */
+  variant?: string;
+  /** Apply to this many calls, then forget (default: until reset). */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function loadRoutes(): Promise<RouteModule[]> {
+  const dir = join(here, 'routes');
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .sort();
+  return Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href) as Promise<RouteModule>));
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings: DemoSettings = { ...defaultSettings, ...opts.settings };
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 });
+
+  // Bodies are JSON whatever their Content-Type: signed-in calls may carry only "Authorization".
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, { __unparsable: text });
+    }
+  });
+
+  await app.register(fastifyCompress, { global: true, threshold: 512 });
+
+  const endpoints = new Map<string, Handler>();
+  const pages = new Map<string, PageHandler>();
+  const resets: Array<() => void> = [];
+  const scenarios = new Map<string, Scenario>();
+  const log: LoggedRequest[] = [];
+
+  for (const mod of await loadRoutes()) {
+    mod.default({
+      endpoint: (name, h) => {
+        if (endpoints.has(name)) throw new Error(`endpoint ${name} registered twice`);
+        endpoints.set(name, h);
+      },
+      page: (name, h) => pages.set(name, h),
+      onReset: (fn) => resets.push(fn),
+      settings,
+    });
+  }
+  const resetAll = () => {
+    scenarios.clear();
+    log.length = 0;
+    for (const fn of resets) fn();
+  };
+  resetAll();
+
+  const context = (req: import('fastify').FastifyRequest, name: string): CallContext => {
+    const auth = req.headers['authorization'];
+    return {
+      headers: req.headers,
+      token: typeof auth === 'string' && auth !== '' ? auth : null,
+      variant: scenarios.get(name)?.variant ?? null,
+      origin: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`,
+    };
+  };
+
+  const takeScenario = (name: string): Scenario | undefined => {
+    const s = scenarios.get(name);
+    if (!s) return undefined;
+    if (s.times !== undefined) {
+      s.times -= 1;
+      if (s.times <= 0) scenarios.delete(name);
+    }
+    return s;
+  };
+
+  const record = (req: import('fastify').FastifyRequest, path: string, body: unknown) => {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+    log.push({ method: req.method, path, headers, body, at: Date.now() });
+  };
+
+  app.post<{ Params: { name: string } }>('/api/:name', async (req, reply) => {
+    const name = req.params.name;
+    record(req, `/api/${name}`, req.body);
+    const handler = endpoints.get(name);
+    const sc = takeScenario(name);
+    if (sc?.delayMs) await sleep(sc.delayMs);
+    reply.header('content-type', 'application/json; charset=utf-8');
+    if (sc?.status !== undefined) {
+      return reply.code(sc.status).send(JSON.stringify({ Status: false, Message: `Demo status ${sc.status}` }));
+    }
+    if (sc?.rawBody !== undefined) return reply.code(200).send(sc.rawBody);
+    if (!handler) return reply.code(404).send(JSON.stringify({ Status: false, Message: `Unknown endpoint ${name}` }));
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body;
+    const ctx = { ...context(req, name), variant: sc?.variant ?? null };
+    let result = await handler(body, ctx);
+    let status = 200;
+    if (result instanceof DemoReply) {
+      status = result.status;
+      result = result.body;
+    }
+    if (sc?.patch && result && typeof result === 'object') result = { ...result, ...sc.patch };
+    return reply.code(status).send(JSON.stringify(result));
+  });
+
+  app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/api/:name', async (req, reply) => {
+    const name = req.params.name;
+    record(req, `/api/${name}`, null);
+    const page = pages.get(name);
+    if (!page) return reply.code(404).type('text/plain').send('Not found');
+    const sc = takeScenario(name);
+    if (sc?.delayMs) await sleep(sc.delayMs);
+    if (sc?.status !== undefined) return reply.code(sc.status).type('text/plain').send('Error');
+    return reply.type('text/html; charset=utf-8').send(page(req.query, context(req, name)));
+  });
+
+  // Images and other files the fixtures point at.
+  await app.register(fastifyStatic, {
+    root: join(here, 'assets'),
+    prefix: '/demo-media/',
+    decorateReply: false,
+    maxAge: '1h',
+  });
+
+  if (opts.control) {
+    app.post('/__demo/scenario', async (req, reply) => {
+      const list = (Array.isArray(req.body) ? req.body : [req.body]) as Scenario[];
+      for (const s of list) {
+        if (!s || typeof s.endpoint !== 'string') return reply.code(400).send({ error: 'endpoint required' });
+        scenarios.set(s.endpoint, { ...s });
+      }
+      return { ok: true };
+    });
+    app.get('/__demo/requests', async () => log);
+    app.post('/__demo/reset', async () => {
+      resetAll();
+      return { ok: true };
+    });
+  }
+
+  const dist = opts.distDir ?? join(here, '..', 'dist');
+  if (existsSync(dist)) {
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: false,
+      setHeaders(res: { header(name: string, value: string): unknown }, path: string) {
+        res.header(
+          'cache-control',
+          path.includes(`${join(dist, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__demo/')) {
+        return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html', dist);
+      }
+      return reply.code(404).send({ error: 'Not found' });
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,54 @@
+// The demo booking API's endpoint registry. Each module in server/routes/ registers its endpoints here;
+// the server loads every module in that folder, so areas never edit a shared list.
+import type { FastifyRequest } from 'fastify';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Body = Record<string, unknown>;
+
+export interface CallContext {
+  /** The request's headers (lower-case names). */
+  headers: FastifyRequest['headers'];
+  /** The value of the "Authorization" header, or null. */
+  token: string | null;
+  /** The variant a test chose for this endpoint through /__demo/scenario, or null. */
+  variant: string | null;
+  /** Absolute origin of this server, for addresses in replies (images, pages). */
+  origin: string;
+}
+
+/** A handler returns the reply object (sent as 200) or a `DemoReply` for another status. */
+export type Handler = (body: Body, ctx: CallContext) => unknown | Promise<unknown>;
+
+export class DemoReply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown = { Status: false, Message: 'Error' },
+  ) {}
+}
+
+export type PageHandler = (query: Record<string, string>, ctx: CallContext) => string;
+
+export interface Registry {
+  /** POST /api/<name> */
+  endpoint(name: string, handler: Handler): void;
+  /** GET /api/<name>: a small web page of the API host (terms.php, promotions.php, ...). */
+  page(name: string, handler: PageHandler): void;
+  /** Called on start and on every /__demo/reset: put the module's in-memory state back. */
+  onReset(fn: () => void): void;
+  /** Settings of the demo server (fixed demo token and so on). */
+  settings: DemoSettings;
+}
+
+export interface DemoSettings {
+  /** Token of the demo user; GetProfile answers 401 for any other. */
+  demoToken: string;
+  /** A second signed-in demo user, for tests that need two accounts. */
+  otherToken: string;
+}
+
+export const defaultSettings: DemoSettings = {
+  demoToken: process.env.DEMO_TOKEN ?? 'demo-user-token-1',
+  otherToken: process.env.DEMO_OTHER_TOKEN ?? 'demo-user-token-2',
+};
+
+export type RouteModule = { default: (r: Registry) => void };

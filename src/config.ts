@@ -1,0 +1,52 @@
+// Every setting of the app, read once from the build environment (VITE_*), with safe defaults.
+// Nothing secret lives here: keys that must stay private are supplied by the build environment.
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+function text(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+function list(name: string, fallback: string[]): string[] {
+  const v = env[name];
+  if (typeof v !== 'string' || v.trim() === '') return fallback;
+  return v
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+function platformOverride(): PlatformName | null {
+  const v = text('VITE_PLATFORM', '');
+  return v === 'android' || v === 'ios' || v === 'web' ? v : null;
+}
+
+export const config = {
+  /** Base address of the booking API; endpoint names are appended to it. */
+  apiBase: text('VITE_API_BASE', '/api/'),
+  /** The product's web site, sent as "Origin" in request bodies. */
+  siteOrigin: text('VITE_SITE_ORIGIN', 'https://www.cinevoro.example'),
+  playStoreUrl: text('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=com.cinevoro.app'),
+  appStoreUrl: text('VITE_APP_STORE_URL', 'https://apps.apple.com/app/cinevoro/id0000000000'),
+  /** Key of the video service, for the trailer player. Empty unless the build supplies one. */
+  videoKey: text('VITE_VIDEO_KEY', ''),
+  /** Installed package id; the second edition carries "plavoki" in it. */
+  appId: text('VITE_APP_ID', 'com.cinevoro.app'),
+  /** App version in a browser (devices report their own). */
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  /** Hosts whose pages may be shown as payment pages. */
+  paymentHosts: list('VITE_PAYMENT_HOSTS', ['localhost', '127.0.0.1']),
+  /** Hosts whose incoming links the app follows. */
+  linkHosts: list('VITE_LINK_HOSTS', ['cinevoro.page.link', 'localhost', '127.0.0.1']),
+  /** Address of the remote configuration JSON. */
+  remoteConfigUrl: text('VITE_REMOTE_CONFIG_URL', '/remote-config.json'),
+  /** Forces the platform branch (android / ios / web); normally read from the device. */
+  platform: platformOverride(),
+  /** True in production builds: logging is silent and only https API bases are used. */
+  production: env.PROD === true,
+} as const;
+
+export type Config = typeof config;

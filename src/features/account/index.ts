@@ -1,0 +1,2 @@
+// Account sign-in: the pages other areas open.
+export { Login, RegisterPage } from './placeholders';

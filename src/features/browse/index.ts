@@ -1,0 +1,3 @@
+// Movie and cinema browsing: the pages other areas open.
+// Each line is filled in by the screen's own module as it lands.
+export {};

@@ -1,0 +1,2 @@
+// Reviews, referral, support and history: the pages other areas open.
+export { RefferalCodePage, Reviews } from './placeholders';
