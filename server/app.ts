@@ -85,6 +85,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const scenarios = new Map<string, Scenario>();
   const log: LoggedRequest[] = [];
 
+  const gets: Array<[string, (query: Record<string, string>, ctx: CallContext) => unknown]> = [];
   for (const mod of await loadRoutes()) {
     mod.default({
       endpoint: (name, h) => {
@@ -93,6 +94,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       },
       page: (name, h) => pages.set(name, h),
       onReset: (fn) => resets.push(fn),
+      get: (path, h) => gets.push([path, h]),
       settings,
     });
   }
@@ -163,6 +165,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (sc?.status !== undefined) return reply.code(sc.status).type('text/plain').send('Error');
     return reply.type('text/html; charset=utf-8').send(page(req.query, context(req, name)));
   });
+
+  for (const [path, h] of gets) {
+    app.get<{ Querystring: Record<string, string> }>(path, async (req, reply) => {
+      record(req, path, null);
+      const sc = takeScenario(path);
+      if (sc?.delayMs) await sleep(sc.delayMs);
+      if (sc?.status !== undefined) return reply.code(sc.status).send({ error: 'Demo status' });
+      const ctx = { ...context(req, path), variant: sc?.variant ?? null };
+      reply.header('cache-control', 'no-cache');
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(await h(req.query, ctx)));
+    });
+  }
 
   // Images and other files the fixtures point at.
   await app.register(fastifyStatic, {

@@ -33,6 +33,8 @@ export interface Registry {
   endpoint(name: string, handler: Handler): void;
   /** GET /api/<name>: a small web page of the API host (terms.php, promotions.php, ...). */
   page(name: string, handler: PageHandler): void;
+  /** GET at an absolute path outside /api/ (the remote configuration JSON and the like); returns a JSON value. */
+  get(path: string, handler: (query: Record<string, string>, ctx: CallContext) => unknown): void;
   /** Called on start and on every /__demo/reset: put the module's in-memory state back. */
   onReset(fn: () => void): void;
   /** Settings of the demo server (fixed demo token and so on). */
