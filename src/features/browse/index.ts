@@ -1,3 +1,4 @@
 // Movie and cinema browsing: the pages other areas open.
 // Each line is filled in by the screen's own module as it lands.
 export {};
+export { NewMovieDetail, type NewMovieDetailProps } from './detail/NewMovieDetail';
