@@ -4,10 +4,10 @@ export * from './home';
 export * from './filter';
 export * from './context';
 export * from './account';
-export {
-  DateTime,
-  DateTimeFormatError,
-  JsonReadError,
-  decodeBody,
-  type RecordOf,
-} from '../json';
+export * from './reviews';
+export * from './showtime';
+export * from './quickbook';
+export * from './seats';
+export * from './reserve';
+export * from './payment';
+export { DateTime, DateTimeFormatError, JsonReadError, decodeBody, type RecordOf } from '../json';
