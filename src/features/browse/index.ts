@@ -2,3 +2,5 @@
 // Each line is filled in by the screen's own module as it lands.
 export {};
 export { NewMovieDetail, type NewMovieDetailProps } from './detail/NewMovieDetail';
+export { Search } from './search/Search';
+export { CinemaFilter, type CinemaFilterProps } from './filter/CinemaFilter';
