@@ -3,17 +3,9 @@
 import { callApi } from '../../../api/call';
 import { HomeRes } from '../../../api/records';
 import { config } from '../../../config';
+import { ratingText } from './format';
 
 const FAILED = 'Somthing went wrong. Please try again later.';
-
-/**
- * A rating in the ordinary decimal form, always with a fraction: 4 -> "4.0", 3.5 -> "3.5".
- * The back end reads the rating as text, so whole stars must still carry ".0".
- */
-export function ratingText(rating: number): string {
-  if (!Number.isFinite(rating)) return '0.0';
-  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
-}
 
 export class MovieDetailVM {
   /** GetShowDetails: the movie is the first entry of the reply's "Show" list. */
