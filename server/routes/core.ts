@@ -1,0 +1,181 @@
+// The start-up calls of the demo booking API: the signed-in user's profile, the country list, the content
+// languages, and the terms page of the API host.
+import { DemoReply, type CallContext, type Registry } from '../registry.ts';
+
+const media = (origin: string, file: string) => `${origin}/demo-media/${file}`;
+
+/** The country the demo API "detects" for every caller. */
+export function detectedCountry() {
+  return {
+    CountryISOCode: 'AE',
+    CountryName: 'United Arab Emirates',
+    CountryState: 'Dubai',
+    CountryCity: 'Dubai',
+    CountryCode: '971',
+    IPAddress: '127.0.0.1',
+    CountryID: '230',
+  };
+}
+
+export interface DemoUser {
+  Email: string;
+  FirstName: string;
+  LastName: string;
+  Mobile: string;
+  Gender: string;
+  CountryCode: string;
+  ReferalCode: string;
+  avatar: string;
+}
+
+const USERS_AT_START: Record<'demo' | 'other', DemoUser> = {
+  demo: {
+    Email: 'layla.haddad@example.com',
+    FirstName: 'layla',
+    LastName: 'Haddad',
+    Mobile: '501234567',
+    Gender: 'Female',
+    CountryCode: '971',
+    ReferalCode: 'LAYLA15',
+    avatar: 'core-avatar.svg',
+  },
+  other: {
+    Email: 'omar.saleh@example.com',
+    FirstName: 'Omar',
+    LastName: 'Saleh',
+    Mobile: '559876543',
+    Gender: 'Male',
+    CountryCode: '971',
+    ReferalCode: 'OMAR15',
+    avatar: 'core-avatar.svg',
+  },
+};
+
+/** The demo accounts by token; other route modules (profile editing) may change them until the next reset. */
+export const demoUsers = new Map<string, DemoUser>();
+
+function profileJson(user: DemoUser, ctx: CallContext) {
+  return {
+    Status: true,
+    Message: 'Success',
+    Email: user.Email,
+    FirstName: user.FirstName,
+    LastName: user.LastName,
+    Mobile: user.Mobile,
+    Gender: user.Gender,
+    Default: detectedCountry(),
+    CountryCode: user.CountryCode,
+    BranchIO: `https://cinevoro.page.link/referral/${user.ReferalCode}`,
+    ReferalCode: user.ReferalCode,
+    ReferalCodeURL: `https://cinevoro.page.link/referral/${user.ReferalCode}`,
+    ProfileURL: media(ctx.origin, user.avatar),
+    activecountry: '230',
+    activelanguage: '1',
+    is_loading: false,
+  };
+}
+
+const UAE = (origin: string) => ({
+  CountryID: '230',
+  CountryName: 'UAE',
+  Flag: media(origin, 'core-flag-uae.svg'),
+  distance: '0',
+  CountryISOCode: '971',
+});
+
+const OMAN = (origin: string) => ({
+  CountryID: '165',
+  CountryName: 'Oman',
+  Flag: media(origin, 'core-flag-oman.svg'),
+  distance: '450',
+  CountryISOCode: '968',
+});
+
+const ENGLISH = { LanguageID: '1', LanguageName: 'English' };
+const ARABIC = { LanguageID: '2', LanguageName: 'Arabic' };
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function termsPage(): string {
+  const sections: [string, string][] = [
+    [
+      'Bookings',
+      'Tickets are booked for the show, seats and cinema shown in the booking summary. Please check them before you pay; a booking cannot be moved to another show.',
+    ],
+    [
+      'Payment',
+      'Prices include VAT. The internet handling fee is charged once per booking. Payments are taken by our payment partner; Cinevoro never stores card details.',
+    ],
+    [
+      'Cancellations and refunds',
+      'Bookings cannot be cancelled once paid, except when a show is cancelled by the cinema, in which case the full amount is refunded to the original card.',
+    ],
+    [
+      'At the cinema',
+      'Show the e-ticket code at the gate. Age ratings are enforced by the cinema and a valid ID may be asked for.',
+    ],
+    [
+      'Your account',
+      'Keep your password to yourself. You can change your details or sign out on the profile page at any time.',
+    ],
+  ];
+  const body = sections.map(([h, p]) => `<h2>${esc(h)}</h2>\n<p>${esc(p)}</p>`).join('\n');
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Terms and Conditions</title>
+<style>
+  body { margin: 0; padding: 20px 18px 40px; font: 15px/1.6 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1b1b2f; background: #fff; }
+  h1 { margin: 0 0 4px; font-size: 20px; color: #0c0e35; }
+  .updated { margin: 0 0 18px; color: #6b6b80; font-size: 13px; }
+  h2 { margin: 22px 0 6px; font-size: 16px; color: #e5007d; }
+  p { margin: 0; }
+</style>
+</head>
+<body>
+<h1>Cinevoro Terms and Conditions</h1>
+<p class="updated">Last updated 1 January 2025</p>
+${body}
+</body>
+</html>`;
+}
+
+export default function core(r: Registry): void {
+  r.onReset(() => {
+    demoUsers.clear();
+    demoUsers.set(r.settings.demoToken, { ...USERS_AT_START.demo });
+    demoUsers.set(r.settings.otherToken, { ...USERS_AT_START.other });
+  });
+
+  // The profile of the user whose token comes as the bare "Authorization" header.
+  r.endpoint('GetProfile', (_body, ctx) => {
+    const user = ctx.token === null ? undefined : demoUsers.get(ctx.token);
+    if (!user) return new DemoReply(401, { Status: false, Message: 'Unauthorized' });
+    return profileJson(user, ctx);
+  });
+
+  // Variants: "two" offers two countries; "no-tab-count" leaves "tabCount" out.
+  r.endpoint('GetCountryList', (_body, ctx) => {
+    const reply: Record<string, unknown> = {
+      Status: true,
+      Message: 'Success',
+      activelanguage: '1',
+      tabCount: 3,
+      Default: detectedCountry(),
+      List: ctx.variant === 'two' ? [UAE(ctx.origin), OMAN(ctx.origin)] : [UAE(ctx.origin)],
+    };
+    if (ctx.variant === 'no-tab-count') delete reply.tabCount;
+    return reply;
+  });
+
+  // Variant "two" offers English and Arabic.
+  r.endpoint('GetContentLang', (_body, ctx) => ({
+    Status: true,
+    Message: 'Success',
+    List: ctx.variant === 'two' ? [ENGLISH, ARABIC] : [ENGLISH],
+  }));
+
+  r.page('terms.php', () => termsPage());
+}

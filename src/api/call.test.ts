@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bodyOf, callApi, wait, type CallSpec } from './call';
+import { LangListM, type BasicM } from './records';
+import { createFakePlatform } from '../platform/fakes';
+import { resetPlatformForTests, usePlatformForTests } from '../platform';
+import { setApiBaseForTests } from '../core/apiBase';
+import { SharedPreferenceHelper } from '../core/SharedPreferenceHelper';
+import { setLogSinkForTests } from '../core/log';
+
+type Fake = ReturnType<typeof createFakePlatform>;
+let fake: Fake;
+let fetchMock: ReturnType<typeof vi.fn>;
+let lines: string[];
+let undoLog: () => void;
+
+function reply(body: string | Uint8Array, status = 200, contentType = 'application/json; charset=utf-8') {
+  return new Response(body as BodyInit, { status, headers: { 'content-type': contentType } });
+}
+
+const OK = JSON.stringify({ Status: true, Message: 'Success', List: [{ LanguageID: '1', LanguageName: 'English' }] });
+
+function spec(over: Partial<CallSpec<LangListM>> = {}): CallSpec<LangListM> {
+  return {
+    endpoint: 'GetContentLang',
+    record: LangListM,
+    body: (ctx: BasicM) => ({ CountryID: ctx.c_id, Latitude: ctx.user_lat, Longitude: ctx.user_lng }),
+    ...over,
+  };
+}
+
+function sent(i = 0): { url: string; init: RequestInit } {
+  const [url, init] = fetchMock.mock.calls[i] as [string, RequestInit];
+  return { url, init };
+}
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  usePlatformForTests(fake);
+  fetchMock = vi.fn(async () => reply(OK));
+  vi.stubGlobal('fetch', fetchMock);
+  lines = [];
+  undoLog = setLogSinkForTests((l) => lines.push(l));
+});
+
+afterEach(() => {
+  undoLog();
+  vi.unstubAllGlobals();
+  setApiBaseForTests(null);
+  resetPlatformForTests();
+});
+
+describe('callApi', () => {
+  it('posts the JSON body to the API base plus the endpoint, with the shared headers for a guest', async () => {
+    const res = await callApi(spec());
+    expect(res.Status).toBe(true);
+    expect(res.List?.[0]?.LanguageName).toBe('English');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const { url, init } = sent();
+    expect(url).toBe(new URL('/api/GetContentLang', location.href).href);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
+    expect(JSON.parse(String(init.body))).toEqual({ CountryID: '230', Latitude: '-1', Longitude: '-1' });
+  });
+
+  it('sends only the bare token as "Authorization" for a signed-in user', async () => {
+    fake = createFakePlatform({ token: 'tok-signed-in-123' });
+    usePlatformForTests(fake);
+    await callApi(spec());
+    expect(sent().init.headers).toEqual({ Authorization: 'tok-signed-in-123' });
+  });
+
+  it('treats a stored empty token as a guest', async () => {
+    fake = createFakePlatform({ token: '' });
+    usePlatformForTests(fake);
+    await callApi(spec());
+    expect(sent().init.headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
+  });
+
+  it.each([
+    ['shared', 'tok-abcdef', undefined, { 'Content-type': 'application/json', Accept: 'application/json' }],
+    ['auth', 'tok-abcdef', undefined, { Authorization: 'tok-abcdef' }],
+    ['auth', 'tok-abcdef', 'fresh-token-999', { Authorization: 'fresh-token-999' }],
+    ['auth', null, undefined, { Authorization: '' }],
+    ['none', 'tok-abcdef', undefined, {}],
+  ] as const)('header rule %s (stored %s, given %s)', async (rule, stored, given, expected) => {
+    fake = createFakePlatform({ token: stored });
+    usePlatformForTests(fake);
+    await callApi(spec({ headers: rule, token: given }));
+    expect(sent().init.headers).toEqual(expected);
+  });
+
+  it('offline: "Check your internet connection" and nothing is sent', async () => {
+    fake.network.set({ connected: false });
+    const res = await callApi(spec());
+    expect(res).toMatchObject({ Status: false, is_loading: false, Message: 'Check your internet connection' });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('counts a connection of unknown type (a browser, a wired device) as online', async () => {
+    fake.network.set({ connected: true, type: 'unknown' });
+    expect((await callApi(spec())).Status).toBe(true);
+  });
+
+  it('a failing connectivity check gives the code-0 error instead of hanging', async () => {
+    fake.network.status = async () => {
+      throw new Error('service down');
+    };
+    const res = await callApi(spec());
+    expect(res).toMatchObject({ Status: false, Message: 'Somthing went wrong. Please try again later.' });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('reads the request context just before each call', async () => {
+    await callApi(spec());
+    void SharedPreferenceHelper.getInstance().saveUserData('tok-new-after-login');
+    void SharedPreferenceHelper.getInstance().setInt('country_id', 165);
+    await callApi(spec());
+    expect(sent(1).init.headers).toEqual({ Authorization: 'tok-new-after-login' });
+    expect(JSON.parse(String(sent(1).init.body)).CountryID).toBe('165');
+  });
+
+  it.each([
+    [500, 'HTTP: Status Code 500'],
+    [404, 'HTTP: Status Code 404'],
+    [201, 'HTTP: Status Code 201'],
+  ])('status %i gives the error result with that status', async (status, message) => {
+    fetchMock.mockResolvedValue(reply(OK, status));
+    expect(await callApi(spec())).toMatchObject({ Status: false, is_loading: false, Message: message });
+  });
+
+  it.each([
+    ['not JSON', '<html>oops</html>'],
+    ['a wrong type', JSON.stringify({ Status: 'true' })],
+    ['a top-level array', '[]'],
+    ['an empty body', ''],
+  ])('a reply that does not read (%s) gives the code-0 error with the call\'s text', async (_n, body) => {
+    fetchMock.mockResolvedValue(reply(body));
+    expect(await callApi(spec({ errorText: 'Something went wrong. Please try again later.' }))).toMatchObject({
+      Status: false,
+      Message: 'Something went wrong. Please try again later.',
+    });
+  });
+
+  it('a network failure gives the code-0 error and never rejects', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await callApi(spec())).toMatchObject({ Status: false, Message: 'Somthing went wrong. Please try again later.' });
+  });
+
+  it('gives up a call that gets no answer', async () => {
+    fetchMock.mockImplementation(
+      (_u: string, init: RequestInit) =>
+        new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    expect(await callApi(spec({ timeoutMs: 20 }))).toMatchObject({ Status: false, Message: 'Somthing went wrong. Please try again later.' });
+  });
+
+  it('decodes the body in the charset its content type names, UTF-8 when none', async () => {
+    const latin1 = new Uint8Array([...'{"Status":true,"Message":"Caf'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d]));
+    fetchMock.mockResolvedValueOnce(reply(latin1, 200, 'application/json; charset=ISO-8859-1'));
+    expect((await callApi(spec())).Message).toBe('Café');
+    const utf8 = new TextEncoder().encode('{"Status":true,"Message":"مرحبا"}');
+    fetchMock.mockResolvedValueOnce(reply(utf8, 200, 'application/json'));
+    expect((await callApi(spec())).Message).toBe('مرحبا');
+  });
+
+  it('refuses an API base that is not https (plain http only on the device itself)', async () => {
+    setApiBaseForTests('http://api.example.com/api/');
+    expect((await callApi(spec())).Status).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    setApiBaseForTests('https://api.example.com/v2/');
+    await callApi(spec());
+    expect(sent().url).toBe('https://api.example.com/v2/GetContentLang');
+    setApiBaseForTests('http://127.0.0.1:8080/api/');
+    await callApi(spec());
+    expect(sent(1).url).toBe('http://127.0.0.1:8080/api/GetContentLang');
+  });
+
+  it('refuses an endpoint name that would lead elsewhere', async () => {
+    expect((await callApi(spec({ endpoint: '../admin' }))).Status).toBe(false);
+    expect((await callApi(spec({ endpoint: 'x?y=1' }))).Status).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('sends no body when the call has none', async () => {
+    await callApi(spec({ body: undefined }));
+    expect(sent().init.body).toBeUndefined();
+  });
+
+  it('lets a call handle a status itself, and work on the reply inside the guard', async () => {
+    fetchMock.mockResolvedValueOnce(reply('{}', 401));
+    const own = await callApi(
+      spec({ onStatus: (status) => (status === 401 ? LangListM.create({ Status: true, Message: 'guest' }) : undefined) }),
+    );
+    expect(own.Message).toBe('guest');
+    const after = await callApi(
+      spec({
+        onReply: async (rec, ctx) => {
+          rec.Message = `${rec.Message} for ${ctx.c_id}`;
+          return rec;
+        },
+      }),
+    );
+    expect(after.Message).toBe('Success for 230');
+    const thrown = await callApi(
+      spec({
+        onReply: () => {
+          throw new Error('bad');
+        },
+      }),
+    );
+    expect(thrown).toMatchObject({ Status: false, Message: 'Somthing went wrong. Please try again later.' });
+  });
+
+  it('writes URL, HEADERS, BODY and Res lines to the debug log without the token', async () => {
+    fake = createFakePlatform({ token: 'SECRET-TOKEN-MARKER' });
+    usePlatformForTests(fake);
+    fetchMock.mockResolvedValue(reply(JSON.stringify({ Status: true, Message: 'ok', access_token: 'SECRET-REPLY-MARKER' })));
+    await callApi(spec({ body: () => ({ Password: 'SECRET-PASS-MARKER', Email: 'a@b.c' }) }));
+    expect(lines.some((l) => l.startsWith('URL ---> "') && l.includes('/api/GetContentLang"'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('HEADERS ---> ') && l.includes('Authorization'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('BODY ---> ') && l.includes('a@b.c'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('Res ---> '))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/SECRET-/);
+  });
+
+  it('uses the given prefix variants', async () => {
+    await callApi(spec({ logTag: '[lang]', logPrefixes: { res: 'Res---> ', body: 'URL ---> ' } }));
+    expect(lines.some((l) => l.startsWith('[lang] Res---> '))).toBe(true);
+    expect(lines.filter((l) => l.startsWith('[lang] URL ---> '))).toHaveLength(2);
+  });
+});
+
+describe('bodyOf', () => {
+  it('keeps a server-given "__proto__" key as an ordinary key', () => {
+    const b = bodyOf([
+      ['__proto__', 'x'],
+      ['lang', '1'],
+    ]);
+    expect(Object.getPrototypeOf(b)).toBeNull();
+    expect(JSON.parse(JSON.stringify(b))).toEqual(JSON.parse('{"__proto__":"x","lang":"1"}'));
+    expect(({} as Record<string, unknown>).lang).toBeUndefined();
+  });
+});
+
+describe('wait', () => {
+  it('follows fake timers', async () => {
+    vi.useFakeTimers();
+    let done = false;
+    void wait(700).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(699);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,161 @@
+// The one way the app talks to the booking API. Each view model describes its call (endpoint, reply record,
+// body, header rule) and gets back a reply record; the promise never rejects.
+//
+//   connectivity check -> request context (read now, never cached) -> POST JSON to the API base + endpoint
+//   -> status 200: body decoded by its charset -> the record's strict reader
+//   -> another status: the record's error result with that status
+//   -> anything that throws on the way (the connectivity check included): the code-0 error result.
+import type { BasicM } from './records';
+import { decodeBody } from './json';
+import { ConnectionHelper } from '../core/ConnectionHelper';
+import { SharedPreferenceHelper } from '../core/SharedPreferenceHelper';
+import { HEADERS, tokenRuleHeaders } from '../core/constants';
+import { apiAddress } from '../core/apiBase';
+import { log } from '../core/log';
+
+export type HeaderRule = 'token-rule' | 'shared' | 'auth' | 'none';
+
+export type Body = Record<string, unknown>;
+
+export interface CallSpec<T> {
+  /** The endpoint name, e.g. "GetAllShow"; posted to the API base address followed by it. */
+  endpoint: string;
+  /** The reply record: its strict reader and its error builder. */
+  record: { parse(text: string): T; buildErr(code: number, message?: string): T };
+  /** The body, built from the request context read just before the call. Without it nothing is sent. */
+  body?: (ctx: BasicM) => Body | null | Promise<Body | null>;
+  /**
+   * 'token-rule' (default): "Authorization" with the bare token when a user token is stored, else HEADERS.
+   * 'shared': always HEADERS. 'auth': always {"Authorization": token} (the given token, else the stored one).
+   * 'none': no headers.
+   */
+  headers?: HeaderRule;
+  /** For 'auth': the token to send; empty or missing means the stored one. */
+  token?: string;
+  /** Headers added after the rule's own. */
+  extraHeaders?: Record<string, string>;
+  /** Message of the code-0 error; default "Somthing went wrong. Please try again later." */
+  errorText?: string;
+  /**
+   * Own handling of a reply status (200 included): return a record to finish with it, or undefined for the
+   * default rule. Runs inside the call's guard: a throw gives the code-0 error.
+   */
+  onStatus?: (status: number, text: string, ctx: BasicM) => T | undefined | Promise<T | undefined>;
+  /** Work on the record read from a status-200 reply (inside the guard). */
+  onReply?: (rec: T, ctx: BasicM) => T | Promise<T>;
+  /** Shown before each debug-log prefix, to tell calls apart. */
+  logTag?: string;
+  /** Variants of the debug-log prefixes. */
+  logPrefixes?: Partial<Record<'url' | 'headers' | 'body' | 'res', string>>;
+  /** Milliseconds before a call that gets no answer is given up (code-0 error); default 30 s. */
+  timeoutMs?: number;
+}
+
+export const DEFAULT_ERROR_TEXT = 'Somthing went wrong. Please try again later.';
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+const PREFIX = { url: 'URL ---> ', headers: 'HEADERS ---> ', body: 'BODY ---> ', res: 'Res ---> ' };
+
+/** The fixed waits some calls make before they hand their reply back. Uses the timers of the moment. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * A request body object without a prototype, for bodies whose keys come from the server (filter keys and
+ * the like): a key such as "__proto__" then stays an ordinary key.
+ */
+export function bodyOf(entries?: Iterable<readonly [string, unknown]> | Body): Body {
+  const out: Body = Object.create(null);
+  if (!entries) return out;
+  const list = Symbol.iterator in entries ? (entries as Iterable<readonly [string, unknown]>) : Object.entries(entries);
+  for (const [k, v] of list) Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+  return out;
+}
+
+function headersFor<T>(spec: CallSpec<T>, ctx: BasicM): Record<string, string> {
+  const stored = ctx.u_token ?? '';
+  let h: Record<string, string>;
+  switch (spec.headers ?? 'token-rule') {
+    case 'shared':
+      h = { ...HEADERS };
+      break;
+    case 'auth':
+      h = { Authorization: spec.token ? spec.token : stored };
+      break;
+    case 'none':
+      h = {};
+      break;
+    default:
+      h = tokenRuleHeaders(stored);
+  }
+  return { ...h, ...spec.extraHeaders };
+}
+
+async function readText(res: Response): Promise<string> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return decodeBody(bytes, res.headers.get('content-type'));
+}
+
+/** Makes one booking API call. Resolves to the reply record or the record's error result; never rejects. */
+export async function callApi<T>(spec: CallSpec<T>): Promise<T> {
+  const errorText = spec.errorText ?? DEFAULT_ERROR_TEXT;
+  const tag = spec.logTag ? `${spec.logTag} ` : '';
+  const prefix = { ...PREFIX, ...spec.logPrefixes };
+  const timer: { id?: ReturnType<typeof setTimeout> } = {};
+  try {
+    if (!(await ConnectionHelper.getInstance().checkConnection())) return spec.record.buildErr(1);
+
+    const ctx = await SharedPreferenceHelper.getInstance().getLangAndCountryId();
+    const url = apiAddress(spec.endpoint);
+    const headers = headersFor(spec, ctx);
+    const body = spec.body ? await spec.body(ctx) : null;
+
+    log(tag, prefix.url, `"${url}"`);
+    log(tag, prefix.headers, headers);
+    if (body !== null) log(tag, prefix.body, body);
+
+    const controller = new AbortController();
+    timer.id = setTimeout(() => controller.abort(), spec.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    const res = await fetch(url, {
+      method: 'POST',
+      headers,
+      body: body === null ? undefined : JSON.stringify(body),
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+
+    if (spec.onStatus) {
+      // The handler may want the text of any status; a body that cannot be read counts as empty there.
+      const text = await readText(res).catch(() => '');
+      clearTimeout(timer.id);
+      if (res.status === 200) log(tag, prefix.res, text);
+      const own = await spec.onStatus(res.status, text, ctx);
+      if (own !== undefined) return own;
+      if (res.status !== 200) return spec.record.buildErr(res.status);
+      const rec = spec.record.parse(text);
+      return spec.onReply ? await spec.onReply(rec, ctx) : rec;
+    }
+
+    if (res.status !== 200) {
+      clearTimeout(timer.id);
+      log(tag, prefix.res, `HTTP ${res.status}`);
+      return spec.record.buildErr(res.status);
+    }
+    const text = await readText(res);
+    clearTimeout(timer.id);
+    log(tag, prefix.res, text);
+    const rec = spec.record.parse(text);
+    return spec.onReply ? await spec.onReply(rec, ctx) : rec;
+  } catch (e) {
+    log(tag, `${spec.endpoint} failed ---> `, e);
+    try {
+      return spec.record.buildErr(0, errorText);
+    } catch {
+      // A record without a working error builder is a programming fault; still never reject.
+      return { Status: false, Message: errorText, is_loading: false } as unknown as T;
+    }
+  } finally {
+    if (timer.id !== undefined) clearTimeout(timer.id);
+  }
+}
