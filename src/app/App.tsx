@@ -1,3 +1,42 @@
-export function App() {
-  return <main style={{ padding: 24 }}>Cinevoro</main>;
+// The app root: portrait, the theme, the analytics observer of the navigator and the first page, the splash.
+import { useEffect } from 'react';
+import { platform } from '../platform';
+import { ErrorBoundary } from '../platform/ErrorBoundary';
+import { NavigatorHost, addRouteObserver } from '../ui/nav';
+import { OverlayHost } from '../ui/overlays';
+import { Splash } from './Splash';
+
+export const APP_TITLE = 'cinevoro';
+export const APP_LOCALE = 'en-US';
+
+/** Reports every named page that becomes the top as the current screen. */
+export function installScreenObserver(): () => void {
+  return addRouteObserver((name) => {
+    try {
+      platform.analytics.setScreen(name);
+    } catch {
+      // Analytics never stops navigation.
+    }
+  });
+}
+
+export function MyApp() {
+  // Portrait only, asked again whenever the root renders; a platform that cannot lock is left as it is.
+  useEffect(() => {
+    platform.orientation.lockPortrait().catch(() => undefined);
+  });
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+
+  useEffect(() => installScreenObserver(), []);
+
+  return (
+    <ErrorBoundary>
+      <NavigatorHost initial={<Splash />} />
+      <OverlayHost />
+    </ErrorBoundary>
+  );
 }

@@ -1,0 +1,130 @@
+// The tab shell: home, search and profile under a bottom tab bar, with the quick tour over them while the
+// app-wide tour flag is set. It also sets up push messaging and follows incoming links.
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
+import { CircleUserRound, House, Search as SearchIcon, type LucideProps } from 'lucide-react';
+import { AAAppSingleton } from '../core/AAAppSingleton';
+import { SharedPreferenceHelper } from '../core/SharedPreferenceHelper';
+import { log } from '../core/log';
+import { platform, platformName } from '../platform';
+import { useBackHandler } from '../ui/nav';
+import { Profile, type InitLogout } from '../features/profile';
+import { Home, Search } from './pendingTabs';
+import { linkDeps } from './appPorts';
+import { retrieveDynamicLink } from './dynamicLinks';
+import { WalkThroughPage } from './WalkThroughPage';
+import styles from './RHome.module.css';
+
+const TABS: { label: string; icon: ComponentType<LucideProps> }[] = [
+  { label: 'Home', icon: House },
+  { label: 'Search', icon: SearchIcon },
+  { label: 'Profile', icon: CircleUserRound },
+];
+
+function ignore(): void {
+  // Push messages change nothing on screen.
+}
+
+/** Topic subscription, the push token, local notifications and the (empty) message handlers. */
+function firebaseCloudMessagingListeners(): void {
+  const push = platform.push;
+  push.subscribe(platformName() === 'ios' ? 'iOSUser' : 'androidUser').catch(() => undefined);
+  push
+    .token()
+    .then(async (token) => {
+      if (!token) return;
+      const prefs = SharedPreferenceHelper.getInstance();
+      await prefs.open();
+      void prefs.setString('firebase_token', token);
+    })
+    .catch(() => undefined);
+  platform.localNotifications.init().catch(() => undefined);
+  push.onMessage(ignore);
+}
+
+function followLinks(): void {
+  retrieveDynamicLink(linkDeps()).catch((e: unknown) => log('Links failed', e));
+}
+
+export function RHome() {
+  const app = AAAppSingleton.getInstance();
+  const [selected, setSelected] = useState(0);
+  // A rebuild without a change of tab (the tour flag lives in the app-wide state).
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const selectedRef = useRef(selected);
+  useEffect(() => {
+    selectedRef.current = selected;
+  }, [selected]);
+
+  const onItemTapped = useCallback((index: number) => setSelected(index), []);
+  const initLogout = useMemo<InitLogout>(() => ({ initLogout: () => setSelected(0) }), []);
+  const callT = useCallback(() => {
+    setSelected(0);
+    rebuild();
+  }, []);
+  const onSkip = useCallback(() => {
+    AAAppSingleton.getInstance().is_vt = false;
+    rebuild();
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void AAAppSingleton.getInstance().sendAnalyticsForPageVisit('HOME_PAGE');
+      try {
+        firebaseCloudMessagingListeners();
+      } catch (e) {
+        log('Push set-up failed', e);
+      }
+      followLinks();
+    }
+    return platform.lifecycle.onResume(followLinks);
+  }, []);
+
+  useBackHandler(() => {
+    if (selectedRef.current !== 0) {
+      selectedRef.current = 0;
+      setSelected(0);
+      return true;
+    }
+    // Android leaves the app; a browser has nothing to close.
+    if (platformName() === 'android') platform.lifecycle.exitApp();
+    return true;
+  });
+
+  let body;
+  if (selected === 0) body = <Home key="home" />;
+  else if (selected === 1) body = <Search key="search" />;
+  else body = <Profile key="profile" initLogout={initLogout} callT={callT} isTab />;
+
+  return (
+    <div className={styles.shell} data-testid="tab-shell" data-tab={selected}>
+      <div className={styles.appBar} aria-hidden="true" />
+      <main className={styles.body}>{body}</main>
+      <nav className={styles.tabBar} aria-label="Main">
+        <div className={styles.tabs} role="tablist">
+          {TABS.map((t, i) => {
+            const Icon = t.icon;
+            const on = i === selected;
+            return (
+              <button
+                key={t.label}
+                type="button"
+                role="tab"
+                aria-selected={on}
+                aria-label={t.label}
+                className={`${styles.tab} ${on ? styles.active : ''}`}
+                onClick={() => onItemTapped(i)}
+              >
+                <span className={styles.iconWrap}>
+                  <Icon size={24} strokeWidth={on ? 2.4 : 2} />
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+      {app.is_vt === true ? <WalkThroughPage onSkip={onSkip} /> : null}
+    </div>
+  );
+}
