@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { resetPlatformForTests, usePlatformForTests } from '../../../platform';
+import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { resetPreferenceCacheForTests } from '../../../core/SharedPreferenceHelper';
 import { AAAppSingleton } from '../../../core/AAAppSingleton';
 import { BasicM, FilterMD, filterMDSet } from '../../../api/records';
@@ -49,7 +49,7 @@ function chosen(key: string, value: string, i: number): FilterMD {
 
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatformForTests(fake);
+  installPlatform(fake);
   resetPreferenceCacheForTests();
   AAAppSingleton.resetForTests();
   installFetch();
@@ -111,7 +111,7 @@ describe('MovieHomeVM.fetchShowAllImpl', () => {
 
   it('sends only "Authorization" with the bare token for a signed-in user', async () => {
     fake = createFakePlatform({ token: 'tok-123456' });
-    usePlatformForTests(fake);
+    installPlatform(fake);
     resetPreferenceCacheForTests();
     await new MovieHomeVM().fetchShowAllImpl();
     expect(sent[0].headers).toEqual({ Authorization: 'tok-123456' });
