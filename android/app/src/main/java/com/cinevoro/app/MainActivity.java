@@ -1,0 +1,5 @@
+package com.cinevoro.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
