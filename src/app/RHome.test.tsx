@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { InitLogout } from '../features/profile';
+import { AAAppSingleton } from '../core/AAAppSingleton';
+import { resetPreferenceCacheForTests } from '../core/SharedPreferenceHelper';
+import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { NavigatorHost, rootNav, setTransitionsEnabled, systemBack } from '../ui/nav';
+import { resetLinksForTests } from './dynamicLinks';
+
+vi.mock('./appPorts', async () => {
+  const { platform } = await import('../platform');
+  const opened: number[] = [];
+  return {
+    opened,
+    linkDeps: () => ({
+      store: {
+        open: async () => undefined,
+        has: () => false,
+        setString: () => undefined,
+        setInt: () => undefined,
+        hasUserToken: async () => false,
+      },
+      links: platform.links,
+      openRegister: async () => undefined,
+      openMovie: async (id: number) => {
+        opened.push(id);
+      },
+      hosts: ['cinevoro.page.link'],
+      log: () => undefined,
+    }),
+    startupDeps: () => {
+      throw new Error('not used here');
+    },
+  };
+});
+
+vi.mock('../features/profile', () => ({
+  City: () => <div>City</div>,
+  Profile: (p: { initLogout: InitLogout; callT?: () => void; isTab: boolean }) => (
+    <div data-testid="profile-tab">
+      <button type="button" onClick={() => p.initLogout.initLogout()}>
+        Log out
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          AAAppSingleton.getInstance().is_vt = true;
+          p.callT?.();
+        }}
+      >
+        Start Tutorial
+      </button>
+    </div>
+  ),
+}));
+
+const { RHome } = await import('./RHome');
+const ports = (await import('./appPorts')) as unknown as { opened: number[] };
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform({ pushToken: 'push-token-abcdef' });
+  usePlatformForTests(fake);
+  resetPreferenceCacheForTests();
+  setTransitionsEnabled(false);
+  AAAppSingleton.resetForTests();
+  ports.opened.length = 0;
+});
+
+afterEach(() => {
+  resetLinksForTests();
+  resetPlatformForTests();
+  AAAppSingleton.resetForTests();
+});
+
+function renderShell() {
+  return render(<NavigatorHost initial={<RHome />} initialName="/home" history={false} />);
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+
+describe('RHome', () => {
+  it('records the page visit, sets up push messaging and stores the push token', async () => {
+    renderShell();
+    await waitFor(() => expect(fake.prefs.getString('firebase_token')).toBe('push-token-abcdef'));
+    expect(fake.analytics.screens).toContain('HOME_PAGE');
+    expect(fake.push.topics).toEqual(['androidUser']);
+    expect(fake.localNotifications.inits).toBe(1);
+    expect(fake.push.listenerCount()).toBe(1);
+  });
+
+  it('subscribes to "iOSUser" on iOS', async () => {
+    setPlatformNameForTests('ios');
+    renderShell();
+    await waitFor(() => expect(fake.push.topics).toEqual(['iOSUser']));
+  });
+
+  it('changes nothing on screen when a push message arrives', async () => {
+    renderShell();
+    const before = document.body.innerHTML;
+    act(() => fake.push.deliver({ title: 'hello' }));
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  it('switches between its three tabs, showing only the selected one', async () => {
+    const user = userEvent.setup();
+    renderShell();
+    expect(selectedTab()).toBe(0);
+    await user.click(tab('Search'));
+    expect(selectedTab()).toBe(1);
+    await user.click(tab('Profile'));
+    expect(selectedTab()).toBe(2);
+    expect(screen.getByTestId('profile-tab')).toBeInTheDocument();
+    await user.click(tab('Home'));
+    expect(selectedTab()).toBe(0);
+    expect(screen.queryByTestId('profile-tab')).toBeNull();
+  });
+
+  it('takes back on another tab to the first tab, and leaves the app on Android from the first', async () => {
+    setPlatformNameForTests('android');
+    const user = userEvent.setup();
+    renderShell();
+    await user.click(tab('Search'));
+    act(() => {
+      expect(systemBack()).toBe(true);
+    });
+    expect(selectedTab()).toBe(0);
+    expect(fake.lifecycle.exits).toBe(0);
+    act(() => {
+      systemBack();
+    });
+    expect(fake.lifecycle.exits).toBe(1);
+    expect(rootNav.currentName()).toBe('/home');
+  });
+
+  it('does nothing on back from the first tab in a browser', () => {
+    renderShell();
+    act(() => {
+      expect(systemBack()).toBe(true);
+    });
+    expect(fake.lifecycle.exits).toBe(0);
+    expect(screen.getByTestId('tab-shell')).toBeInTheDocument();
+  });
+
+  it('goes back to the first tab after a logout from the profile tab', async () => {
+    const user = userEvent.setup();
+    renderShell();
+    await user.click(tab('Profile'));
+    await user.click(screen.getByRole('button', { name: 'Log out' }));
+    expect(selectedTab()).toBe(0);
+  });
+
+  it('lays the quick tour over the tabs while the flag is set; Skip hides it for the run', async () => {
+    AAAppSingleton.getInstance().is_vt = true;
+    const user = userEvent.setup();
+    renderShell();
+    expect(screen.getByRole('dialog', { name: 'Quick tour' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(screen.queryByRole('dialog', { name: 'Quick tour' })).toBeNull();
+    expect(AAAppSingleton.getInstance().is_vt).toBe(false);
+  });
+
+  it('shows the tour over the first tab after "Start Tutorial" on the profile tab', async () => {
+    const user = userEvent.setup();
+    renderShell();
+    await user.click(tab('Profile'));
+    expect(screen.queryByRole('dialog', { name: 'Quick tour' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Start Tutorial' }));
+    expect(selectedTab()).toBe(0);
+    expect(screen.getByRole('dialog', { name: 'Quick tour' })).toHaveAttribute('data-step', '0');
+  });
+
+  it('follows links from the start and after every resume, with one listener', async () => {
+    renderShell();
+    await waitFor(() => expect(fake.links.registrations).toBe(1));
+    act(() => fake.lifecycle.resume());
+    act(() => fake.lifecycle.resume());
+    await waitFor(() => expect(fake.links.registrations).toBe(3));
+    act(() => fake.links.emit('https://cinevoro.page.link/movie/230/1/42'));
+    await waitFor(() => expect(ports.opened).toEqual([42]));
+  });
+});

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { AAAppSingleton } from '../core/AAAppSingleton';
+import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { NavigatorHost, rootNav, setTransitionsEnabled } from '../ui/nav';
+import type { StartupDeps, StartupDeviceInfo, StartupProfile } from './startup';
+
+const control = vi.hoisted(() => ({
+  deps: null as null | (() => unknown),
+  linkRuns: 0,
+}));
+
+vi.mock('./appPorts', () => ({
+  startupDeps: () => control.deps?.(),
+  linkDeps: () => {
+    control.linkRuns += 1;
+    return {
+      store: { open: async () => undefined, has: () => false, setString: () => undefined, setInt: () => undefined, hasUserToken: async () => false },
+      links: { launchLink: async () => null, onLink: () => () => undefined },
+      openRegister: async () => undefined,
+      openMovie: async () => undefined,
+      hosts: [],
+      log: () => undefined,
+    };
+  },
+}));
+vi.mock('./RHome', () => ({ RHome: () => <div data-testid="tab-shell">shell</div> }));
+vi.mock('../features/profile', () => ({ City: (p: { flag: boolean }) => <div data-testid="city">City {String(p.flag)}</div> }));
+
+const { Splash, SPLASH_DELAY_MS } = await import('./Splash');
+
+type Deps = StartupDeps<StartupProfile, StartupDeviceInfo>;
+
+function deps(countries: string[], over: Partial<Deps> = {}): Deps {
+  const store = new Map<string, string | number>();
+  return {
+    store: {
+      open: async () => undefined,
+      getString: (k) => (typeof store.get(k) === 'string' ? (store.get(k) as string) : null),
+      getInt: (k) => (typeof store.get(k) === 'number' ? (store.get(k) as number) : null),
+      has: (k) => store.has(k),
+      setString: (k, v) => void (v === null ? store.delete(k) : store.set(k, v)),
+      setInt: (k, v) => void (v === null ? store.delete(k) : store.set(k, v)),
+      clear: async () => store.clear(),
+      userToken: async () => null,
+    },
+    app: AAAppSingleton.getInstance(),
+    getUserProfile: async () => ({ Status: true, Email: 'x' }),
+    getGuestProfile: async () => ({ Status: true, Email: 'Hello Guest' }),
+    newDeviceInfo: () => ({ DeviceModel: null, FromDevice: null, FcmToken: null }),
+    getCountries: async () => ({
+      Status: true,
+      activelanguage: '1',
+      mD: { CountryCode: '971' },
+      List: countries.map((id) => ({ CountryID: id, CountryName: id, Flag: '' })),
+    }),
+    getLang: async () => ({ Status: true, List: [{ LanguageID: '1', LanguageName: 'English' }] }),
+    pushToken: async () => '',
+    deviceInfo: async () => ({ model: '', name: '' }),
+    platformName: () => 'web',
+    setLoggedInEmail: () => undefined,
+    setStartValues: () => undefined,
+    log: () => undefined,
+    ...over,
+  };
+}
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakePlatform();
+  usePlatformForTests(fake);
+  setTransitionsEnabled(false);
+  AAAppSingleton.resetForTests();
+  control.linkRuns = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetPlatformForTests();
+});
+
+async function start(d: Deps) {
+  control.deps = () => d;
+  render(<NavigatorHost initial={<Splash />} history={false} />);
+  expect(screen.getByTestId('splash')).toBeInTheDocument();
+  // Let the start-up sequence finish (it waits on promises only).
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('Splash', () => {
+  it('replaces itself with the tab shell under "/home" 2 seconds after the start-up', async () => {
+    await start(deps(['230']));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+    });
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByTestId('tab-shell')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(rootNav.currentName()).toBe('/home');
+    expect(rootNav.canPop()).toBe(false);
+    expect(AAAppSingleton.getInstance().is_vt).toBe(true);
+  });
+
+  it('opens the country choice in its first-run mode under "/location" when the market has several countries', async () => {
+    await start(deps(['230', '165']));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    });
+    expect(screen.getByTestId('city')).toHaveTextContent('City false');
+    expect(rootNav.currentName()).toBe('/location');
+  });
+
+  it('still leaves after 2 seconds when a start-up step throws', async () => {
+    await start(
+      deps(['230'], {
+        setStartValues: () => {
+          throw new Error('broken');
+        },
+        getLang: () => Promise.reject(new Error('down')),
+      }),
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    });
+    expect(screen.getByTestId('tab-shell')).toBeInTheDocument();
+  });
+
+  it('runs the link handling when the app comes back while it is shown, not on start', async () => {
+    await start(deps(['230']));
+    expect(control.linkRuns).toBe(0);
+    act(() => fake.lifecycle.resume());
+    expect(control.linkRuns).toBe(1);
+  });
+
+  it('waits for a page opened over it before it replaces itself', async () => {
+    await start(deps(['230']));
+    act(() => {
+      void rootNav.push(<div data-testid="movie">movie</div>, { name: '/movie_detail' });
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    });
+    expect(screen.getByTestId('movie')).toBeInTheDocument();
+    expect(rootNav.currentName()).toBe('/movie_detail');
+    act(() => rootNav.pop());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(rootNav.currentName()).toBe('/home');
+    expect(screen.getByTestId('tab-shell')).toBeInTheDocument();
+  });
+
+  it('asks iOS for notification permission when it starts', async () => {
+    setPlatformNameForTests('ios');
+    await start(deps(['230']));
+    expect(fake.push.permissionRequests).toBe(1);
+  });
+});
