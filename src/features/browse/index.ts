@@ -4,3 +4,4 @@ export {};
 export { NewMovieDetail, type NewMovieDetailProps } from './detail/NewMovieDetail';
 export { Search } from './search/Search';
 export { CinemaFilter, type CinemaFilterProps } from './filter/CinemaFilter';
+export { CinemaHome, type CinemaHomeProps } from './cinemas/CinemaHome';

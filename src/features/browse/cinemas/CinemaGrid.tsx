@@ -1,0 +1,46 @@
+// The two-column grid of cinema cells shared by the cinemas tab and an organization's cinema list.
+import type { Cinemas } from '../../../api/records';
+import { HomeAsp } from '../../../ui/HomeAsp';
+import { FadeImage } from './FadeImage';
+import logoSingle from './assets/app_logo_single.svg';
+import styles from './CinemaGrid.module.css';
+
+/** The cells' width-to-height ratio for the current screen. */
+export function cinemaCellRatio(): number {
+  if (typeof window === 'undefined') return HomeAsp.aspPPCinema(1, 844, 390);
+  return HomeAsp.aspPPCinema(window.devicePixelRatio || 1, window.innerHeight, window.innerWidth);
+}
+
+/** The organization's page shows, under the title, the organization's name and the location. */
+export function cinemaDetailsText(c: Cinemas): string {
+  return `${c.organizationName ?? ''}\n${c.location ?? ''}\n`;
+}
+
+export function CinemaGrid({
+  cinemas,
+  withDetails = false,
+  onTap,
+}: {
+  cinemas: readonly (Cinemas | null)[];
+  withDetails?: boolean;
+  onTap: (c: Cinemas) => void;
+}) {
+  const ratio = cinemaCellRatio();
+  return (
+    <ul className={styles.grid} aria-label="Cinemas">
+      {cinemas.map((c, i) =>
+        c ? (
+          <li key={`${c.id ?? ''}-${i}`} className={styles.cell} style={{ aspectRatio: String(ratio) }}>
+            <button type="button" className={styles.card} onClick={() => onTap(c)} data-testid="cinema-cell">
+              <FadeImage className={styles.image} src={c.cinema_card_img} placeholder={logoSingle} />
+              <span className={styles.text}>
+                <span className={styles.title}>{c.title ?? ''}</span>
+                {withDetails && <span className={styles.details}>{cinemaDetailsText(c)}</span>}
+              </span>
+            </button>
+          </li>
+        ) : null,
+      )}
+    </ul>
+  );
+}
