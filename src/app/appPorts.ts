@@ -44,9 +44,17 @@ export function startupDeps(): StartupDeps<UProfile, DeviceInfo> {
   const app = AAAppSingleton.getInstance();
   const connection = ConnectionHelper.getInstance();
   const prefs = SharedPreferenceHelper.getInstance();
-  const userVM = new UserDetailVM(app, connection, prefs);
-  const cityVM = new CityVM(connection, prefs, LocationHelper.getInstance());
-  const langVM = new LangVM(connection, prefs);
+  const userVM = new UserDetailVM();
+  userVM.appState = app;
+  userVM.connectionHelper = connection;
+  userVM.sharedPreferenceHelper = prefs;
+  const cityVM = new CityVM();
+  cityVM.connectionHelper = connection;
+  cityVM.sharedPreferenceHelper = prefs;
+  cityVM.locationHelper = LocationHelper.getInstance();
+  const langVM = new LangVM();
+  langVM.connectionHelper = connection;
+  langVM.sharedPreferenceHelper = prefs;
   return {
     store: startupStore(),
     app,

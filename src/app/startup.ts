@@ -19,7 +19,7 @@ export interface StartupCountryReply {
   Status: boolean | null;
   activelanguage: string | null;
   mD: { CountryCode: string | null } | null;
-  List: StartupCountry[] | null;
+  List: (StartupCountry | null)[] | null;
 }
 
 export interface StartupLanguage {
@@ -29,7 +29,7 @@ export interface StartupLanguage {
 
 export interface StartupLangReply {
   Status: boolean | null;
-  List: StartupLanguage[] | null;
+  List: (StartupLanguage | null)[] | null;
 }
 
 export interface StartupDeviceInfo {
