@@ -1,0 +1,53 @@
+// A network image that fades in over a placeholder: the image in over 700 ms, the placeholder out over
+// 300 ms. It fills the box its parent gives it, so nothing moves while it loads; a failed image leaves
+// the placeholder in place.
+import { useCallback, useState } from 'react';
+import { AppGlyph } from './AppGlyph';
+import styles from './FadeImage.module.css';
+
+export interface FadeImageProps {
+  src: string | null | undefined;
+  alt?: string;
+  /** 'cover' crops to fill the box; 'contain' fits the whole image. */
+  fit?: 'cover' | 'contain';
+  /** Where a cropped image is anchored, e.g. "top center". */
+  position?: string;
+  /** The placeholder's shape: the square mark or the wide logo. */
+  placeholder?: 'single' | 'landscape';
+  className?: string;
+  /** Loads at once instead of when the box comes near the screen. */
+  eager?: boolean;
+}
+
+export function FadeImage({ src, alt = '', fit = 'cover', position = 'center', placeholder = 'single', className, eager }: FadeImageProps) {
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const address = src ?? '';
+  const loaded = address !== '' && loadedSrc === address;
+  // An image that is already in the cache may have finished before React saw it.
+  const imgRef = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.complete && img.naturalWidth > 0) setLoadedSrc(img.getAttribute('src'));
+    },
+    [],
+  );
+  return (
+    <div className={`${styles.box} ${className ?? ''}`} data-loaded={loaded ? 'true' : 'false'}>
+      <div className={`${styles.placeholder} ${loaded ? styles.hidden : ''}`} aria-hidden="true">
+        <AppGlyph wide={placeholder === 'landscape'} />
+      </div>
+      {address !== '' && (
+        <img
+          ref={imgRef}
+          className={`${styles.image} ${loaded ? styles.shown : ''}`}
+          src={address}
+          alt={alt}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          draggable={false}
+          style={{ objectFit: fit, objectPosition: position }}
+          onLoad={() => setLoadedSrc(address)}
+        />
+      )}
+    </div>
+  );
+}
