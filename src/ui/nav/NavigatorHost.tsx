@@ -1,0 +1,173 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type JSX,
+  type ReactElement,
+} from 'react';
+import { platform } from '../../platform';
+import { appBackHandlers, type BackHandler, type BackHandlerList } from './backHandlers';
+import { systemBack } from './back';
+import { bindHistory } from './history';
+import { useTransitionsEnabled } from './motion';
+import { NavStore, rootNav, rootStore, type Nav, type PageEntry } from './store';
+import styles from './Nav.module.css';
+
+interface PageCtx {
+  readonly store: NavStore;
+  readonly key: number;
+  /** On top of its own stack, and that stack's page (if nested) on top of its own. */
+  readonly isTop: boolean;
+}
+
+const PageContext = createContext<PageCtx | null>(null);
+
+/** The back handlers a `useBackHandler` below registers with: its page's or its overlay's. */
+export const BackScopeContext = createContext<BackHandlerList | null>(null);
+
+/** The navigator of the page this is rendered in; the root navigator outside any page. */
+export function useNav(): Nav {
+  return useContext(PageContext)?.store.nav ?? rootNav;
+}
+
+/** Whether the page this is rendered in is the one on top (true outside any page). */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
+}
+
+/**
+ * Registers a back handler for the page (or overlay) it is rendered in, asked when the system back
+ * reaches it. Returning true takes the back: the page refused it or popped itself with a result.
+ * Outside any page the handler is asked last, when back reaches the root with nothing to pop.
+ */
+export function useBackHandler(fn: BackHandler, enabled = true): void {
+  const scope = useContext(BackScopeContext) ?? appBackHandlers;
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return scope.add(() => latest.current());
+  }, [scope, enabled]);
+}
+
+type FrameState = 'top' | 'covered' | 'leaving-out' | 'leaving-under';
+
+const PageFrame = memo(function PageFrame(props: {
+  entry: PageEntry;
+  state: FrameState;
+  parentIsTop: boolean;
+  store: NavStore;
+}): JSX.Element {
+  const { entry, state, store, parentIsTop } = props;
+  const isTop = state === 'top' && parentIsTop;
+  const ctx = useMemo<PageCtx>(() => ({ store, key: entry.key, isTop }), [store, entry.key, isTop]);
+  const classes = [styles.page];
+  if (entry.enter) classes.push(styles.enter);
+  if (state === 'covered') classes.push(styles.covered);
+  if (state === 'leaving-out') classes.push(styles.exit);
+  if (state === 'leaving-under') classes.push(styles.under);
+  const frame = useRef<HTMLElement>(null);
+  // A page sliding away leaves the DOM when its slide ends (a timer in the store covers a lost event).
+  useEffect(() => {
+    const el = frame.current;
+    if (!el || state !== 'leaving-out') return;
+    const onEnd = (e: Event) => {
+      if (e.target === el) store.finishLeaving(entry.key);
+    };
+    el.addEventListener('animationend', onEnd);
+    return () => el.removeEventListener('animationend', onEnd);
+  }, [state, store, entry.key]);
+  const hidden = state !== 'top';
+  return (
+    <section
+      ref={frame}
+      className={classes.join(' ')}
+      data-page-state={state}
+      data-route={entry.name ?? undefined}
+      inert={hidden}
+      aria-hidden={hidden ? true : undefined}
+    >
+      <PageContext.Provider value={ctx}>
+        <BackScopeContext.Provider value={entry.handlers}>{entry.element}</BackScopeContext.Provider>
+      </PageContext.Provider>
+    </section>
+  );
+});
+
+/**
+ * Shows a stack of pages, starting with `initial`. The outermost host drives the app's main stack
+ * (`rootNav`), the browser history and the system back; a host inside a page keeps a stack of its own.
+ */
+export function NavigatorHost(props: { initial: ReactElement; initialName?: string; history?: boolean }): JSX.Element {
+  const parent = useContext(PageContext);
+  const [store] = useState(() => (parent ? new NavStore(false) : rootStore));
+  const [start] = useState(() => ({ initial: props.initial, name: props.initialName ?? null }));
+  const [ready, setReady] = useState(false);
+  const withHistory = props.history !== false;
+  const transitions = useTransitionsEnabled();
+
+  useLayoutEffect(() => {
+    store.reset(start.initial, start.name);
+    setReady(true);
+    return () => {
+      setReady(false);
+      store.dispose();
+    };
+  }, [store, start]);
+
+  useEffect(() => {
+    if (!ready) return;
+    store.announceInitial();
+  }, [store, ready]);
+
+  // The system back reaches the main stack only.
+  useEffect(() => {
+    if (!store.isRoot) return;
+    const unbindHistory = withHistory ? bindHistory(store, () => systemBack()) : () => undefined;
+    let offBack: (() => void) | undefined;
+    try {
+      offBack = platform?.lifecycle?.onBackButton?.(() => {
+        systemBack();
+      });
+    } catch (e) {
+      console.error('back button listener failed', e);
+    }
+    return () => {
+      unbindHistory();
+      offBack?.();
+    };
+  }, [store, withHistory]);
+
+  const snap = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const parentIsTop = parent ? parent.isTop : true;
+
+  const frames: { entry: PageEntry; state: FrameState }[] = [];
+  if (ready) {
+    const n = snap.entries.length;
+    snap.entries.forEach((entry, i) => {
+      if (i === n - 1) {
+        for (const l of snap.leaving) if (l.mode === 'under') frames.push({ entry: l.entry, state: 'leaving-under' });
+        frames.push({ entry, state: 'top' });
+      } else {
+        frames.push({ entry, state: 'covered' });
+      }
+    });
+    for (const l of snap.leaving) if (l.mode === 'out') frames.push({ entry: l.entry, state: 'leaving-out' });
+  }
+
+  return (
+    <div className={styles.host} data-transitions={transitions ? 'on' : 'off'} data-nav-host={store.isRoot ? 'root' : 'nested'}>
+      {frames.map((f) => (
+        <PageFrame key={f.entry.key} entry={f.entry} state={f.state} parentIsTop={parentIsTop} store={store} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { appBackHandlers } from './backHandlers';
+import { getOverlayLayer, rootStore } from './store';
+
+/**
+ * The system back (Android's button, the browser's back): the top overlay first, then the top
+ * page's own handlers, then a pop; at the root with nothing to pop, the handlers registered outside
+ * any page. Returns true when something took it.
+ */
+export function systemBack(): boolean {
+  const top = rootStore.top();
+  if (getOverlayLayer()?.back(top ? top.key : null)) return true;
+  if (top?.handlers.run()) return true;
+  if (rootStore.canPop()) {
+    rootStore.pop();
+    return true;
+  }
+  return appBackHandlers.run();
+}

@@ -1,0 +1,116 @@
+import type { NavStore } from './store';
+
+// Keeps the browser's session history in step with the page stack, so the browser's back button
+// (and a test's goBack) acts as the system back.
+//
+// Entries carry { cinevoro: { sid, d } }: d is the stack depth the entry stands for (0 = the root page),
+// and one entry with d = -1 sits below the root page, so a back at the root stays in the app (and is
+// offered to the root page like any back). A push adds an entry; pops and removals go back through
+// history.go, one traversal at a time. A popstate that lands below the stack's depth is a system back;
+// when the back was refused, the entry is put back.
+
+const KEY = 'cinevoro';
+const TRAVERSAL_TIMEOUT_MS = 1000;
+
+interface Mark {
+  sid: string;
+  d: number;
+}
+
+// A traversal started by a host that has since unmounted still delivers its popstate; the next host
+// must not take it for the user's back.
+let strayUntil = 0;
+
+function readMark(state: unknown, sid: string): number {
+  if (state && typeof state === 'object' && KEY in state) {
+    const m = (state as Record<string, unknown>)[KEY] as Partial<Mark> | undefined;
+    if (m && m.sid === sid && typeof m.d === 'number') return m.d;
+  }
+  // An entry from another run of the app, or from before it: below everything we show.
+  return -1;
+}
+
+export function bindHistory(store: NavStore, onBack: () => void): () => void {
+  if (typeof window === 'undefined' || !window.history) return () => undefined;
+  const h = window.history;
+  const sid = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  const mark = (d: number) => ({ [KEY]: { sid, d } satisfies Mark });
+  let cur = -1;
+  let traversing = false;
+  let traversalTimer: ReturnType<typeof setTimeout> | undefined;
+  let ignoreOne = Date.now() < strayUntil;
+
+  try {
+    h.scrollRestoration = 'manual';
+  } catch {
+    /* not supported */
+  }
+  h.replaceState(mark(-1), '');
+
+  const target = () => store.depth - 1;
+
+  const endTraversal = () => {
+    traversing = false;
+    if (traversalTimer !== undefined) clearTimeout(traversalTimer);
+    traversalTimer = undefined;
+  };
+
+  const sync = () => {
+    if (traversing) return;
+    const t = target();
+    if (cur < t) {
+      for (let d = cur + 1; d <= t; d++) h.pushState(mark(d), '');
+      cur = t;
+    } else if (cur > t) {
+      traversing = true;
+      const goal = t;
+      traversalTimer = setTimeout(() => {
+        // The browser never reported the traversal: carry on as if it had arrived.
+        endTraversal();
+        cur = goal;
+        sync();
+      }, TRAVERSAL_TIMEOUT_MS);
+      h.go(t - cur);
+    }
+  };
+
+  const onPopState = (e: PopStateEvent) => {
+    if (ignoreOne) {
+      ignoreOne = false;
+      if (Date.now() < strayUntil && !traversing) {
+        // The old host's traversal: just bring our entries back in step.
+        cur = readMark(e.state, sid);
+        sync();
+        return;
+      }
+    }
+    const d = readMark(e.state, sid);
+    if (traversing) {
+      endTraversal();
+      cur = d;
+      sync();
+      return;
+    }
+    cur = d;
+    if (d < target()) {
+      try {
+        onBack();
+      } finally {
+        sync();
+      }
+    } else {
+      sync();
+    }
+  };
+
+  window.addEventListener('popstate', onPopState);
+  const unsubscribe = store.subscribe(sync);
+  sync();
+
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    unsubscribe();
+    if (traversing) strayUntil = Date.now() + TRAVERSAL_TIMEOUT_MS;
+    endTraversal();
+  };
+}

@@ -1,0 +1,194 @@
+import { isValidElement, type ReactNode } from 'react';
+import * as Dialog from '@radix-ui/react-dialog';
+import { toast } from 'sonner';
+import { closeAllOverlays, openOverlay, type OverlayHandle } from './store';
+import { SNACK_TOASTER, TOAST_TOASTER } from './OverlayHost';
+import styles from './Overlays.module.css';
+
+export interface AlertAction<R> {
+  label: string;
+  value?: R;
+  destructive?: boolean;
+}
+
+export interface AlertOptions<R> {
+  title?: string;
+  message?: ReactNode;
+  actions: AlertAction<R>[];
+  /** false: neither a tap outside nor the system back closes it (default true). */
+  dismissible?: boolean;
+}
+
+export interface DialogOptions {
+  /** false: neither a tap outside nor the system back closes it (default true). */
+  dismissible?: boolean;
+  /** The accessible name of the dialog or sheet. */
+  label?: string;
+}
+
+function plainText(node: ReactNode): string | null {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) {
+    const parts = node.map(plainText).filter((t): t is string => t !== null);
+    return parts.length ? parts.join(' ') : null;
+  }
+  if (isValidElement<{ children?: ReactNode }>(node)) return plainText(node.props.children);
+  return null;
+}
+
+function AlertText(props: { title?: string; message?: ReactNode; titleClass: string; messageClass: string }) {
+  return (
+    <>
+      {props.title ? <Dialog.Title className={props.titleClass}>{props.title}</Dialog.Title> : null}
+      {props.message !== undefined && props.message !== null && props.message !== '' ? (
+        <Dialog.Description asChild>
+          <div className={props.messageClass}>{props.message}</div>
+        </Dialog.Description>
+      ) : null}
+    </>
+  );
+}
+
+function IosAlert<R>({ o, h }: { o: AlertOptions<R>; h: OverlayHandle<R> }) {
+  const row = o.actions.length === 2;
+  return (
+    <>
+      <div className={styles.iosText}>
+        <AlertText title={o.title} message={o.message} titleClass={styles.iosTitle} messageClass={styles.iosMessage} />
+      </div>
+      {o.actions.length > 0 && (
+        <div className={row ? styles.iosActionsRow : styles.iosActionsColumn}>
+          {o.actions.map((a, i) => (
+            <button
+              key={i}
+              type="button"
+              className={a.destructive ? `${styles.iosButton} ${styles.destructive}` : styles.iosButton}
+              onClick={() => h.close(a.value)}
+            >
+              {a.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+function MaterialAlert<R>({ o, h }: { o: AlertOptions<R>; h: OverlayHandle<R> }) {
+  return (
+    <>
+      <AlertText title={o.title} message={o.message} titleClass={styles.materialTitle} messageClass={styles.materialMessage} />
+      {o.actions.length > 0 && (
+        <div className={styles.materialActions}>
+          {o.actions.map((a, i) => (
+            <button
+              key={i}
+              type="button"
+              className={a.destructive ? `${styles.materialButton} ${styles.destructive}` : styles.materialButton}
+              onClick={() => h.close(a.value)}
+            >
+              {a.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+function alertLabel(o: AlertOptions<unknown>): string {
+  return o.title || plainText(o.message) || 'Alert';
+}
+
+/** An iOS-style alert: title, message and a row (two) or column of buttons. Resolves the tapped action's value. */
+export function showAlert<R>(o: AlertOptions<R>): OverlayHandle<R> {
+  const d = o.dismissible !== false;
+  return openOverlay<R>('alert', (h) => <IosAlert o={o} h={h} />, { label: alertLabel(o), outside: d, back: d });
+}
+
+/** A material dialog: title, message and text buttons on the right. Resolves the tapped action's value. */
+export function showMaterialDialog<R>(o: AlertOptions<R>): OverlayHandle<R> {
+  const d = o.dismissible !== false;
+  return openOverlay<R>('material', (h) => <MaterialAlert o={o} h={h} />, { label: alertLabel(o), outside: d, back: d });
+}
+
+/** A dialog with content of the caller's own, on a rounded card; it closes itself through the handle it is given. */
+export function showDialog<R>(render: (h: OverlayHandle<R>) => ReactNode, o?: DialogOptions): OverlayHandle<R> {
+  const d = o?.dismissible !== false;
+  return openOverlay<R>('dialog', render, { label: o?.label ?? 'Dialog', outside: d, back: d });
+}
+
+/** A modal bottom sheet; a swipe down, a tap outside or the back closes it with nothing unless it is not dismissible. */
+export function showSheet<R>(render: (h: OverlayHandle<R>) => ReactNode, o?: DialogOptions): OverlayHandle<R> {
+  const d = o?.dismissible !== false;
+  return openOverlay<R>('sheet', render, { label: o?.label ?? 'Sheet', outside: d, back: d });
+}
+
+/**
+ * The modal "Loading..." dialog: a spinner and the text. A tap outside does not close it; the system
+ * back does, as it closes any dialog.
+ */
+export function showLoading(text = 'Loading...'): OverlayHandle<void> {
+  return openOverlay<void>(
+    'loading',
+    () => (
+      <>
+        <span className={styles.spinner} aria-hidden="true" />
+        <span className={styles.loadingText}>{text}</span>
+      </>
+    ),
+    { label: text, outside: false, back: true },
+  );
+}
+
+let lastSnack: string | number | null = null;
+let lastToast: string | number | null = null;
+
+/** A snack bar at the bottom (4 seconds unless told), with an optional action button. The newest replaces any shown. */
+export function showSnack(message: string, o?: { durationMs?: number; action?: { label: string; onClick(): void } }): void {
+  if (lastSnack !== null) toast.dismiss(lastSnack);
+  const action = o?.action;
+  lastSnack = toast.custom(
+    (id) => (
+      <div className={styles.snack} role="status">
+        <span className={styles.snackText}>{message}</span>
+        {action && (
+          <button
+            type="button"
+            className={styles.snackAction}
+            onClick={() => {
+              toast.dismiss(id);
+              action.onClick();
+            }}
+          >
+            {action.label}
+          </button>
+        )}
+      </div>
+    ),
+    { toasterId: SNACK_TOASTER, duration: o?.durationMs ?? 4000 },
+  );
+}
+
+/** A short toast: a dark pill in the middle of the screen for about 2 seconds. */
+export function showToast(message: string): void {
+  if (lastToast !== null) toast.dismiss(lastToast);
+  lastToast = toast.custom(
+    () => (
+      <div className={styles.toastWrap}>
+        <div className={styles.toast} role="status">
+          {message}
+        </div>
+      </div>
+    ),
+    { toasterId: TOAST_TOASTER, duration: 2000 },
+  );
+}
+
+/** Closes every dialog and sheet and drops the snack bars and toasts (for tests that share one module state). */
+export function resetOverlaysForTests(): void {
+  closeAllOverlays();
+  toast.dismiss();
+  lastSnack = null;
+  lastToast = null;
+}
