@@ -43,7 +43,7 @@ export function WebPage(props: WebPageProps) {
   if (!href) {
     return (
       <div className={styles.root}>
-        <p className={styles.message} role="alert">
+        <p className={styles.refused} role="alert">
           This page cannot be shown.
         </p>
       </div>
