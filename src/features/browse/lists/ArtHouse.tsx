@@ -1,0 +1,21 @@
+// The art-house list: category 1 of the home reply.
+import { useState } from 'react';
+import type { HomeRes, MShow } from '../../../api/records';
+import { HomeAsp } from '../../../ui/HomeAsp';
+import { MovieGrid } from './MovieGrid';
+import { useScreen } from './useScreen';
+
+export function ArtHouse({ homeRes }: { homeRes: HomeRes }) {
+  const [movies] = useState<(MShow | null)[] | null>(() => homeRes.shows?.[1]?.show ?? null);
+  const s = useScreen();
+  return (
+    <MovieGrid
+      movies={movies}
+      columns={2}
+      aspect={HomeAsp.aspPP(s.dpr, s.height, s.width)}
+      showBook
+      cardType={1}
+      label={homeRes.shows?.[1]?.title ?? 'Art house'}
+    />
+  );
+}

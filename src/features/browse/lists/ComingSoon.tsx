@@ -1,0 +1,21 @@
+// The coming-soon list: category 2 of the home reply, with release dates and the "Interested" heart.
+import { useState } from 'react';
+import type { HomeRes, MShow } from '../../../api/records';
+import { HomeAsp } from '../../../ui/HomeAsp';
+import { MovieGrid } from './MovieGrid';
+import { useScreen } from './useScreen';
+
+export function ComingSoon({ homeRes }: { homeRes: HomeRes }) {
+  const [movies] = useState<(MShow | null)[] | null>(() => homeRes.shows?.[2]?.show ?? null);
+  const s = useScreen();
+  return (
+    <MovieGrid
+      movies={movies}
+      columns={2}
+      aspect={HomeAsp.aspPP(s.dpr, s.height, s.width) - 0.02}
+      showBook={false}
+      cardType={2}
+      label={homeRes.shows?.[2]?.title ?? 'Coming soon'}
+    />
+  );
+}
