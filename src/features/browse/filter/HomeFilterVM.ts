@@ -14,15 +14,6 @@ export function storedFilterSet(app: AAAppSingleton, type: number): KeyedSet<Fil
   return (app.home_filter ??= filterMDSet());
 }
 
-/** Drops entries other screens may have left empty. */
-function dropEmptyEntries(set: KeyedSet<FilterMD> | null): void {
-  if (!set) return;
-  const all = set.values();
-  if (all.every((v) => v !== null && v !== undefined)) return;
-  set.clear();
-  for (const v of all) if (v) set.add(v);
-}
-
 /**
  * A filter value as plain data with no prototype: its fields come from the server and its filter key later
  * names a request-body key, so nothing in it may reach Object.prototype.
@@ -75,9 +66,8 @@ export class HomeFilterVM {
       endpoint: 'GetAllFilter',
       record: AllFilterHome,
       headers: 'shared',
+      // The app-wide sets cannot hold empty entries (a keyed set refuses them), so there is nothing to drop.
       body: (ctx) => {
-        dropEmptyEntries(this.app.home_filter);
-        dropEmptyEntries(this.app.show_time_filter);
         const body: Record<string, unknown> = {
           CountryID: ctx.c_id,
           LanguageID: ctx.l_id,
