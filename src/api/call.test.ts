@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bodyOf, callApi, wait, type CallSpec } from './call';
 import { LangListM, type BasicM } from './records';
 import { createFakePlatform } from '../platform/fakes';
-import { resetPlatformForTests, usePlatformForTests } from '../platform';
+import { resetPlatformForTests, usePlatformForTests as installPorts } from '../platform';
 import { setApiBaseForTests } from '../core/apiBase';
 import { SharedPreferenceHelper } from '../core/SharedPreferenceHelper';
 import { setLogSinkForTests } from '../core/log';
@@ -35,7 +35,7 @@ function sent(i = 0): { url: string; init: RequestInit } {
 
 beforeEach(() => {
   fake = createFakePlatform();
-  usePlatformForTests(fake);
+  installPorts(fake);
   fetchMock = vi.fn(async () => reply(OK));
   vi.stubGlobal('fetch', fetchMock);
   lines = [];
@@ -64,14 +64,14 @@ describe('callApi', () => {
 
   it('sends only the bare token as "Authorization" for a signed-in user', async () => {
     fake = createFakePlatform({ token: 'tok-signed-in-123' });
-    usePlatformForTests(fake);
+    installPorts(fake);
     await callApi(spec());
     expect(sent().init.headers).toEqual({ Authorization: 'tok-signed-in-123' });
   });
 
   it('treats a stored empty token as a guest', async () => {
     fake = createFakePlatform({ token: '' });
-    usePlatformForTests(fake);
+    installPorts(fake);
     await callApi(spec());
     expect(sent().init.headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
   });
@@ -84,7 +84,7 @@ describe('callApi', () => {
     ['none', 'tok-abcdef', undefined, {}],
   ] as const)('header rule %s (stored %s, given %s)', async (rule, stored, given, expected) => {
     fake = createFakePlatform({ token: stored });
-    usePlatformForTests(fake);
+    installPorts(fake);
     await callApi(spec({ headers: rule, token: given }));
     expect(sent().init.headers).toEqual(expected);
   });
@@ -213,7 +213,7 @@ describe('callApi', () => {
 
   it('writes URL, HEADERS, BODY and Res lines to the debug log without the token', async () => {
     fake = createFakePlatform({ token: 'SECRET-TOKEN-MARKER' });
-    usePlatformForTests(fake);
+    installPorts(fake);
     fetchMock.mockResolvedValue(reply(JSON.stringify({ Status: true, Message: 'ok', access_token: 'SECRET-REPLY-MARKER' })));
     await callApi(spec({ body: () => ({ Password: 'SECRET-PASS-MARKER', Email: 'a@b.c' }) }));
     expect(lines.some((l) => l.startsWith('URL ---> "') && l.includes('/api/GetContentLang"'))).toBe(true);

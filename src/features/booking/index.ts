@@ -1,0 +1,2 @@
+// Seat booking: what other areas use.
+export { UserDetailVM } from './UserDetailVM';

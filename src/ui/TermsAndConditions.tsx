@@ -1,0 +1,38 @@
+// The terms page: the API host's "terms.php" shown inside the app, under the fixed title.
+import { useMemo } from 'react';
+import { ArrowLeft } from 'lucide-react';
+import { WebPage } from '../platform/WebPage';
+import { apiAddress } from '../core/apiBase';
+import { useNav } from './nav';
+import { Err } from './Err';
+import styles from './TermsAndConditions.module.css';
+
+export const TERMS_TITLE = 'Terms and Conditions';
+
+export function TermsAndConditions() {
+  const nav = useNav();
+  const url = useMemo(() => {
+    try {
+      return apiAddress('terms.php');
+    } catch {
+      return null;
+    }
+  }, []);
+  return (
+    <section className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
+          <ArrowLeft size={22} />
+        </button>
+        <h1 className={styles.title}>{TERMS_TITLE}</h1>
+      </header>
+      <div className={styles.body}>
+        {url ? (
+          <WebPage url={url} title={TERMS_TITLE} />
+        ) : (
+          <Err message="The terms page cannot be shown." onRetry={() => nav.pop()} />
+        )}
+      </div>
+    </section>
+  );
+}
