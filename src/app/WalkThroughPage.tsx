@@ -158,14 +158,12 @@ export function WalkThroughPage(props: { onSkip: () => void }) {
           className={styles.bottomText}
         />
       </div>
-      <div className={styles.filterRow}>
-        <div className={`${styles.tile} ${styles.grow}`} />
-        <div className={`${styles.tile} ${styles.filterSpot}`} data-tour-tile="filter" data-covered={step.coverFilter === 1 ? 'true' : 'false'}>
+      <div className={`${styles.tile} ${styles.filterRow}`}>
+        <div className={styles.filterSpot} data-tour-tile="filter" data-covered={step.coverFilter === 1 ? 'true' : 'false'}>
           <span className={styles.filterButton} style={{ opacity: 1 - step.coverFilter }} aria-hidden="true">
             <SlidersHorizontal size={24} strokeWidth={2.2} />
           </span>
         </div>
-        <div className={`${styles.tile} ${styles.filterMargin}`} />
       </div>
       <div className={`${styles.tile} ${styles.strip}`} />
       <div className={styles.bottomRow}>
