@@ -233,7 +233,7 @@ function DetailContent({ reply, movie, vm, showBook }: ContentProps) {
         </button>
       </header>
 
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-testid="detail-scroll">
         <div className={styles.band} />
         <section className={styles.card}>
           <div className={styles.top}>
@@ -357,7 +357,7 @@ function DetailContent({ reply, movie, vm, showBook }: ContentProps) {
                 aria-label={`Play video ${i + 1}`}
                 onClick={() => play(id)}
               >
-                <NetImage src={isValidVideoId(id) ? thumbnailUrl(id) : ''} className={styles.videoImg} />
+                <NetImage src={isValidVideoId(id) ? thumbnailUrl(id) : ''} className={styles.videoImg} plain />
                 <span className={styles.videoVeil} />
                 <span className={styles.videoPlay}>
                   <Play size={18} fill="currentColor" />
@@ -410,13 +410,13 @@ function Figure(props: { label: string; value: number | null }) {
  * A network image over the app's placeholder: the placeholder fades out as the image fades in, and stays
  * when the image cannot load (offline, a dead address).
  */
-function NetImage(props: { src: string; className?: string; round?: boolean }) {
+function NetImage(props: { src: string; className?: string; round?: boolean; plain?: boolean }) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = loadedSrc === props.src && props.src !== '';
   return (
     <span className={`${styles.netImage} ${props.round ? styles.round : ''} ${props.className ?? ''}`}>
       <span className={`${styles.netPlaceholder} ${loaded ? styles.netHidden : ''}`} aria-hidden="true">
-        <Clapperboard size={22} />
+        {!props.plain && <Clapperboard size={22} />}
       </span>
       {props.src !== '' && (
         <img
