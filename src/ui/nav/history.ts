@@ -56,7 +56,8 @@ export function bindHistory(store: NavStore, onBack: () => void): () => void {
   };
 
   const sync = () => {
-    if (traversing) return;
+    // No pages: the host is going away; the history stays as it is.
+    if (traversing || store.depth === 0) return;
     const t = target();
     if (cur < t) {
       for (let d = cur + 1; d <= t; d++) h.pushState(mark(d), '');
