@@ -6,5 +6,5 @@ export function RefferalCodePage() {
 }
 
 export function Reviews(props: { m: MShow }) {
-  return <Placeholder page="Reviews" args={{ m: { id: props.m.id, name: props.m.name } }} />;
+  return <Placeholder page="Reviews" args={{ m: { id: props.m.id, title: props.m.title } }} />;
 }

@@ -2,7 +2,7 @@ import { Placeholder } from '../../ui/Placeholder';
 import type { CinemaDet, MShow } from '../../api/records';
 
 export function ShowTime(props: { m: MShow; text?: string }) {
-  return <Placeholder page="ShowTime" args={{ m: { id: props.m.id, name: props.m.name }, text: props.text ?? null }} />;
+  return <Placeholder page="ShowTime" args={{ m: { id: props.m.id, title: props.m.title }, text: props.text ?? null }} />;
 }
 
 export function ShowTimeCinema(props: { cinemaDet: CinemaDet }) {
