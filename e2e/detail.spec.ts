@@ -1,4 +1,5 @@
-import { test, expect, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
 
 /** A later start of this version in the UAE market: no country choice, no quick tour. */
 async function laterStart(page: Page) {
