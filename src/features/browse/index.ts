@@ -5,3 +5,4 @@ export { NewMovieDetail, type NewMovieDetailProps } from './detail/NewMovieDetai
 export { Search } from './search/Search';
 export { CinemaFilter, type CinemaFilterProps } from './filter/CinemaFilter';
 export { CinemaHome, type CinemaHomeProps } from './cinemas/CinemaHome';
+export { Home, N_s_cell, type N_s_cellProps } from './home';

@@ -1,0 +1,183 @@
+// The home tab: loads the home data once and shows it under a slim bar with the logo, the home tabs named
+// by "PMenu" and, when the back end asks for it, a location button. The pages below (movies, cinemas and,
+// with a third "PMenu" entry, the offers page) follow the tab selection and swipe. At start the screen also
+// asks for the device position and checks whether the installed version must be updated.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { MapPin } from 'lucide-react';
+import type { HomeRes } from '../../../api/records';
+import { AAAppSingleton } from '../../../core/AAAppSingleton';
+import { LocationHelper } from '../../../core/LocationHelper';
+import { log } from '../../../core/log';
+import { useNav } from '../../../ui/nav';
+import { Err } from '../../../ui/Err';
+import { Loader } from '../../../ui/Loader';
+import { useRequest } from '../../../ui/useRequest';
+import { PromoHome } from '../../payment';
+import { City } from '../../profile';
+import { CinemaHome } from '../cinemas/CinemaHome';
+import { HomeLogo } from './HomeLogo';
+import { MovieHome } from './MovieHome';
+import { MovieHomeVM } from './MovieHomeVM';
+import { showVersionDialog } from './UpdateDialog';
+import { needsUpdate } from './versionCheck';
+import styles from './Home.module.css';
+
+/** The number of home pages for a "PMenu": three with exactly three entries, else two. */
+export function homePageCount(pMenu: readonly (string | null)[] | null | undefined): 2 | 3 {
+  return pMenu?.length === 3 ? 3 : 2;
+}
+
+/** The stored tab index, kept inside the pages there are. */
+export function clampTab(index: number, count: number): number {
+  if (!Number.isInteger(index) || index < 0) return 0;
+  return Math.min(index, count - 1);
+}
+
+const isNestedCarousel = (target: EventTarget | null, root: HTMLElement): boolean => {
+  const el = target instanceof Element ? target.closest('[aria-roledescription="carousel"]') : null;
+  return el !== null && el !== root && root.contains(el);
+};
+
+export function Home() {
+  const nav = useNav();
+  const [vm] = useState(() => new MovieHomeVM());
+  const request = useRequest(() => vm.fetchShowAllImpl(), []);
+  const { retry } = request;
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void needsUpdate().then((update) => {
+      if (update) showVersionDialog();
+    });
+    // The position is stored for the next requests; this screen does not wait for it.
+    LocationHelper.getInstance()
+      .getReqAndLocationM()
+      .catch((e: unknown) => log('Location failed ---> ', e));
+  }, []);
+
+  const onLocationClick = useCallback(async () => {
+    const result = await nav.push(<City flag />);
+    if (result !== null && typeof result === 'object' && (result as Record<string, unknown>).is_done === true) retry();
+  }, [nav, retry]);
+
+  if (request.state === 'loading' || request.data === null) {
+    if (request.state === 'error') return <Err message={null} title="Home" showAppBar onRetry={retry} />;
+    return <Loader title="" />;
+  }
+  if (request.state === 'error') {
+    return <Err message={request.data.Message} title="Home" showAppBar onRetry={retry} />;
+  }
+  return <HomeContent homeRes={request.data} onReload={retry} onLocationClick={onLocationClick} />;
+}
+
+function HomeContent({ homeRes, onReload, onLocationClick }: { homeRes: HomeRes; onReload: () => void; onLocationClick: () => void }) {
+  const app = AAAppSingleton.getInstance();
+  const count = homePageCount(homeRes.PMenu);
+  const [tab, setTab] = useState(() => clampTab(app.currentTabIndex, count));
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const [pagerRef, pager] = useEmblaCarousel({
+    loop: false,
+    align: 'start',
+    duration: 24,
+    startIndex: tab,
+    watchDrag: (api, evt) => !isNestedCarousel(evt.target, api.rootNode()),
+  });
+
+  useEffect(() => {
+    if (homeRes.MaxTicketLimit === null) app.maxSeatQty = 10;
+  }, [app, homeRes]);
+
+  const select = useCallback(
+    (i: number) => {
+      const next = clampTab(i, count);
+      app.currentTabIndex = next;
+      setTab(next);
+      pager?.scrollTo(next);
+    },
+    [app, count, pager],
+  );
+
+  useEffect(() => {
+    app.currentTabIndex = tab;
+  }, [app, tab]);
+
+  useEffect(() => {
+    const controller = { select };
+    app.home_index_tab = controller;
+    return () => {
+      if (app.home_index_tab === controller) app.home_index_tab = null;
+    };
+  }, [app, select]);
+
+  useEffect(() => {
+    if (!pager) return;
+    const onSelect = () => {
+      const i = pager.selectedScrollSnap();
+      app.currentTabIndex = i;
+      setTab(i);
+    };
+    pager.on('select', onSelect);
+    return () => {
+      pager.off('select', onSelect);
+    };
+  }, [app, pager]);
+
+  const pages = useMemo(() => {
+    const list: ReactNode[] = [<MovieHome key="movies" homeRes={homeRes} callFilter={onReload} />, <CinemaHome key="cinemas" homeRes={homeRes} />];
+    if (count === 3) list.push(<PromoHome key="promo" homeRes={homeRes} />);
+    return list;
+  }, [homeRes, count, onReload]);
+
+  const labels = Array.from({ length: count }, (_, i) => homeRes.PMenu?.[i] ?? '');
+
+  return (
+    <div className={styles.home} data-testid="home" ref={rootRef}>
+      <header className={styles.bar}>
+        <HomeLogo className={styles.logo} />
+        <div className={styles.tabs} role="tablist" aria-label="Home">
+          {labels.map((label, i) => (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              id={`home-tab-${i}`}
+              aria-selected={tab === i}
+              aria-controls={`home-page-${i}`}
+              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
+              onClick={() => select(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {homeRes.showLocation === true ? (
+          <button type="button" className={styles.location} aria-label="Location" onClick={onLocationClick}>
+            <MapPin size={20} />
+          </button>
+        ) : (
+          <span className={styles.locationSpace} aria-hidden="true" />
+        )}
+      </header>
+      <div className={styles.pager} ref={pagerRef}>
+        <div className={styles.track}>
+          {pages.map((page, i) => (
+            <section
+              key={i}
+              className={styles.slot}
+              role="tabpanel"
+              id={`home-page-${i}`}
+              aria-labelledby={`home-tab-${i}`}
+              aria-hidden={tab !== i}
+              inert={tab !== i}
+            >
+              {page}
+            </section>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+// The movies tab: the banner carousel, "Quick Book", and the now-showing, art-house and coming-soon lists
+// under sub-tabs that stay pinned while the banners scroll away. The floating button opens the movie
+// filters, or clears them while any are set.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { Filter, FilterX, Zap } from 'lucide-react';
+import { filterMDSet, type HomeRes, type MShow } from '../../../api/records';
+import { AAAppSingleton } from '../../../core/AAAppSingleton';
+import { log } from '../../../core/log';
+import { platformName } from '../../../platform';
+import { useNav } from '../../../ui/nav';
+import { showSnack } from '../../../ui/overlays';
+import { Login } from '../../account';
+import { RefferalCodePage } from '../../engagement';
+import { QuikcZuvThree, ShowTime } from '../../showtimes';
+import { CinemaFilter } from '../filter/CinemaFilter';
+import { ArtHouse } from '../lists/ArtHouse';
+import { ComingSoon } from '../lists/ComingSoon';
+import { NowShowing } from '../lists/NowShowing';
+import { TALL_SCREEN, useScreen } from '../lists/useScreen';
+import { BannerCarousel } from './BannerCarousel';
+import { launchUrl } from './launch';
+import styles from './MovieHome.module.css';
+
+export interface MovieHomeProps {
+  homeRes: HomeRes;
+  /** Reloads the home data (after the filters change). */
+  callFilter: () => void;
+}
+
+const SUB_TABS = 3;
+
+const hasKey = (v: unknown, key: string): v is Record<string, unknown> => v !== null && typeof v === 'object' && key in v;
+
+/** The home filter set, made empty first when there is none. */
+function homeFilter(app: AAAppSingleton) {
+  if (!app.home_filter) app.home_filter = filterMDSet();
+  return app.home_filter;
+}
+
+export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
+  const nav = useNav();
+  const app = AAAppSingleton.getInstance();
+  const screen = useScreen();
+  const tall = screen.height >= TALL_SCREEN;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [subTab, setSubTab] = useState(0);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 24, startIndex: 0 });
+  const pagerViewport = useRef<HTMLDivElement | null>(null);
+
+  const banners = (homeRes.banners ?? []).filter((b): b is MShow => b !== null);
+  const shows = homeRes.shows ?? [];
+
+  const openAddress = useCallback(async (url: string) => {
+    if (!(await launchUrl(url))) showSnack(`Could not launch ${url}`, { durationMs: 4000 });
+  }, []);
+
+  const sendToShowTime = async (banner: MShow | null) => {
+    if (!banner) return;
+    if (banner.movie === true) {
+      await nav.push(<ShowTime m={banner} text="" />, { name: '/show_time' });
+      return;
+    }
+    const target = banner.banner?.TargetUrl;
+    if (target === null || target === undefined || target === '') return;
+    const lower = target.toLowerCase();
+    if (lower.includes('register')) {
+      const result = await nav.push(<Login link="" />, { name: '/login' });
+      if (hasKey(result, 'is_done')) redraw();
+    } else if (lower.includes('refferal')) {
+      await nav.push(<RefferalCodePage />, { name: '/refferal' });
+    } else {
+      void openAddress(target);
+    }
+  };
+
+  const onQuickZuv = () => {
+    void app.sendAnalyticsEvent(platformName() === 'android' ? 'A_HOME_QUICK_BOOK_BTN' : 'I_HOME_QUICK_BOOK_BTN');
+    log('Quick Book Event Done');
+    void nav.push(<QuikcZuvThree />, { name: '/quick_book' });
+  };
+
+  const onCinemaFilterClick = async () => {
+    const set = homeFilter(app);
+    if (set.size > 0) {
+      set.clear();
+      callFilter();
+      return;
+    }
+    const result = await nav.push(<CinemaFilter type={0} movieId="-1" dateId="-1" />, { name: '/cinema_filter_page' });
+    if (hasKey(result, 'is_done') && result.is_done === true) callFilter();
+  };
+
+  const filtersSet = homeFilter(app).size > 0;
+
+  // The sub-tab pages share the page's scroll; the pager is as tall as the page on show.
+  const fitPagerHeight = useCallback(() => {
+    const viewport = pagerViewport.current;
+    if (!viewport || !pager) return;
+    const slide = pager.slideNodes()[pager.selectedScrollSnap()];
+    if (slide) viewport.style.height = `${slide.offsetHeight}px`;
+  }, [pager]);
+
+  useEffect(() => {
+    if (!pager) return;
+    const onSelect = () => {
+      const i = pager.selectedScrollSnap();
+      setSubTab(i);
+      fitPagerHeight();
+      // A newly chosen list starts at its top, under the pinned bar.
+      const scroller = scrollRef.current;
+      const header = headerRef.current;
+      if (scroller && header && scroller.scrollTop > header.offsetHeight) scroller.scrollTop = header.offsetHeight;
+    };
+    pager.on('select', onSelect);
+    fitPagerHeight();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => fitPagerHeight()) : null;
+    for (const s of pager.slideNodes()) ro?.observe(s);
+    return () => {
+      pager.off('select', onSelect);
+      ro?.disconnect();
+    };
+  }, [pager, fitPagerHeight]);
+
+  const selectSubTab = (i: number) => {
+    setSubTab(i);
+    pager?.scrollTo(i);
+  };
+
+  const setPagerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      pagerViewport.current = el;
+      pagerRef(el);
+    },
+    [pagerRef],
+  );
+
+  return (
+    <div className={styles.root} data-testid="movie-home">
+      <div className={styles.scroll} ref={scrollRef}>
+        <div ref={headerRef}>
+          <BannerCarousel banners={banners} tall={tall} onBanner={(b) => void sendToShowTime(b)} />
+        </div>
+        <div className={styles.pinned}>
+          <button type="button" className={styles.quick} onClick={onQuickZuv}>
+            <Zap size={18} aria-hidden="true" />
+            Quick Book
+          </button>
+          <div className={styles.subTabs} role="tablist" aria-label="Movie lists">
+            {Array.from({ length: SUB_TABS }, (_, i) => (
+              <button
+                key={i}
+                type="button"
+                role="tab"
+                id={`movie-subtab-${i}`}
+                aria-selected={subTab === i}
+                aria-controls={`movie-subpage-${i}`}
+                className={`${styles.subTab} ${subTab === i ? styles.subTabOn : ''}`}
+                onClick={() => selectSubTab(i)}
+              >
+                {shows[i]?.title ?? ''}
+              </button>
+            ))}
+          </div>
+        </div>
+        <div className={styles.pager} ref={setPagerRef} aria-roledescription="carousel" aria-label="Movie lists">
+          <div className={styles.pages}>
+            {[NowShowing, ArtHouse, ComingSoon].map((List, i) => (
+              <div
+                key={i}
+                className={styles.page}
+                role="tabpanel"
+                id={`movie-subpage-${i}`}
+                aria-labelledby={`movie-subtab-${i}`}
+                aria-hidden={subTab !== i}
+                inert={subTab !== i}
+              >
+                <List homeRes={homeRes} />
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className={`${styles.fab} ${filtersSet ? styles.fabClear : ''}`}
+        aria-label={filtersSet ? 'Clear filters' : 'Filter movies'}
+        onClick={() => void onCinemaFilterClick()}
+      >
+        {filtersSet ? <FilterX size={22} /> : <Filter size={22} />}
+      </button>
+    </div>
+  );
+}
