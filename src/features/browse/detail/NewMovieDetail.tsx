@@ -6,7 +6,6 @@ import {
   ArrowRight,
   CalendarDays,
   CircleUserRound,
-  Clapperboard,
   Clock,
   Heart,
   Play,
@@ -38,6 +37,7 @@ import {
   thumbnailUrl,
   wholeNumber,
 } from './format';
+import { AppGlyph } from '../cells/AppGlyph';
 import { StarBar, StarPicker } from './Stars';
 import styles from './NewMovieDetail.module.css';
 
@@ -413,13 +413,18 @@ function Figure(props: { label: string; value: number | null }) {
 function NetImage(props: { src: string; className?: string; round?: boolean; plain?: boolean }) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = loadedSrc === props.src && props.src !== '';
+  // An image already in the cache may finish before its load event is listened to.
+  const imgRef = useCallback((img: HTMLImageElement | null) => {
+    if (img && img.complete && img.naturalWidth > 0) setLoadedSrc(img.getAttribute('src'));
+  }, []);
   return (
     <span className={`${styles.netImage} ${props.round ? styles.round : ''} ${props.className ?? ''}`}>
       <span className={`${styles.netPlaceholder} ${loaded ? styles.netHidden : ''}`} aria-hidden="true">
-        {!props.plain && <Clapperboard size={22} />}
+        {!props.plain && <AppGlyph />}
       </span>
       {props.src !== '' && (
         <img
+          ref={imgRef}
           className={`${styles.netImg} ${loaded ? styles.netShown : ''}`}
           src={props.src}
           alt=""
