@@ -2,15 +2,13 @@
 // Favourites and ratings are kept per signed-in user (by token) for the server's run and cleared on reset.
 import type { Body, CallContext, Registry } from '../registry.ts';
 import { favourites, mediaUrl, movieById, movieJson, cinemaById, type DemoMovie } from '../fixtures/movies.ts';
+import { demoUsers } from './core.ts';
 
 /** Open-licence trailers; every movie offers both in its "videos". */
 export const DETAIL_TRAILERS = ['aqz-KE-bpKQ', 'eRsGyueVLvQ'];
 
 /** The address a shared movie carries: country, language and movie id as path parts. */
 export const shareUrl = (movieId: string): string => `https://cinevoro.page.link/movie/230/1/${movieId}`;
-
-/** Names the demo users review under. */
-export const REVIEWER_NAMES: Record<string, string> = {};
 
 export interface StoredReview {
   ID: string;
@@ -67,8 +65,11 @@ export default function detail(r: Registry): void {
     save(r.settings.demoToken, '102', '4.0', 'Quietly beautiful', 'A slow bloom of a film. The desert has never looked so alive.');
   };
 
-  const userName = (token: string): string =>
-    REVIEWER_NAMES[token] ?? (token === r.settings.demoToken ? 'Demo User' : 'Other User');
+  // Reviews carry the reviewer's first and last name, as the app matches its own reviews by them.
+  const userName = (token: string): string => {
+    const u = demoUsers.get(token);
+    return u ? `${u.FirstName} ${u.LastName}` : 'Cinevoro user';
+  };
 
   function save(token: string, movieId: string, rating: string, title: string, review: string): StoredReview {
     let mine = ratings.get(token);
