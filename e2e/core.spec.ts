@@ -1,0 +1,69 @@
+// The error view in a real browser: a call made while the browser is offline shows "Check your internet
+// connection" with "Retry" (and nothing reaches the booking API); once online again, Retry recovers.
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** A market chosen on an earlier start of this version: the app opens on the tab shell, without the tour. */
+async function earlierStart(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.version_code_72', '\u001fi:1');
+    localStorage.setItem('CapacitorStorage.country_id', '\u001fi:230');
+    localStorage.setItem('CapacitorStorage.lang_id', '\u001fi:1');
+  });
+}
+
+const err = (page: Page) => page.getByTestId('err');
+
+test('offline: a search shows the error view with Retry, and Retry recovers once online', async ({ page, context, demo }) => {
+  await earlierStart(page);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const box = page.getByRole('searchbox', { name: 'Search for the movies and cinemas' });
+  await expect(box).toBeVisible();
+  await expect(page.getByText('Please search for movies and cinemas')).toBeVisible();
+
+  const before = (await demo.requests('Search')).length;
+  await context.setOffline(true);
+  await box.fill('night');
+  await expect(err(page)).toBeVisible({ timeout: 5_000 });
+  await expect(err(page).getByText('Check your internet connection')).toBeVisible();
+  await expect(err(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/core-err-offline.png' });
+  // Nothing was sent while offline.
+  expect((await demo.requests('Search')).length).toBe(before);
+  await context.setOffline(false);
+
+  await err(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(err(page)).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Search results' }).getByText('Night Market')).toBeVisible();
+  expect((await demo.requests('Search')).length).toBe(before + 1);
+});
+
+test('offline at start: the home tab shows the error view, and Retry loads the home once online', async ({ page, context }) => {
+  await earlierStart(page);
+  // The start-up runs online; the connection drops while the splash still shows, before the home asks.
+  const lastStartupCall = page.waitForResponse((r) => r.url().endsWith('/api/GetContentLang'));
+  await page.goto('/');
+  await lastStartupCall;
+  await context.setOffline(true);
+  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  test.skip(
+    (await page.locator('[data-placeholder="Home"]').count()) > 0,
+    'The home tab is still a stand-in; this path runs once the home screen has landed.',
+  );
+  await expect(err(page)).toBeVisible();
+  await expect(err(page).getByText('Check your internet connection')).toBeVisible();
+  await page.screenshot({ path: 'test-results/core-home-offline.png' });
+
+  await context.setOffline(false);
+  await err(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
+  await expect(err(page)).toHaveCount(0);
+});
+
+test('the API host serves its terms page', async ({ page }) => {
+  await page.goto('/api/terms.php');
+  await expect(page.getByRole('heading', { name: 'Cinevoro Terms and Conditions' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/core-terms-page.png' });
+});
