@@ -1,8 +1,7 @@
 // The two-column grid of cinema cells shared by the cinemas tab and an organization's cinema list.
 import type { Cinemas } from '../../../api/records';
 import { HomeAsp } from '../../../ui/HomeAsp';
-import { FadeImage } from './FadeImage';
-import logoSingle from './assets/app_logo_single.svg';
+import { FadeImage } from '../cells/FadeImage';
 import styles from './CinemaGrid.module.css';
 
 /** The cells' width-to-height ratio for the current screen. */
@@ -32,7 +31,9 @@ export function CinemaGrid({
         c ? (
           <li key={`${c.id ?? ''}-${i}`} className={styles.cell} style={{ aspectRatio: String(ratio) }}>
             <button type="button" className={styles.card} onClick={() => onTap(c)} data-testid="cinema-cell">
-              <FadeImage className={styles.image} src={c.cinema_card_img} placeholder={logoSingle} />
+              <span className={styles.image}>
+                <FadeImage src={c.cinema_card_img} placeholder="single" />
+              </span>
               <span className={styles.text}>
                 <span className={styles.title}>{c.title ?? ''}</span>
                 {withDetails && <span className={styles.details}>{cinemaDetailsText(c)}</span>}

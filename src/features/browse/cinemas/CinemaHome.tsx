@@ -1,16 +1,15 @@
 // The home screen's cinemas tab: a carousel of one banner per cinema organization with its page dots,
 // then every cinema of the home reply in a two-column grid. Nothing here asks the booking API.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { cinemaDetFor, type CinemaBanner, type Cinemas, type HomeRes } from '../../../api/records';
 import { AAAppSingleton } from '../../../core/AAAppSingleton';
 import { useNav } from '../../../ui/nav';
 import { ShowTimeCinema } from '../../showtimes';
 import { CinemaGrid } from './CinemaGrid';
 import { CinemaListPage } from './cinemaListPage';
-import { FadeImage } from './FadeImage';
-import logoLandscape from './assets/app_logo_landscape.svg';
+import { FadeImage } from '../cells/FadeImage';
 import styles from './CinemaHome.module.css';
 
 /** The carousel moves on by itself this often. */
@@ -18,7 +17,7 @@ export const BANNER_AUTOPLAY_MS = 5000;
 /** After a touch the carousel rests this long before it moves on by itself again. */
 export const BANNER_TOUCH_PAUSE_MS = 7000;
 /** Embla's scroll duration (its own unit, not milliseconds) that makes a change take about a second. */
-const SCROLL_DURATION = 45;
+const SCROLL_DURATION = 32;
 
 export interface CinemaHomeProps {
   homeRes: HomeRes;
@@ -64,6 +63,31 @@ export function CinemaHome({ homeRes }: CinemaHomeProps) {
   );
 }
 
+/** Moves on every 5 s; a touch holds it back until 7 s after the finger lifts. */
+function useAutoplay(api: EmblaCarouselType | undefined, count: number) {
+  useEffect(() => {
+    if (!api || count < 2) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        api.scrollNext();
+        schedule(BANNER_AUTOPLAY_MS);
+      }, ms);
+    };
+    const hold = () => clearTimeout(timer);
+    const resume = () => schedule(BANNER_TOUCH_PAUSE_MS);
+    schedule(BANNER_AUTOPLAY_MS);
+    api.on('pointerDown', hold);
+    api.on('pointerUp', resume);
+    return () => {
+      clearTimeout(timer);
+      api.off('pointerDown', hold);
+      api.off('pointerUp', resume);
+    };
+  }, [api, count]);
+}
+
 function BannerCarousel({
   banners,
   current,
@@ -75,36 +99,18 @@ function BannerCarousel({
   onSelect: (index: number) => void;
   onTap: (b: CinemaBanner) => void;
 }) {
-  const [autoplay] = useState(() => Autoplay({ delay: BANNER_AUTOPLAY_MS, stopOnInteraction: true, stopOnFocusIn: false }));
-  const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center', duration: SCROLL_DURATION, startIndex: 0 }, [autoplay]);
-  const resume = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const onPointerUp = useCallback(() => {
-    if (resume.current !== null) clearTimeout(resume.current);
-    resume.current = setTimeout(() => {
-      resume.current = null;
-      autoplay.play();
-    }, BANNER_TOUCH_PAUSE_MS);
-  }, [autoplay]);
+  const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center', duration: SCROLL_DURATION, startIndex: 0 });
 
   useEffect(() => {
     if (!embla) return;
     const onSnap = () => onSelect(embla.selectedScrollSnap());
-    const onDown = () => {
-      if (resume.current !== null) clearTimeout(resume.current);
-      resume.current = null;
-    };
     embla.on('select', onSnap);
-    embla.on('pointerDown', onDown);
-    embla.on('pointerUp', onPointerUp);
     return () => {
       embla.off('select', onSnap);
-      embla.off('pointerDown', onDown);
-      embla.off('pointerUp', onPointerUp);
-      if (resume.current !== null) clearTimeout(resume.current);
-      resume.current = null;
     };
-  }, [embla, onSelect, onPointerUp]);
+  }, [embla, onSelect]);
+
+  useAutoplay(embla, banners.length);
 
   return (
     <div className={styles.viewport} ref={viewport} aria-roledescription="carousel" aria-label="Cinema organizations">
@@ -117,7 +123,9 @@ function BannerCarousel({
             aria-label={`${i + 1} of ${banners.length}`}
           >
             <button type="button" className={styles.banner} onClick={() => onTap(b)} aria-label={b.org_name ?? ''} data-testid="org-banner">
-              <FadeImage className={styles.bannerImage} src={b.img} placeholder={logoLandscape} />
+              <span className={styles.bannerImage}>
+                <FadeImage src={b.img} placeholder="landscape" eager={i < 2} />
+              </span>
             </button>
           </div>
         ))}
