@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/** A later start of this version in the UAE market: no country choice, no quick tour. */
+async function laterStart(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.version_code_72', '\u001fi:1');
+    localStorage.setItem('CapacitorStorage.country_id', '\u001fi:230');
+    localStorage.setItem('CapacitorStorage.lang_id', '\u001fi:1');
+  });
+}
+
+const home = (page: Page) => page.getByTestId('home');
+const movies = (page: Page) => page.getByTestId('movie-home');
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
+
+async function openHome(page: Page) {
+  await laterStart(page);
+  await page.goto('/');
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  await expect(movies(page).getByTestId('movie-card').first()).toBeVisible();
+}
+
+/** The card grid of the sub-tab on show. */
+const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
+
+test('the home shows its three tabs, the banners and the now-showing list', async ({ page }) => {
+  await openHome(page);
+  const tabs = home(page).getByRole('tablist', { name: 'Home' }).getByRole('tab');
+  await expect(tabs).toHaveText(['MOVIES', 'CINEMAS', 'OFFERS']);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(movies(page).getByTestId('banner-slide')).toHaveCount(4);
+  await expect(movies(page).getByRole('button', { name: 'Quick Book' })).toBeVisible();
+  const sub = movies(page).getByRole('tablist', { name: 'Movie lists' }).getByRole('tab');
+  await expect(sub).toHaveText(['NOW SHOWING', 'ART HOUSE', 'COMING SOON']);
+  // Desert Bloom stands in both now showing and art house; now showing lists it once.
+  await expect(shownList(page).getByRole('button', { name: 'Desert Bloom' })).toHaveCount(1);
+  await expect(shownList(page).getByTestId('movie-card')).toHaveCount(7);
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: 'test-results/home.png' });
+  // Scrolled: the banners fold away under the pinned "Quick Book" and sub-tabs.
+  await movies(page).locator('> div').first().evaluate((el) => el.scrollTo(0, 420));
+  await page.waitForTimeout(900);
+  await expect(movies(page).getByRole('button', { name: 'Quick Book' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/home-scrolled.png' });
+
+  await home(page).getByRole('tab', { name: 'CINEMAS' }).click();
+  await expect(page.getByTestId('cinema-home')).toBeVisible();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await home(page).getByRole('tab', { name: 'OFFERS' }).click();
+  await expect(page.frameLocator('[data-page="promo-home"] iframe').getByRole('heading', { name: 'Offers for you' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/home-offers.png' });
+});
+
+test('the banners move on by themselves', async ({ page }) => {
+  await openHome(page);
+  const dots = movies(page).getByTestId('banner-dot');
+  await expect(dots).toHaveCount(4);
+  await expect(dots.nth(0)).toHaveAttribute('data-on', 'true');
+  await expect(dots.nth(1)).toHaveAttribute('data-on', 'true', { timeout: 7_000 });
+  await expect(dots.nth(0)).toHaveAttribute('data-on', 'false');
+});
+
+test('the sub-tabs switch between the lists', async ({ page }) => {
+  await openHome(page);
+  const sub = movies(page).getByRole('tablist', { name: 'Movie lists' });
+  await sub.getByRole('tab', { name: 'ART HOUSE' }).click();
+  await expect(sub.getByRole('tab', { name: 'ART HOUSE' })).toHaveAttribute('aria-selected', 'true');
+  await expect(shownList(page).getByRole('button', { name: 'The Quiet Orchard' })).toBeVisible();
+  await expect(shownList(page).getByTestId('movie-card')).toHaveCount(3);
+
+  await sub.getByRole('tab', { name: 'COMING SOON' }).click();
+  await expect(shownList(page).getByRole('button', { name: 'Starfall Academy' })).toBeVisible();
+  await expect(shownList(page).getByText('Release Date: 17 Apr 2025')).toBeVisible();
+  await expect(shownList(page).getByRole('button', { name: 'BOOK NOW' })).toHaveCount(0);
+  await expect(shownList(page).getByRole('button', { name: /Interested/ })).toHaveCount(3);
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: 'test-results/home-coming-soon.png' });
+
+  await sub.getByRole('tab', { name: 'NOW SHOWING' }).click();
+  await expect(shownList(page).getByRole('button', { name: 'Monsoon Express' })).toBeVisible();
+});
+
+test('a movie card opens the movie detail page, "BOOK NOW" the show times', async ({ page }) => {
+  await openHome(page);
+  const card = shownList(page).getByTestId('movie-card').filter({ hasText: 'Monsoon Express' });
+  await card.getByRole('button', { name: 'Monsoon Express' }).click();
+  await expect(route(page, '/movie_detail')).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/movie_detail')).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+
+  await card.getByRole('button', { name: 'BOOK NOW' }).click();
+  await expect(route(page, '/show_time')).toBeVisible();
+});
+
+test('the register banner opens the sign-in page', async ({ page }) => {
+  await openHome(page);
+  await movies(page).getByRole('button', { name: 'Join Cinevoro today' }).dispatchEvent('click');
+  await expect(route(page, '/login')).toBeVisible();
+});
+
+test('the movie banner\'s "BOOK NOW" opens the show times', async ({ page }) => {
+  await openHome(page);
+  await movies(page).getByTestId('banner-slide').first().getByRole('button', { name: 'BOOK NOW' }).click();
+  await expect(route(page, '/show_time')).toBeVisible();
+});
+
+test('a banner address the launcher refuses shows "Could not launch"', async ({ page, demo }) => {
+  await demo.scenario({
+    endpoint: 'GetAllShow',
+    patch: {
+      Banners: [{ title: 'Members club', subtitle: 'Not a web address', movie: false, banner: { ID: '1', TargetUrl: 'ftp://files.example/club' } }],
+    },
+  });
+  await openHome(page);
+  await movies(page).getByRole('button', { name: 'Members club' }).click();
+  await expect(page.getByText('Could not launch ftp://files.example/club')).toBeVisible();
+});
+
+test('the filter button opens the movie filters', async ({ page }) => {
+  await openHome(page);
+  await movies(page).getByRole('button', { name: 'Filter movies' }).click();
+  await expect(route(page, '/cinema_filter_page')).toBeVisible();
+});
+
+test('a newer version in the remote configuration shows the update dialog, which back cannot close', async ({ page, demo }) => {
+  await demo.scenario({ endpoint: '/remote-config.json', variant: 'newer' });
+  await openHome(page);
+  const dialog = page.getByRole('dialog', { name: 'New Update Available !!!' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Update' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/home-update.png' });
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(20, 820);
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  await expect(home(page)).toBeVisible();
+});
+
+test('the current version shows no update dialog', async ({ page, demo }) => {
+  await openHome(page);
+  await expect.poll(async () => (await demo.requests()).some((r) => r.path === '/remote-config.json')).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog', { name: 'New Update Available !!!' })).toHaveCount(0);
+});
+
+test('a failed home request shows the error view, and Retry recovers', async ({ page, demo }) => {
+  await demo.scenario({ endpoint: 'GetAllShow', status: 500, times: 1 });
+  await laterStart(page);
+  await page.goto('/');
+  const err = page.getByTestId('err');
+  await expect(err).toBeVisible({ timeout: 10_000 });
+  await expect(err.getByText('HTTP: Status Code 500')).toBeVisible();
+  await expect(err.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-error.png' });
+  await err.getByRole('button', { name: 'Retry' }).click();
+  await expect(movies(page).getByTestId('movie-card').first()).toBeVisible();
+  expect(await demo.requests('GetAllShow')).toHaveLength(2);
+});
+
+test('the home request carries the five common keys in order', async ({ page, demo }) => {
+  await openHome(page);
+  const first = (await demo.requests('GetAllShow'))[0].body as Record<string, unknown>;
+  expect(Object.keys(first)).toEqual(['CountryID', 'LanguageID', 'Latitude', 'Longitude', 'Origin']);
+});
