@@ -12,8 +12,8 @@ interface Hit {
   image: string;
 }
 
-// Hits only search knows of, so that the common demo term "bat" finds a movie and a cinema.
-// Dropped as soon as the catalogue itself holds an entry of the same name.
+// Hits only search knows of, so that the demo term "bat" finds a movie and a cinema. They stand in only
+// while the catalogue itself has no name holding "bat" (or one of the same name or id).
 const SEARCH_ONLY_MOVIES: Hit[] = [{ Label: 'Batwing Rising', Value: '111', CategoryID: '1', image: 'movie-batwing-rising.svg' }];
 const SEARCH_ONLY_CINEMAS: Hit[] = [
   { Label: 'Starline Ibn Battuta', Value: '204', CategoryID: '', image: 'cinema-starline-battuta.svg' },
@@ -36,6 +36,7 @@ function cinemaHits(): Hit[] {
 }
 
 function withExtras(hits: Hit[], extras: Hit[]): Hit[] {
+  if (hits.some((h) => h.Label.toLowerCase().includes('bat'))) return hits;
   const names = new Set(hits.map((h) => h.Label.toLowerCase()));
   const ids = new Set(hits.map((h) => h.Value));
   return [...hits, ...extras.filter((e) => !names.has(e.Label.toLowerCase()) && !ids.has(e.Value))];

@@ -1,0 +1,168 @@
+// Browsing beyond the movie lists: the movie filter page from the home's filter button, search, and the
+// cinemas tab with an organization's cinema list.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/** A later start of this version in the UAE market: no country choice, no quick tour. */
+async function laterStart(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.version_code_72', '\u001fi:1');
+    localStorage.setItem('CapacitorStorage.country_id', '\u001fi:230');
+    localStorage.setItem('CapacitorStorage.lang_id', '\u001fi:1');
+  });
+}
+
+const home = (page: Page) => page.getByTestId('home');
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
+const filterPage = (page: Page) => route(page, '/cinema_filter_page').getByTestId('cinema-filter');
+const topPage = (page: Page) => page.locator('section[data-page-state="top"]').last();
+
+/** The tab shell after the splash, on its home tab. */
+async function openShell(page: Page) {
+  await laterStart(page);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+}
+
+async function openHome(page: Page) {
+  await openShell(page);
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByTestId('movie-home').getByTestId('movie-card').first()).toBeVisible();
+}
+
+test('filter: choose a language, Confirm, the home reloads with it; the button then clears it', async ({ page, demo }) => {
+  await openHome(page);
+  const loads = (await demo.requests('GetAllShow')).length;
+
+  await page.getByRole('button', { name: 'Filter movies' }).click();
+  const filters = filterPage(page);
+  await expect(filters.getByRole('heading', { name: 'Filters' })).toBeVisible();
+  for (const name of ['LANGUAGES', 'GENRES', 'EXPERIENCES', 'LOCATIONS']) await expect(filters.getByText(name, { exact: true })).toBeVisible();
+  const body = (await demo.requests('GetAllFilter')).at(-1)!.body as Record<string, string>;
+  expect(body.FilterType).toBe('Home');
+  expect(body).not.toHaveProperty('MovieID');
+
+  const english = filters.getByRole('group', { name: 'Languages' }).getByRole('button', { name: 'English' });
+  await english.click();
+  await filters.getByRole('group', { name: 'Genres' }).getByRole('button', { name: 'Drama' }).click();
+  await filters.getByRole('group', { name: 'Genres' }).getByRole('button', { name: 'Drama' }).click();
+  await expect(english).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'test-results/browse-filter.png' });
+
+  await filters.getByRole('button', { name: 'Confirm' }).click();
+  await expect(route(page, '/cinema_filter_page')).toHaveCount(0);
+  await expect.poll(async () => (await demo.requests('GetAllShow')).length).toBe(loads + 1);
+  const filtered = (await demo.requests('GetAllShow')).at(-1)!.body as Record<string, string>;
+  expect(filtered.LanguageFilter).toBe('1');
+  expect(filtered).not.toHaveProperty('GenreFilter');
+  await expect(page.getByTestId('movie-home').getByTestId('movie-card').first()).toBeVisible();
+
+  // With a filter set, the button clears it and reloads at once.
+  const clear = page.getByRole('button', { name: 'Clear filters' });
+  await expect(clear).toBeVisible();
+  await clear.click();
+  await expect.poll(async () => (await demo.requests('GetAllShow')).length).toBe(loads + 2);
+  expect((await demo.requests('GetAllShow')).at(-1)!.body).not.toHaveProperty('LanguageFilter');
+  await expect(page.getByRole('button', { name: 'Filter movies' })).toBeVisible();
+  await expect(route(page, '/cinema_filter_page')).toHaveCount(0);
+});
+
+test('filter: RESET clears the choice on the page, and the back arrow reloads the home without filters', async ({ page, demo }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Filter movies' }).click();
+  const filters = filterPage(page);
+  const dubai = filters.getByRole('group', { name: 'Locations' }).getByRole('button', { name: 'Dubai' });
+  await dubai.click();
+  await filters.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Clear filters' })).toBeVisible();
+  await page.getByRole('button', { name: 'Clear filters' }).click();
+  await page.getByRole('button', { name: 'Filter movies' }).click();
+  await expect(dubai).toHaveAttribute('aria-pressed', 'false');
+  await dubai.click();
+  await filters.getByRole('button', { name: 'RESET' }).click();
+  await expect(dubai).toHaveAttribute('aria-pressed', 'false');
+  // The system back does nothing on the list.
+  await page.goBack();
+  await expect(filters).toBeVisible();
+  const loads = (await demo.requests('GetAllShow')).length;
+  await filters.getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, '/cinema_filter_page')).toHaveCount(0);
+  await expect.poll(async () => (await demo.requests('GetAllShow')).length).toBe(loads + 1);
+  expect((await demo.requests('GetAllShow')).at(-1)!.body).not.toHaveProperty('LocationFilter');
+  await expect(page.getByRole('button', { name: 'Filter movies' })).toBeVisible();
+});
+
+test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema the cinema page', async ({ page, demo }) => {
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const search = page.getByTestId('search');
+  await expect(search.getByText('Please search for movies and cinemas')).toBeVisible();
+  await search.getByRole('searchbox', { name: 'Search for the movies and cinemas' }).fill('bat');
+  const rows = search.getByRole('list', { name: 'Search results' }).getByRole('button');
+  await expect(rows.first()).toBeVisible({ timeout: 5_000 });
+  expect((await demo.requests('Search')).map((r) => (r.body as { term: string }).term)).toEqual(['asjdgjasdgjhasgdjhadg', 'bat']);
+  const kinds = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind));
+  expect(kinds.length).toBeGreaterThanOrEqual(2);
+  expect(kinds).toEqual([...kinds].sort((a, b) => (a === b ? 0 : a === 'movie' ? -1 : 1)));
+  await page.screenshot({ path: 'test-results/browse-search.png' });
+
+  const movie = rows.and(page.locator('[data-kind="movie"]')).first();
+  const movieName = (await movie.textContent()) ?? '';
+  expect(movieName.toLowerCase()).toContain('bat');
+  await movie.click();
+  await expect(route(page, '/movie_detail')).toHaveCount(1);
+  await expect(route(page, '/movie_detail')).toBeVisible();
+  await expect(route(page, '/movie_detail').getByRole('heading', { name: 'Movie Detail' }).or(route(page, '/movie_detail').getByRole('heading', { name: movieName }))).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/movie_detail')).toHaveCount(0);
+  await expect(search).toBeVisible();
+
+  const cinema = rows.and(page.locator('[data-kind="cinema"]')).first();
+  const cinemaName = (await cinema.textContent()) ?? '';
+  await cinema.click();
+  const cinemaPage = route(page, '/movie_detail');
+  await expect(cinemaPage.locator('[data-placeholder="ShowTimeCinema"]')).toBeVisible();
+  await expect(cinemaPage.getByLabel('Page arguments')).toContainText(cinemaName);
+});
+
+test('search: a term with no hits says so; the same term after a pause is not searched again', async ({ page, demo }) => {
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const search = page.getByTestId('search');
+  const box = search.getByRole('searchbox', { name: 'Search for the movies and cinemas' });
+  await box.fill('zzqq');
+  await expect(search.getByText('No Results found')).toBeVisible({ timeout: 5_000 });
+  await box.press('End');
+  await box.fill('zzqq ');
+  await page.waitForTimeout(1_600);
+  expect((await demo.requests('Search')).filter((r) => (r.body as { term: string }).term.startsWith('zzqq'))).toHaveLength(1);
+});
+
+test('cinemas tab: an organization banner opens that organization\'s cinemas, a cinema its page', async ({ page }) => {
+  await openHome(page);
+  await home(page).getByRole('tab', { name: 'CINEMAS' }).click();
+  const tab = page.getByTestId('cinema-home');
+  await expect(tab).toBeVisible();
+  const banners = tab.getByTestId('org-banner');
+  await expect(banners).toHaveCount(2);
+  await expect(tab.getByTestId('cinema-cell')).toHaveText(['Starline Marina Mall', 'Starline Al Wahda', 'Oasis City Walk']);
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: 'test-results/browse-cinemas.png' });
+
+  await tab.getByRole('button', { name: 'Starline Cinemas', exact: true }).click();
+  const org = topPage(page).getByTestId('organization-cinemas');
+  await expect(org.getByRole('heading', { name: 'Starline Cinemas' })).toBeVisible();
+  const cells = org.getByTestId('cinema-cell');
+  await expect(cells).toHaveCount(2);
+  await expect(cells.nth(0)).toContainText('Starline Marina Mall');
+  await expect(cells.nth(0)).toContainText('Dubai Marina, Dubai');
+  await expect(cells.nth(1)).toContainText('Starline Al Wahda');
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: 'test-results/browse-organization.png' });
+
+  await cells.nth(1).click();
+  const placeholder = topPage(page).locator('[data-placeholder="ShowTimeCinema"]');
+  await expect(placeholder).toBeVisible();
+  await expect(placeholder.getByLabel('Page arguments')).toContainText('"id": "202"');
+  await expect(placeholder.getByLabel('Page arguments')).toContainText('Starline Al Wahda');
+});
