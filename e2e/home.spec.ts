@@ -119,10 +119,26 @@ test('a banner address the launcher refuses shows "Could not launch"', async ({ 
   await expect(page.getByText('Could not launch ftp://files.example/club')).toBeVisible();
 });
 
-test('the filter button opens the movie filters', async ({ page }) => {
+test('chosen filters narrow the lists, and the filter button then clears them', async ({ page, demo }) => {
   await openHome(page);
   await movies(page).getByRole('button', { name: 'Filter movies' }).click();
-  await expect(route(page, '/cinema_filter_page')).toBeVisible();
+  const filters = route(page, '/cinema_filter_page');
+  await expect(filters).toBeVisible();
+  await filters.getByRole('group', { name: 'Languages' }).getByRole('button', { name: 'Hindi' }).click();
+  await filters.getByRole('button', { name: 'Confirm' }).click();
+  await expect(filters).toHaveCount(0);
+  await expect(shownList(page).getByTestId('movie-card')).toHaveCount(1);
+  await expect(shownList(page).getByRole('button', { name: 'Monsoon Express' })).toBeVisible();
+  const calls = await demo.requests('GetAllShow');
+  expect(calls).toHaveLength(2);
+  expect((calls[1].body as Record<string, unknown>).LanguageFilter).toBe('3');
+
+  await movies(page).getByRole('button', { name: 'Clear filters' }).click();
+  await expect(shownList(page).getByTestId('movie-card')).toHaveCount(7);
+  await expect(route(page, '/cinema_filter_page')).toHaveCount(0);
+  const after = await demo.requests('GetAllShow');
+  expect(after).toHaveLength(3);
+  expect(after[2].body as Record<string, unknown>).not.toHaveProperty('LanguageFilter');
 });
 
 test('a newer version in the remote configuration shows the update dialog, which back cannot close', async ({ page, demo }) => {
