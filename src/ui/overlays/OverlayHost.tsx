@@ -142,8 +142,9 @@ export function OverlayHost(): JSX.Element {
       <Toaster
         id={SNACK_TOASTER}
         position="bottom-center"
-        offset={{ bottom: 16 }}
-        mobileOffset={{ bottom: 16, left: 12, right: 12 }}
+        // A page with a bar at the bottom (the tab shell) lifts the snack bars above it by setting --snack-lift.
+        offset={{ bottom: 'calc(16px + var(--snack-lift, 0px))' }}
+        mobileOffset={{ bottom: 'calc(16px + var(--snack-lift, 0px))', left: 12, right: 12 }}
         gap={8}
         visibleToasts={1}
         containerAriaLabel="Messages"

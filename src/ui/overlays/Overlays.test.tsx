@@ -249,6 +249,24 @@ describe('the back chain', () => {
     expect(pagesInDom()).toEqual(['root']);
   });
 
+  it('outsideDismissible: false refuses taps outside but lets the back close it', async () => {
+    mountApp();
+    const h = open(() =>
+      showAlert({ title: 'Session Timeout', actions: [{ label: 'START AGAIN', value: 'again' }], outsideDismissible: false }),
+    );
+    await userEvent.click(backdrop());
+    expect(await settled(h.result)).toBe(false);
+    act(() => void systemBack());
+    await expect(h.result).resolves.toBeUndefined();
+  });
+
+  it('a loading dialog can be made to close on a tap outside', async () => {
+    mountApp();
+    const h = open(() => showLoading('Loading...', { outsideDismissible: true }));
+    await userEvent.click(backdrop());
+    await expect(h.result).resolves.toBeUndefined();
+  });
+
   it('Escape acts as back on a dismissible dialog', async () => {
     mountApp();
     const h = open(() => showMaterialDialog({ title: 'Sure?', actions: [{ label: 'No' }] }));

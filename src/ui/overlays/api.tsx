@@ -11,19 +11,29 @@ export interface AlertAction<R> {
   destructive?: boolean;
 }
 
-export interface AlertOptions<R> {
+/** How an overlay may be closed other than through its handle. */
+export interface DismissOptions {
+  /** false: neither a tap outside nor the system back closes it (default true). */
+  dismissible?: boolean;
+  /** Whether a tap outside closes it; defaults to `dismissible`. false with `dismissible` true: only the back closes it. */
+  outsideDismissible?: boolean;
+}
+
+export interface AlertOptions<R> extends DismissOptions {
   title?: string;
   message?: ReactNode;
   actions: AlertAction<R>[];
-  /** false: neither a tap outside nor the system back closes it (default true). */
-  dismissible?: boolean;
 }
 
-export interface DialogOptions {
-  /** false: neither a tap outside nor the system back closes it (default true). */
-  dismissible?: boolean;
+export interface DialogOptions extends DismissOptions {
   /** The accessible name of the dialog or sheet. */
   label?: string;
+}
+
+function dismissRule(o: DismissOptions | undefined, defaults: { back: boolean; outside: boolean }) {
+  const back = o?.dismissible ?? defaults.back;
+  const outside = o?.outsideDismissible ?? (o?.dismissible ?? defaults.outside);
+  return { back, outside };
 }
 
 function plainText(node: ReactNode): string | null {
@@ -96,39 +106,37 @@ function MaterialAlert<R>({ o, h }: { o: AlertOptions<R>; h: OverlayHandle<R> })
   );
 }
 
+const ALL = { back: true, outside: true };
+
 function alertLabel(o: AlertOptions<unknown>): string {
   return o.title || plainText(o.message) || 'Alert';
 }
 
 /** An iOS-style alert: title, message and a row (two) or column of buttons. Resolves the tapped action's value. */
 export function showAlert<R>(o: AlertOptions<R>): OverlayHandle<R> {
-  const d = o.dismissible !== false;
-  return openOverlay<R>('alert', (h) => <IosAlert o={o} h={h} />, { label: alertLabel(o), outside: d, back: d });
+  return openOverlay<R>('alert', (h) => <IosAlert o={o} h={h} />, { label: alertLabel(o), ...dismissRule(o, ALL) });
 }
 
 /** A material dialog: title, message and text buttons on the right. Resolves the tapped action's value. */
 export function showMaterialDialog<R>(o: AlertOptions<R>): OverlayHandle<R> {
-  const d = o.dismissible !== false;
-  return openOverlay<R>('material', (h) => <MaterialAlert o={o} h={h} />, { label: alertLabel(o), outside: d, back: d });
+  return openOverlay<R>('material', (h) => <MaterialAlert o={o} h={h} />, { label: alertLabel(o), ...dismissRule(o, ALL) });
 }
 
 /** A dialog with content of the caller's own, on a rounded card; it closes itself through the handle it is given. */
 export function showDialog<R>(render: (h: OverlayHandle<R>) => ReactNode, o?: DialogOptions): OverlayHandle<R> {
-  const d = o?.dismissible !== false;
-  return openOverlay<R>('dialog', render, { label: o?.label ?? 'Dialog', outside: d, back: d });
+  return openOverlay<R>('dialog', render, { label: o?.label ?? 'Dialog', ...dismissRule(o, ALL) });
 }
 
 /** A modal bottom sheet; a swipe down, a tap outside or the back closes it with nothing unless it is not dismissible. */
 export function showSheet<R>(render: (h: OverlayHandle<R>) => ReactNode, o?: DialogOptions): OverlayHandle<R> {
-  const d = o?.dismissible !== false;
-  return openOverlay<R>('sheet', render, { label: o?.label ?? 'Sheet', outside: d, back: d });
+  return openOverlay<R>('sheet', render, { label: o?.label ?? 'Sheet', ...dismissRule(o, ALL) });
 }
 
 /**
- * The modal "Loading..." dialog: a spinner and the text. A tap outside does not close it; the system
- * back does, as it closes any dialog.
+ * The modal "Loading..." dialog: a spinner and the text. Unless told otherwise a tap outside does not
+ * close it; the system back does, as it closes any dialog.
  */
-export function showLoading(text = 'Loading...'): OverlayHandle<void> {
+export function showLoading(text = 'Loading...', o?: DismissOptions): OverlayHandle<void> {
   return openOverlay<void>(
     'loading',
     () => (
@@ -137,7 +145,7 @@ export function showLoading(text = 'Loading...'): OverlayHandle<void> {
         <span className={styles.loadingText}>{text}</span>
       </>
     ),
-    { label: text, outside: false, back: true },
+    { label: text, ...dismissRule(o, { back: true, outside: false }) },
   );
 }
 
