@@ -158,7 +158,7 @@ describe('RHome', () => {
     AAAppSingleton.getInstance().is_vt = true;
     const user = userEvent.setup();
     renderShell();
-    expect(screen.getByRole('dialog', { name: 'Quick tour' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Quick tour' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Skip' }));
     expect(screen.queryByRole('dialog', { name: 'Quick tour' })).toBeNull();
     expect(AAAppSingleton.getInstance().is_vt).toBe(false);
@@ -171,7 +171,7 @@ describe('RHome', () => {
     expect(screen.queryByRole('dialog', { name: 'Quick tour' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Start Tutorial' }));
     expect(selectedTab()).toBe(0);
-    expect(screen.getByRole('dialog', { name: 'Quick tour' })).toHaveAttribute('data-step', '0');
+    expect(await screen.findByRole('dialog', { name: 'Quick tour' })).toHaveAttribute('data-step', '0');
   });
 
   it('follows links from the start and after every resume, with one listener', async () => {

@@ -1,6 +1,6 @@
 // The tab shell: home, search and profile under a bottom tab bar, with the quick tour over them while the
 // app-wide tour flag is set. It also sets up push messaging and follows incoming links.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
 import { CircleUserRound, House, Search as SearchIcon, type LucideProps } from 'lucide-react';
 import { AAAppSingleton } from '../core/AAAppSingleton';
 import { SharedPreferenceHelper } from '../core/SharedPreferenceHelper';
@@ -12,7 +12,7 @@ import { Search } from '../features/browse';
 import { Home } from './pendingTabs';
 import { linkDeps } from './appPorts';
 import { retrieveDynamicLink } from './dynamicLinks';
-import { WalkThroughPage } from './WalkThroughPage';
+import { loadQuickTour } from './quickTour';
 import styles from './RHome.module.css';
 
 const TABS: { label: string; icon: ComponentType<LucideProps> }[] = [
@@ -20,6 +20,8 @@ const TABS: { label: string; icon: ComponentType<LucideProps> }[] = [
   { label: 'Search', icon: SearchIcon },
   { label: 'Profile', icon: CircleUserRound },
 ];
+
+const WalkThroughPage = lazy(() => loadQuickTour().then((m) => ({ default: m.WalkThroughPage })));
 
 function ignore(): void {
   // Push messages change nothing on screen.
@@ -125,7 +127,11 @@ export function RHome() {
           })}
         </div>
       </nav>
-      {app.is_vt === true ? <WalkThroughPage onSkip={onSkip} /> : null}
+      {app.is_vt === true ? (
+        <Suspense fallback={<div className={styles.tourPending} aria-busy="true" />}>
+          <WalkThroughPage onSkip={onSkip} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

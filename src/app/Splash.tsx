@@ -9,6 +9,7 @@ import { City } from '../features/profile';
 import { AppLogo } from './AppLogo';
 import { linkDeps, startupDeps } from './appPorts';
 import { retrieveDynamicLink } from './dynamicLinks';
+import { loadQuickTour } from './quickTour';
 import { RHome } from './RHome';
 import { decideLanding, runStartup } from './startup';
 import styles from './Splash.module.css';
@@ -45,6 +46,7 @@ export function Splash() {
         let isDone = false;
         try {
           isDone = (await runStartup(startupDeps())).isDone;
+          if (AAAppSingleton.getInstance().is_vt === true) loadQuickTour().catch(() => undefined);
         } catch (e) {
           log('Start-up failed', e);
         } finally {
