@@ -99,7 +99,14 @@ function BannerCarousel({
   onSelect: (index: number) => void;
   onTap: (b: CinemaBanner) => void;
 }) {
-  const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center', duration: SCROLL_DURATION, startIndex: 0 });
+  const [viewport, embla] = useEmblaCarousel({
+    loop: true,
+    align: 'center',
+    // The first and last banners sit in the centre too when there are too few to loop.
+    containScroll: false,
+    duration: SCROLL_DURATION,
+    startIndex: 0,
+  });
 
   useEffect(() => {
     if (!embla) return;
