@@ -2,7 +2,8 @@ import { test, expect } from './fixtures';
 
 const shell = (page: import('@playwright/test').Page) => page.getByTestId('tab-shell');
 const tour = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'Quick tour' });
-const selected = (page: import('@playwright/test').Page) => page.locator('[role="tab"][aria-selected="true"]');
+const tabBar = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: 'Main' });
+const selected = (page: import('@playwright/test').Page) => tabBar(page).locator('[role="tab"][aria-selected="true"]');
 
 test('a first start shows the splash, then the tab shell with the quick tour, which runs to Close', async ({ page }) => {
   await page.goto('/');
@@ -44,11 +45,11 @@ test('the three tabs switch, and browser back on the search tab returns to the f
   await expect(tour(page)).toHaveCount(0);
 
   await expect(selected(page)).toHaveAccessibleName('Home');
-  await page.getByRole('tab', { name: 'Search' }).click();
+  await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await expect(selected(page)).toHaveAccessibleName('Search');
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
   await expect(selected(page)).toHaveAccessibleName('Profile');
-  await page.getByRole('tab', { name: 'Search' }).click();
+  await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await expect(selected(page)).toHaveAccessibleName('Search');
   await page.screenshot({ path: 'test-results/startup-search-tab.png' });
 

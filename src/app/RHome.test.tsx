@@ -36,6 +36,11 @@ vi.mock('./appPorts', async () => {
   };
 });
 
+vi.mock('../features/browse', () => ({
+  Home: () => <div data-testid="home-tab">home</div>,
+  Search: () => <div data-testid="search-tab">search</div>,
+}));
+
 vi.mock('../features/profile', () => ({
   City: () => <div>City</div>,
   Profile: (p: { initLogout: InitLogout; callT?: () => void; isTab: boolean }) => (
@@ -110,8 +115,11 @@ describe('RHome', () => {
     const user = userEvent.setup();
     renderShell();
     expect(selectedTab()).toBe(0);
+    expect(screen.getByTestId('home-tab')).toBeInTheDocument();
     await user.click(tab('Search'));
     expect(selectedTab()).toBe(1);
+    expect(screen.getByTestId('search-tab')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-tab')).toBeNull();
     await user.click(tab('Profile'));
     expect(selectedTab()).toBe(2);
     expect(screen.getByTestId('profile-tab')).toBeInTheDocument();
