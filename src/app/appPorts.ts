@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { config } from '../config';
 import { DeviceInfo, GenericFilterM, MShow, UProfile, filterMDSet } from '../api/records';
 import { AAAppSingleton } from '../core/AAAppSingleton';
+import { isLoopbackHost } from '../core/apiBase';
 import { ConnectionHelper } from '../core/ConnectionHelper';
 import { LocationHelper } from '../core/LocationHelper';
 import { SharedPreferenceHelper } from '../core/SharedPreferenceHelper';
@@ -100,6 +101,7 @@ export function linkDeps(): LinkDeps {
         { name: '/movie_detail' },
       ),
     hosts: config.linkHosts,
+    allowHttp: (host) => !config.production && isLoopbackHost(host),
     log,
   };
 }

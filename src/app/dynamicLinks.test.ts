@@ -122,6 +122,7 @@ describe('movie links', () => {
     ['our host inside the query of another', 'https://evil.example/?l=https://cinevoro.page.link/movie/230/1/5'],
     ['a scheme other than http(s)', 'javascript://cinevoro.page.link/movie/230/1/5'],
     ['text that is no address', 'movie/230/1/5471'],
+    ['plain http from our host', 'http://cinevoro.page.link/movie/230/1/5471'],
   ])('ignores %s', async (_name, link) => {
     const f = fakeDeps();
     await handleLink(f.deps, link);
@@ -208,8 +209,11 @@ describe('parseMovieLink', () => {
     expect(parseMovieLink(new URL('https://h.example/a/b/230/1/9'))).toBeNull();
   });
 
-  it('accepts only listed hosts', () => {
+  it('accepts only listed hosts, over https (http only where allowed)', () => {
     expect(acceptLink('https://LOCALHOST:5173/movie/1/1/1', HOSTS)).not.toBeNull();
+    expect(acceptLink('http://localhost:5173/movie/1/1/1', HOSTS)).toBeNull();
+    expect(acceptLink('http://localhost:5173/movie/1/1/1', HOSTS, (h) => h === 'localhost')).not.toBeNull();
+    expect(acceptLink('http://cinevoro.page.link/movie/1/1/1', HOSTS, (h) => h === 'localhost')).toBeNull();
     expect(acceptLink('https://user:pw@cinevoro.page.link/movie/1/1/1', HOSTS)).toBeNull();
   });
 });

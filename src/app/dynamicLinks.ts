@@ -22,20 +22,27 @@ export interface LinkDeps {
   openMovie(movieId: number): Promise<unknown>;
   /** Host names whose links are followed (lower case). */
   hosts: readonly string[];
+  /** Whether a plain-http link from this host is followed (loopback during development); https otherwise. */
+  allowHttp?: (hostname: string) => boolean;
   log(...parts: unknown[]): void;
 }
 
-/** The link as a URL when it is an http(s) address on one of the hosts, else null. */
-export function acceptLink(text: string, hosts: readonly string[]): URL | null {
+/** The link as a URL when it is an https address (http where allowed) on one of the hosts, else null. */
+export function acceptLink(
+  text: string,
+  hosts: readonly string[],
+  allowHttp: (hostname: string) => boolean = () => false,
+): URL | null {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  const host = url.hostname.toLowerCase();
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && allowHttp(host))) return null;
   if (url.username !== '' || url.password !== '') return null;
-  return hosts.includes(url.hostname.toLowerCase()) ? url : null;
+  return hosts.includes(host) ? url : null;
 }
 
 /** A whole number written in decimal digits, else null. */
@@ -98,7 +105,7 @@ export function captureCampaign(deps: LinkDeps, link: string): void {
 /** One link that arrived while the app runs. */
 export async function handleLink(deps: LinkDeps, link: string | null | undefined): Promise<void> {
   if (!link) return;
-  const url = acceptLink(link, deps.hosts);
+  const url = acceptLink(link, deps.hosts, deps.allowHttp);
   if (!url) {
     deps.log('Link ignored: not one of our link hosts', link);
     return;
@@ -140,7 +147,7 @@ export async function retrieveDynamicLink(deps: LinkDeps): Promise<void> {
   try {
     await deps.store.open();
     deps.log('U r in One');
-    if (launch && acceptLink(launch, deps.hosts)) captureCampaign(deps, launch);
+    if (launch && acceptLink(launch, deps.hosts, deps.allowHttp)) captureCampaign(deps, launch);
   } catch (e) {
     deps.log('Launch link not handled', e);
   }
