@@ -10,18 +10,55 @@ async function laterStart(page: Page) {
   });
 }
 
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const movies = (page: Page) => page.getByTestId('movie-home');
+/** The card grid of the movie sub-tab on show. */
+const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
 const detail = (page: Page) => page.locator('section[data-route="/movie_detail"]').getByTestId('movie-detail');
 
 /** Opens a movie's detail page through the search tab. */
 async function openFromSearch(page: Page, query: string, title: string) {
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('tab', { name: 'Search' }).click();
+  await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await page.getByLabel('Search for the movies and cinemas').fill(query);
   await page.getByText(title, { exact: true }).first().click();
   await expect(detail(page)).toBeVisible();
   await expect(detail(page).getByRole('heading', { name: title })).toBeVisible();
 }
+
+test('card -> detail -> heart as a signed-in user -> back: the card shows the favourite 700 ms later', async ({ page, signIn, demo }) => {
+  await laterStart(page);
+  await signIn();
+  await page.goto('/');
+  await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
+  await movies(page).getByRole('tab', { name: 'COMING SOON' }).click();
+  const card = shownList(page).getByTestId('movie-card').filter({ hasText: 'Starfall Academy' });
+  await expect(card.getByRole('button', { name: 'Interested' })).toHaveAttribute('aria-pressed', 'false');
+
+  await card.getByRole('button', { name: 'Starfall Academy' }).click();
+  const d = detail(page);
+  await expect(d.getByRole('heading', { name: 'Starfall Academy' })).toBeVisible();
+  // A coming-soon movie offers no booking or rating.
+  await expect(d.getByTestId('your-rating')).toHaveCount(0);
+  await expect(d.getByRole('button', { name: /Book Now/ })).toHaveCount(0);
+
+  await d.getByRole('button', { name: 'Interested ?' }).click();
+  await expect(d.getByRole('button', { name: 'Interested', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  const [sent] = await demo.requests('AddFavourite');
+  expect(sent.body).toEqual({ CountryID: '230', LanguageID: '1', Latitude: '-1', Longitude: '-1', favourite: true, MovieID: '108' });
+  expect(sent.headers['authorization']).toBe(demo.token);
+
+  await d.getByRole('button', { name: 'Back' }).click();
+  await expect(detail(page)).toHaveCount(0);
+  await page.waitForTimeout(900);
+  // The card writes the page's answer into the movie; the heart shows it when the card is next drawn.
+  await movies(page).getByRole('tab', { name: 'NOW SHOWING' }).click();
+  await movies(page).getByRole('tab', { name: 'COMING SOON' }).click();
+  await expect(card.getByRole('button', { name: 'Interested' })).toHaveAttribute('aria-pressed', 'true');
+  // The home did not ask again: the heart comes from what the detail page handed back.
+  expect(await demo.requests('GetAllShow')).toHaveLength(1);
+});
 
 test('the detail page of a signed-in user, with its screenshot', async ({ page, signIn }) => {
   await laterStart(page);
@@ -167,7 +204,7 @@ test('an unknown movie shows the error view with Retry', async ({ page, demo }) 
   await demo.scenario({ endpoint: 'GetShowDetails', rawBody: '{"Status": false, "Message": "Movie not found"}', times: 1 });
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('tab', { name: 'Search' }).click();
+  await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await page.getByLabel('Search for the movies and cinemas').fill('Meridian');
   await page.getByText('The Last Meridian', { exact: true }).first().click();
   const route = page.locator('section[data-route="/movie_detail"]');
