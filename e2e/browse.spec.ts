@@ -97,6 +97,7 @@ test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema
   await page.getByRole('tab', { name: 'Search' }).click();
   const search = page.getByTestId('search');
   await expect(search.getByText('Please search for movies and cinemas')).toBeVisible();
+  await page.screenshot({ path: 'test-results/browse-search-prompt.png' });
   await search.getByRole('searchbox', { name: 'Search for the movies and cinemas' }).fill('bat');
   const rows = search.getByRole('list', { name: 'Search results' }).getByRole('button');
   await expect(rows.first()).toBeVisible({ timeout: 5_000 });
