@@ -51,10 +51,7 @@ test('card -> detail -> heart as a signed-in user -> back: the card shows the fa
 
   await d.getByRole('button', { name: 'Back' }).click();
   await expect(detail(page)).toHaveCount(0);
-  await page.waitForTimeout(900);
-  // The card writes the page's answer into the movie; the heart shows it when the card is next drawn.
-  await movies(page).getByRole('tab', { name: 'NOW SHOWING' }).click();
-  await movies(page).getByRole('tab', { name: 'COMING SOON' }).click();
+  // The card writes the page's answer into the movie after its short wait and shows it at once.
   await expect(card.getByRole('button', { name: 'Interested' })).toHaveAttribute('aria-pressed', 'true');
   // The home did not ask again: the heart comes from what the detail page handed back.
   expect(await demo.requests('GetAllShow')).toHaveLength(1);

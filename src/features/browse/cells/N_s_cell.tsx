@@ -78,8 +78,9 @@ export function N_s_cell({ m, showBook, index, ciemaID, cardType }: N_s_cellProp
     const result = await nav.push(<NewMovieDetail m={m} movieId={id} flag={false} showBook={showBook} />, { name: '/movie_detail' });
     if (hasIsDone(result)) {
       await wait(700);
-      // The detail page reports whether the movie is now a favourite; the heart shows it at the next build.
+      // The detail page reports whether the movie is now a favourite; the heart shows it straight away.
       if (typeof result.is_done === 'boolean') m.favourite = result.is_done;
+      if (mounted.current) redraw();
     }
   };
 
