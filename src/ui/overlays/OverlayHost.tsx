@@ -1,8 +1,6 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type JSX, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type JSX } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
-import { Drawer } from 'vaul';
 import { toast, Toaster } from 'sonner';
-import { BackScopeContext } from '../nav/NavigatorHost';
 import { rootStore } from '../nav/store';
 import {
   backOnOverlay,
@@ -16,21 +14,9 @@ import {
   type OverlayRecord,
 } from './store';
 import styles from './Overlays.module.css';
+import { OverlayScope } from './scope';
 
-const OverlayContext = createContext<OverlayHandle<unknown> | null>(null);
-
-/** The handle of the dialog or sheet this is rendered in (null outside any). */
-export function useOverlay<R = unknown>(): OverlayHandle<R> | null {
-  return useContext(OverlayContext) as OverlayHandle<R> | null;
-}
-
-function OverlayScope(props: { rec: OverlayRecord; children: ReactNode }) {
-  return (
-    <OverlayContext.Provider value={props.rec.handle}>
-      <BackScopeContext.Provider value={props.rec.handlers}>{props.children}</BackScopeContext.Provider>
-    </OverlayContext.Provider>
-  );
-}
+export { useOverlay } from './scope';
 
 const CONTENT_CLASS: Record<Exclude<OverlayKind, 'sheet'>, string> = {
   alert: styles.iosAlert,
@@ -76,37 +62,8 @@ function DialogShell({ rec }: { rec: OverlayRecord }) {
   );
 }
 
-function SheetShell({ rec }: { rec: OverlayRecord }) {
-  return (
-    <Drawer.Root
-      open={!rec.closing}
-      onOpenChange={(open) => {
-        if (!open) outsideTap(rec);
-      }}
-      dismissible={rec.outside}
-      noBodyStyles
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.sheetBackdrop} />
-        <Drawer.Content
-          aria-label={rec.label}
-          aria-describedby={undefined}
-          data-overlay="sheet"
-          className={styles.sheet}
-          onEscapeKeyDown={(e) => {
-            e.preventDefault();
-            backOnOverlay(rec);
-          }}
-        >
-          <div className={styles.grabber} aria-hidden="true" />
-          <div className={styles.sheetBody}>
-            <OverlayScope rec={rec}>{rec.render(rec.handle as OverlayHandle<never>)}</OverlayScope>
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
-}
+// Sheets are rarer than dialogs; their library loads when the first one opens.
+const SheetShell = lazy(() => import('./SheetShell'));
 
 export const SNACK_TOASTER = 'snack';
 export const TOAST_TOASTER = 'toast';
@@ -137,7 +94,13 @@ export function OverlayHost(): JSX.Element {
   return (
     <>
       {visibleOverlays(all, topPage).map((rec) =>
-        rec.kind === 'sheet' ? <SheetShell key={rec.id} rec={rec} /> : <DialogShell key={rec.id} rec={rec} />,
+        rec.kind === 'sheet' ? (
+          <Suspense key={rec.id} fallback={null}>
+            <SheetShell rec={rec} />
+          </Suspense>
+        ) : (
+          <DialogShell key={rec.id} rec={rec} />
+        ),
       )}
       <Toaster
         id={SNACK_TOASTER}

@@ -189,7 +189,7 @@ describe('the back chain', () => {
     });
     const first = open(() => showAlert({ title: 'First', actions: [{ label: 'OK' }] }));
     const second = open(() => showSheet(() => <p>Languages</p>, { label: 'Choose language' }));
-    expect(screen.getByRole('dialog', { name: 'Choose language' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Choose language' })).toBeInTheDocument();
 
     act(() => void systemBack());
     await expect(second.result).resolves.toBeUndefined();

@@ -13,7 +13,7 @@ import { Spinner } from '../../../ui/Loader';
 import { Login } from '../../account';
 import { ShowTime } from '../../showtimes';
 import { MovieDetailVM } from '../detail/MovieDetailVM';
-import { NewMovieDetail } from '../detail/NewMovieDetail';
+import { NewMovieDetail } from '../detail/lazy';
 import { cardEventName, type CardType } from './cardEvents';
 import { FadeImage } from './FadeImage';
 import styles from './N_s_cell.module.css';

@@ -13,7 +13,7 @@ import { showSnack } from '../../../ui/overlays';
 import { Login } from '../../account';
 import { RefferalCodePage } from '../../engagement';
 import { QuikcZuvThree, ShowTime } from '../../showtimes';
-import { CinemaFilter } from '../filter/CinemaFilter';
+import { CinemaFilter } from '../filter/lazy';
 import { ArtHouse } from '../lists/ArtHouse';
 import { ComingSoon } from '../lists/ComingSoon';
 import { NowShowing } from '../lists/NowShowing';
