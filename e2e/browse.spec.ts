@@ -149,6 +149,10 @@ test('cinemas tab: an organization banner opens that organization\'s cinemas, a 
   await expect(tab.getByTestId('cinema-cell')).toHaveText(['Starline Marina Mall', 'Starline Al Wahda', 'Oasis City Walk']);
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/browse-cinemas.png' });
+  // The banners move on by themselves, and from the last back to the first.
+  const dots = tab.locator('[data-current]');
+  await expect(dots.nth(1)).toHaveAttribute('data-current', 'true', { timeout: 7_000 });
+  await expect(dots.nth(0)).toHaveAttribute('data-current', 'true', { timeout: 7_000 });
 
   await tab.getByRole('button', { name: 'Starline Cinemas', exact: true }).click();
   const org = topPage(page).getByTestId('organization-cinemas');

@@ -71,7 +71,9 @@ function useAutoplay(api: EmblaCarouselType | undefined, count: number) {
     const schedule = (ms: number) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        api.scrollNext();
+        // Too few banners to loop: back to the first after the last.
+        if (api.canScrollNext()) api.scrollNext();
+        else api.scrollTo(0);
         schedule(BANNER_AUTOPLAY_MS);
       }, ms);
     };
