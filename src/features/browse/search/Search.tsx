@@ -7,7 +7,7 @@ import { Err } from '../../../ui/Err';
 import { Spinner } from '../../../ui/Loader';
 import { useNav } from '../../../ui/nav';
 import { ShowTimeCinema } from '../../showtimes';
-import { NewMovieDetail } from '../detail/NewMovieDetail';
+import { NewMovieDetail } from '../detail/lazy';
 import { SearchVM } from './SearchVM';
 import styles from './Search.module.css';
 
