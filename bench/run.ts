@@ -47,8 +47,12 @@ function bundleRows(): Row[] {
   ];
 }
 
-/** The app waits a fixed 2 s on its splash by design; the start-up rows report the time beyond that wait. */
+/**
+ * A cold start holds fixed waits by design: the splash stays 2 s after its last start-up reply, the guest
+ * profile is handed back after 0.7 s and the home data after 0.2 s. The start-up rows report the time beyond them.
+ */
 const SPLASH_WAIT_MS = 2000;
+const FIXED_WAITS_MS = SPLASH_WAIT_MS + 700 + 200;
 
 async function startupRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
   const browser = await chromium.launch({ executablePath: ctx.chromium, args: chromiumArgs });
@@ -66,9 +70,9 @@ async function startupRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
       await page.waitForSelector('#root > *', { timeout: 30_000 });
       firstContent.push(await since());
       const hasShell = await page.waitForSelector('[data-testid="tab-shell"]', { timeout: 15_000 }).catch(() => null);
-      if (hasShell) shell.push((await since()) - SPLASH_WAIT_MS);
+      if (hasShell) shell.push((await since()) - SPLASH_WAIT_MS - 700);
       const hasCard = hasShell && (await page.waitForSelector('[data-testid="movie-card"]', { timeout: 15_000 }).catch(() => null));
-      if (hasCard) card.push((await since()) - SPLASH_WAIT_MS);
+      if (hasCard) card.push((await since()) - FIXED_WAITS_MS);
       if (!hasShell) runs = Math.min(runs, 1);
       await context.close();
     }
@@ -79,10 +83,10 @@ async function startupRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
     { figure: 'cold start to first content (splash), CPU 4x', value: Math.round(median(firstContent)), budget: 1000, unit: 'ms' },
   ];
   if (shell.length) {
-    rows.push({ figure: 'cold start to the tab shell, beyond the 2-s splash wait, CPU 4x', value: Math.round(median(shell)), budget: 1000, unit: 'ms' });
+    rows.push({ figure: 'cold start to the tab shell, beyond its 2.7 s of fixed waits, CPU 4x', value: Math.round(median(shell)), budget: 1000, unit: 'ms' });
   }
   if (card.length) {
-    rows.push({ figure: "cold start to the home's first movie card, beyond the 2-s splash wait, CPU 4x", value: Math.round(median(card)), budget: 1000, unit: 'ms' });
+    rows.push({ figure: "cold start to the home's first movie card, beyond its 2.9 s of fixed waits, CPU 4x", value: Math.round(median(card)), budget: 1000, unit: 'ms' });
   }
   return rows;
 }
