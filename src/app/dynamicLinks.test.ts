@@ -109,10 +109,22 @@ describe('movie links', () => {
     ['a language with a fraction', 'https://cinevoro.page.link/movie/230/1.5/5471'],
     ['a trailing slash (empty last part)', 'https://cinevoro.page.link/movie/230/1/5471/'],
     ['5 parts only', 'https://cinevoro.page.link/movie/230'],
+    ['a movie id that is not a number, with campaign parts', 'https://cinevoro.page.link/movie/230/1/abc?utm_source=sms'],
+    ['a country that is not a number, with campaign parts', 'https://cinevoro.page.link/movie/UAE/1/5471?utm_source=sms'],
   ])('ignores the whole link for %s: nothing stored, nothing opened', async (_name, link) => {
     const f = fakeDeps();
     await handleLink(f.deps, link);
     expect(f.store.size).toBe(0);
+    expect(f.opened).toEqual([]);
+  });
+
+  it('keeps the campaign parts of a movie link too short to name a movie, and opens nothing', async () => {
+    const f = fakeDeps();
+    await handleLink(f.deps, 'https://cinevoro.page.link/movie/230?utm_source=sms');
+    expect(Object.fromEntries(f.store)).toEqual({
+      playStoreLink: 'https://cinevoro.page.link/movie/230?utm_source=sms',
+      param: 'utm_source=sms',
+    });
     expect(f.opened).toEqual([]);
   });
 

@@ -60,12 +60,8 @@ export interface MovieLink {
   movieId: number;
 }
 
-/**
- * The country, language and movie id of a movie link, counted as the parts of the address split at "/":
- * scheme, "", host, then the path segments; the country is the fifth part, the language the sixth and the
- * movie id the last. Null when the link has 5 parts or fewer, or when any of the three is not a whole number.
- */
-export function parseMovieLink(url: URL): MovieLink | null {
+/** The link split at "/" as its text would be: scheme, "", host, then the decoded path segments. */
+function movieLinkPartList(url: URL): string[] {
   const segments = url.pathname.split('/').slice(1).map((s) => {
     try {
       return decodeURIComponent(s);
@@ -73,7 +69,21 @@ export function parseMovieLink(url: URL): MovieLink | null {
       return s;
     }
   });
-  const parts = ['', '', '', ...segments];
+  return ['', '', '', ...segments];
+}
+
+/** How many parts the link has when split at "/" (scheme, "", host, then the path segments). */
+export function movieLinkParts(url: URL): number {
+  return movieLinkPartList(url).length;
+}
+
+/**
+ * The country, language and movie id of a movie link, counted as the parts of the address split at "/":
+ * scheme, "", host, then the path segments; the country is the fifth part, the language the sixth and the
+ * movie id the last. Null when the link has 5 parts or fewer, or when any of the three is not a whole number.
+ */
+export function parseMovieLink(url: URL): MovieLink | null {
+  const parts = movieLinkPartList(url);
   if (parts.length <= 5) return null;
   const countryText = parts[4];
   const langText = parts[5];
@@ -111,18 +121,23 @@ export async function handleLink(deps: LinkDeps, link: string | null | undefined
     return;
   }
   deps.log(link);
+  const isReferral = link.includes('referral');
+  const isMovie = !isReferral && link.includes('movie');
+  const movie = isMovie ? parseMovieLink(url) : null;
+  // A movie link long enough to name a market and a movie but whose ids are not whole numbers is
+  // ignored whole: not even its campaign parts are kept.
+  if (isMovie && !movie && movieLinkParts(url) > 5) {
+    deps.log('Movie link ignored: country, language or movie id not a whole number', link);
+    return;
+  }
   await deps.store.open();
   captureCampaign(deps, link);
-  if (link.includes('referral')) {
+  if (isReferral) {
     if (await deps.store.hasUserToken()) await deps.openRegister(link);
     return;
   }
-  if (link.includes('movie')) {
-    const movie = parseMovieLink(url);
-    if (!movie) {
-      deps.log('Movie link ignored: country, language or movie id missing or not a whole number', link);
-      return;
-    }
+  if (isMovie) {
+    if (!movie) return; // 5 parts or fewer: nothing more to do.
     deps.store.setInt('country_id', movie.countryId);
     deps.store.setInt('lang_id', movie.langId);
     if (movie.countryText === '230') deps.store.setString('country_name', 'UAE');
