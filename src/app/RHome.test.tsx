@@ -9,6 +9,8 @@ import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { NavigatorHost, rootNav, setTransitionsEnabled, systemBack } from '../ui/nav';
 import { resetLinksForTests } from './dynamicLinks';
 
+const control = vi.hoisted(() => ({ homeThrows: false }));
+
 vi.mock('./appPorts', async () => {
   const { platform } = await import('../platform');
   const opened: number[] = [];
@@ -37,7 +39,10 @@ vi.mock('./appPorts', async () => {
 });
 
 vi.mock('../features/browse', () => ({
-  Home: () => <div data-testid="home-tab">home</div>,
+  Home: () => {
+    if (control.homeThrows) throw new Error('home broke');
+    return <div data-testid="home-tab">home</div>;
+  },
   Search: () => <div data-testid="search-tab">search</div>,
 }));
 
@@ -73,6 +78,7 @@ beforeEach(() => {
   setTransitionsEnabled(false);
   AAAppSingleton.resetForTests();
   ports.opened.length = 0;
+  control.homeThrows = false;
 });
 
 afterEach(() => {
@@ -180,6 +186,24 @@ describe('RHome', () => {
     await user.click(screen.getByRole('button', { name: 'Start Tutorial' }));
     expect(selectedTab()).toBe(0);
     expect(await screen.findByRole('dialog', { name: 'Quick tour' })).toHaveAttribute('data-step', '0');
+  });
+
+  it('shows the error view in place of a tab that fails to build; the shell stays and Retry builds it anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    control.homeThrows = true;
+    const user = userEvent.setup();
+    renderShell();
+    expect(screen.getByTestId('tab-shell')).toBeInTheDocument();
+    expect(screen.getByTestId('err')).toHaveTextContent('Something went wrong. Please try again later.');
+    expect(fake.crash.errors.map((e) => (e instanceof Error ? e.message : e))).toContain('home broke');
+    await user.click(tab('Search'));
+    expect(screen.getByTestId('search-tab')).toBeInTheDocument();
+    await user.click(tab('Home'));
+    expect(screen.getByTestId('err')).toBeInTheDocument();
+    control.homeThrows = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('home-tab')).toBeInTheDocument();
+    vi.mocked(console.error).mockRestore();
   });
 
   it('follows links from the start and after every resume, with one listener', async () => {

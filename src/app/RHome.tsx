@@ -6,6 +6,8 @@ import { AAAppSingleton } from '../core/AAAppSingleton';
 import { SharedPreferenceHelper } from '../core/SharedPreferenceHelper';
 import { log } from '../core/log';
 import { platform, platformName } from '../platform';
+import { ErrorBoundary } from '../platform/ErrorBoundary';
+import { Err } from '../ui/Err';
 import { useBackHandler } from '../ui/nav';
 import { Profile, type InitLogout } from '../features/profile';
 import { Home, Search } from '../features/browse';
@@ -20,7 +22,24 @@ const TABS: { label: string; icon: ComponentType<LucideProps> }[] = [
   { label: 'Profile', icon: CircleUserRound },
 ];
 
-const WalkThroughPage = lazy(() => loadQuickTour().then((m) => ({ default: m.WalkThroughPage })));
+function lazyTour() {
+  return lazy(() => loadQuickTour().then((m) => ({ default: m.WalkThroughPage })));
+}
+
+// A lazy component that failed to load stays failed, so a failed load is replaced by a fresh one: the next
+// time the tour is asked for, its code is fetched again.
+const tour = { Page: lazyTour() };
+
+/** Stands where the tour would be when its code could not be loaded: drops the tour for now. */
+function TourUnavailable(props: { onDrop: () => void }) {
+  const { onDrop } = props;
+  useEffect(() => {
+    log('Quick tour not available');
+    tour.Page = lazyTour();
+    onDrop();
+  }, [onDrop]);
+  return null;
+}
 
 function ignore(): void {
   // Push messages change nothing on screen.
@@ -67,6 +86,8 @@ export function RHome() {
     AAAppSingleton.getInstance().is_vt = false;
     rebuild();
   }, []);
+  // A tab view that fails to build is replaced by the error view, not the whole app; Retry builds it anew.
+  const [tabAttempt, retryTab] = useReducer((n: number) => n + 1, 0);
 
   const started = useRef(false);
   useEffect(() => {
@@ -102,7 +123,11 @@ export function RHome() {
   return (
     <div className={styles.shell} data-testid="tab-shell" data-tab={selected}>
       <div className={styles.appBar} aria-hidden="true" />
-      <main className={styles.body}>{body}</main>
+      <main className={styles.body}>
+        <ErrorBoundary key={`${selected}-${tabAttempt}`} fallback={<Err message={null} onRetry={retryTab} />}>
+          {body}
+        </ErrorBoundary>
+      </main>
       <nav className={styles.tabBar} aria-label="Main">
         <div className={styles.tabs} role="tablist">
           {TABS.map((t, i) => {
@@ -127,9 +152,11 @@ export function RHome() {
         </div>
       </nav>
       {app.is_vt === true ? (
-        <Suspense fallback={<div className={styles.tourPending} aria-busy="true" />}>
-          <WalkThroughPage onSkip={onSkip} />
-        </Suspense>
+        <ErrorBoundary fallback={<TourUnavailable onDrop={onSkip} />}>
+          <Suspense fallback={<div className={styles.tourPending} aria-busy="true" />}>
+            <tour.Page onSkip={onSkip} />
+          </Suspense>
+        </ErrorBoundary>
       ) : null}
     </div>
   );

@@ -1,0 +1,94 @@
+// The quick tour's code is loaded on first use; a failed load must not take the tab shell down. Kept in its
+// own file: once the tour's code has loaded in a test run it stays loaded.
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AAAppSingleton } from '../core/AAAppSingleton';
+import { resetPreferenceCacheForTests } from '../core/SharedPreferenceHelper';
+import { resetPlatformForTests, usePlatformForTests } from '../platform';
+import { createFakePlatform } from '../platform/fakes';
+import { NavigatorHost, setTransitionsEnabled } from '../ui/nav';
+import { resetLinksForTests } from './dynamicLinks';
+
+const control = vi.hoisted(() => ({ failures: 0, loads: 0 }));
+
+vi.mock('./quickTour', async () => {
+  const real = await vi.importActual<typeof import('./quickTour')>('./quickTour');
+  return {
+    loadQuickTour: () => {
+      control.loads += 1;
+      if (control.failures > 0) {
+        control.failures -= 1;
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      }
+      return real.loadQuickTour();
+    },
+  };
+});
+
+vi.mock('./appPorts', () => ({
+  linkDeps: () => ({
+    store: { open: async () => undefined, has: () => false, setString: () => undefined, setInt: () => undefined, hasUserToken: async () => false },
+    links: { launchLink: async () => null, onLink: () => () => undefined },
+    openRegister: async () => undefined,
+    openMovie: async () => undefined,
+    hosts: [],
+    log: () => undefined,
+  }),
+  startupDeps: () => {
+    throw new Error('not used here');
+  },
+}));
+
+vi.mock('../features/browse', () => ({
+  Home: () => <div data-testid="home-tab">home</div>,
+  Search: () => <div data-testid="search-tab">search</div>,
+}));
+
+vi.mock('../features/profile', () => ({
+  City: () => <div>City</div>,
+  Profile: (p: { callT?: () => void }) => (
+    <button
+      type="button"
+      onClick={() => {
+        AAAppSingleton.getInstance().is_vt = true;
+        p.callT?.();
+      }}
+    >
+      Start Tutorial
+    </button>
+  ),
+}));
+
+const { RHome } = await import('./RHome');
+
+beforeEach(() => {
+  usePlatformForTests(createFakePlatform());
+  resetPreferenceCacheForTests();
+  setTransitionsEnabled(false);
+  AAAppSingleton.resetForTests();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.mocked(console.error).mockRestore();
+  resetLinksForTests();
+  resetPlatformForTests();
+  AAAppSingleton.resetForTests();
+});
+
+it('drops the tour when its code cannot be loaded, keeps the shell, and loads the code afresh when asked again', async () => {
+  control.failures = 1;
+  AAAppSingleton.getInstance().is_vt = true;
+  const user = userEvent.setup();
+  render(<NavigatorHost initial={<RHome />} initialName="/home" history={false} />);
+  await waitFor(() => expect(AAAppSingleton.getInstance().is_vt).toBe(false));
+  expect(screen.queryByRole('dialog', { name: 'Quick tour' })).toBeNull();
+  expect(screen.getByTestId('home-tab')).toBeInTheDocument();
+  expect(screen.queryByRole('alert')).toBeNull();
+
+  await user.click(screen.getByRole('tab', { name: 'Profile' }));
+  await user.click(screen.getByRole('button', { name: 'Start Tutorial' }));
+  expect(await screen.findByRole('dialog', { name: 'Quick tour' })).toHaveAttribute('data-step', '0');
+  expect(control.loads).toBe(2);
+});
