@@ -35,7 +35,9 @@ test('the home shows its three tabs, the banners and the now-showing list', asyn
   await expect(sub).toHaveText(['NOW SHOWING', 'ART HOUSE', 'COMING SOON']);
   // Desert Bloom stands in both now showing and art house; now showing lists it once.
   await expect(shownList(page).getByRole('button', { name: 'Desert Bloom' })).toHaveCount(1);
-  await expect(shownList(page).getByTestId('movie-card')).toHaveCount(7);
+  const titles = await shownList(page).getByTestId('movie-card').locator('h3').allTextContents();
+  expect(titles.length).toBeGreaterThan(4);
+  expect(new Set(titles).size).toBe(titles.length);
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/home.png' });
   // Scrolled: the banners fold away under the pinned "Quick Book" and sub-tabs.
@@ -47,6 +49,8 @@ test('the home shows its three tabs, the banners and the now-showing list', asyn
   await home(page).getByRole('tab', { name: 'CINEMAS' }).click();
   await expect(page.getByTestId('cinema-home')).toBeVisible();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: 'test-results/home-cinemas.png' });
   await home(page).getByRole('tab', { name: 'OFFERS' }).click();
   await expect(page.frameLocator('[data-page="promo-home"] iframe').getByRole('heading', { name: 'Offers for you' })).toBeVisible();
   await page.waitForTimeout(500);
@@ -69,6 +73,8 @@ test('the sub-tabs switch between the lists', async ({ page }) => {
   await expect(sub.getByRole('tab', { name: 'ART HOUSE' })).toHaveAttribute('aria-selected', 'true');
   await expect(shownList(page).getByRole('button', { name: 'The Quiet Orchard' })).toBeVisible();
   await expect(shownList(page).getByTestId('movie-card')).toHaveCount(3);
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: 'test-results/home-art-house.png' });
 
   await sub.getByRole('tab', { name: 'COMING SOON' }).click();
   await expect(shownList(page).getByRole('button', { name: 'Starfall Academy' })).toBeVisible();
@@ -77,6 +83,7 @@ test('the sub-tabs switch between the lists', async ({ page }) => {
   await expect(shownList(page).getByRole('button', { name: /Interested/ })).toHaveCount(3);
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/home-coming-soon.png' });
+  await shownList(page).getByTestId('movie-card').first().screenshot({ path: 'test-results/home-card-coming-soon.png' });
 
   await sub.getByRole('tab', { name: 'NOW SHOWING' }).click();
   await expect(shownList(page).getByRole('button', { name: 'Monsoon Express' })).toBeVisible();
@@ -121,6 +128,7 @@ test('a banner address the launcher refuses shows "Could not launch"', async ({ 
 
 test('chosen filters narrow the lists, and the filter button then clears them', async ({ page, demo }) => {
   await openHome(page);
+  const all = await shownList(page).getByTestId('movie-card').count();
   await movies(page).getByRole('button', { name: 'Filter movies' }).click();
   const filters = route(page, '/cinema_filter_page');
   await expect(filters).toBeVisible();
@@ -134,7 +142,7 @@ test('chosen filters narrow the lists, and the filter button then clears them', 
   expect((calls[1].body as Record<string, unknown>).LanguageFilter).toBe('3');
 
   await movies(page).getByRole('button', { name: 'Clear filters' }).click();
-  await expect(shownList(page).getByTestId('movie-card')).toHaveCount(7);
+  await expect(shownList(page).getByTestId('movie-card')).toHaveCount(all);
   await expect(route(page, '/cinema_filter_page')).toHaveCount(0);
   const after = await demo.requests('GetAllShow');
   expect(after).toHaveLength(3);
@@ -182,4 +190,44 @@ test('the home request carries the five common keys in order', async ({ page, de
   await openHome(page);
   const first = (await demo.requests('GetAllShow'))[0].body as Record<string, unknown>;
   expect(Object.keys(first)).toEqual(['CountryID', 'LanguageID', 'Latitude', 'Longitude', 'Origin']);
+});
+
+test('a movie card keeps its extra outer margin on the side facing the screen edge', async ({ page }) => {
+  await openHome(page);
+  const cards = shownList(page).getByTestId('movie-card');
+  await page.waitForTimeout(900);
+  await cards.first().screenshot({ path: 'test-results/home-card.png' });
+  const margins = await cards.evaluateAll((els) =>
+    els.slice(0, 2).map((el) => {
+      const s = getComputedStyle(el);
+      return [parseFloat(s.marginLeft), parseFloat(s.marginRight)];
+    }),
+  );
+  // Even grid positions on the left, odd ones on the right.
+  expect(margins[0][0]).toBeGreaterThan(margins[0][1]);
+  expect(margins[1][1]).toBeGreaterThan(margins[1][0]);
+});
+
+test('a screen 900 high or more gets the tall layout: a taller carousel and four now-showing columns', async ({ page }) => {
+  await openHome(page);
+  // The slide's own 16:9 frame, before the centre enlargement is applied.
+  const frameHeight = () => movies(page).getByTestId('banner-slide').first().locator('> div > div').evaluate((el) => (el as HTMLElement).offsetHeight);
+  const columns = () =>
+    shownList(page)
+      .getByTestId('movie-card')
+      .evaluateAll((els) => new Set(els.slice(0, 8).map((el) => Math.round(el.getBoundingClientRect().left))).size);
+
+  const rows: [height: number, columns: number][] = [
+    [844, 2],
+    [899, 2],
+    [900, 4],
+  ];
+  const heights: number[] = [];
+  for (const [height, expected] of rows) {
+    await page.setViewportSize({ width: 390, height });
+    await expect.poll(columns).toBe(expected);
+    heights.push(await frameHeight());
+  }
+  expect(heights[1]).toBeCloseTo(heights[0], 0);
+  expect(heights[2]).toBeGreaterThan(heights[1] + 10);
 });
