@@ -63,6 +63,8 @@ test('the detail page of a signed-in user, with its screenshot', async ({ page, 
   await openFromSearch(page, 'Meridian', 'The Last Meridian');
   const d = detail(page);
   await expect(d.getByText('See More')).toBeVisible();
+  // Shown exactly as written.
+  await expect(d.getByTestId('your-rating').getByText('Your Rating')).toHaveText('Your Rating', { useInnerText: true });
   await expect(d.getByText('Cast and Crew')).toBeVisible();
   await expect(d.getByRole('button', { name: /Play video/ })).toHaveCount(2);
   await expect(d.getByRole('button', { name: /Book Now/ })).toBeVisible();

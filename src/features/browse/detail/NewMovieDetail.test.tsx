@@ -165,6 +165,8 @@ describe('NewMovieDetail', () => {
     expect(screen.getByTestId('interested-count')).toHaveTextContent('12');
     // "criticsrating" 3.5 shows 4
     expect(screen.getByText('Critic Rating').parentElement).toHaveTextContent('4');
+    // ...over a bar given the rating minus 0.1
+    expect(within(screen.getByText('Critic Rating').parentElement!).getByRole('img', { name: '3.4 of 5 stars' })).toBeInTheDocument();
     expect(screen.getByText('Cast and Crew')).toBeInTheDocument();
     expect(screen.getByText('Lina Haddad')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /Play video/ })).toHaveLength(2);
@@ -347,6 +349,17 @@ describe('NewMovieDetail', () => {
     expect(screen.getByRole('button', { name: 'Interested ?' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Share/ })).toBeInTheDocument();
     expect(screen.getByText('Summary')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the poster', () => screen.getByRole('button', { name: 'Play trailer' })],
+    ['a video tile', () => screen.getByRole('button', { name: 'Play video 1' })],
+    ['a cast tile', () => screen.getByText('Lina Haddad').parentElement!],
+  ])('%s shows the app logo until its image has loaded', async (_name, part) => {
+    open();
+    await content();
+    const placeholder = within(part()).getByTestId('image-placeholder');
+    expect(placeholder.querySelector('svg')).not.toBeNull();
   });
 
   it('folds and unfolds the plot', async () => {

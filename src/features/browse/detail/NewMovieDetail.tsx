@@ -357,10 +357,10 @@ function DetailContent({ reply, movie, vm, showBook }: ContentProps) {
                 aria-label={`Play video ${i + 1}`}
                 onClick={() => play(id)}
               >
-                <NetImage src={isValidVideoId(id) ? thumbnailUrl(id) : ''} className={styles.videoImg} plain />
+                <NetImage src={isValidVideoId(id) ? thumbnailUrl(id) : ''} className={styles.videoImg} />
                 <span className={styles.videoVeil} />
                 <span className={styles.videoPlay}>
-                  <Play size={18} fill="currentColor" />
+                  <Play size={14} fill="currentColor" />
                 </span>
               </button>
             ))}
@@ -410,7 +410,7 @@ function Figure(props: { label: string; value: number | null }) {
  * A network image over the app's placeholder: the placeholder fades out as the image fades in, and stays
  * when the image cannot load (offline, a dead address).
  */
-function NetImage(props: { src: string; className?: string; round?: boolean; plain?: boolean }) {
+function NetImage(props: { src: string; className?: string; round?: boolean }) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = loadedSrc === props.src && props.src !== '';
   // An image already in the cache may finish before its load event is listened to.
@@ -419,8 +419,8 @@ function NetImage(props: { src: string; className?: string; round?: boolean; pla
   }, []);
   return (
     <span className={`${styles.netImage} ${props.round ? styles.round : ''} ${props.className ?? ''}`}>
-      <span className={`${styles.netPlaceholder} ${loaded ? styles.netHidden : ''}`} aria-hidden="true">
-        {!props.plain && <AppGlyph />}
+      <span className={`${styles.netPlaceholder} ${loaded ? styles.netHidden : ''}`} aria-hidden="true" data-testid="image-placeholder">
+        <AppGlyph />
       </span>
       {props.src !== '' && (
         <img
