@@ -12,6 +12,7 @@ vi.mock('../../ui/overlays', () => ({ showToast: (m: string) => toasts.push(m) }
 let sent: { headers: Record<string, string>; body: Record<string, unknown> }[];
 let reply: () => unknown;
 let restoreLog: () => void;
+let logLines: string[];
 
 function setup(token: string | null) {
   installPlatform(createFakePlatform({ token }));
@@ -19,7 +20,8 @@ function setup(token: string | null) {
 }
 
 beforeEach(() => {
-  restoreLog = setLogSinkForTests(() => undefined);
+  logLines = [];
+  restoreLog = setLogSinkForTests((line) => logLines.push(line));
   toasts.length = 0;
   sent = [];
   reply = () => ({ Status: true, RatingList: [] });
@@ -60,6 +62,15 @@ describe('ForgotPass', () => {
     expect(sent[0].headers).toEqual({ Authorization: 'tok-123456' });
     expect(Object.keys(sent[0].body)).toEqual(['CountryID', 'LanguageID', 'Latitude', 'Longitude', 'UserReview', 'Origin', 'MovieID']);
     expect(sent[0].body).toMatchObject({ UserReview: true, MovieID: '101' });
+    // The header map is logged under its own prefix, the token itself never.
+    expect(logLines.some((l) => l.startsWith('TOKEN ---> '))).toBe(true);
+    expect(logLines.join('\n')).not.toContain('tok-123456');
+  });
+
+  it('shows the app logo over the image until the image has loaded', () => {
+    open();
+    const placeholder = screen.getByTestId('popup-image-placeholder');
+    expect(placeholder.querySelector('svg text')).toHaveTextContent('Cinevoro');
   });
 
   it('a signed-out lookup still carries an empty "Authorization"', async () => {

@@ -16,6 +16,7 @@ export class UserReviewPageVM {
       endpoint: 'GetRatings',
       record: UserReviews,
       headers: 'auth',
+      logPrefixes: { headers: 'TOKEN ---> ' },
       body: (ctx) => ({
         CountryID: ctx.c_id,
         LanguageID: ctx.l_id,
