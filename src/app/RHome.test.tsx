@@ -173,9 +173,14 @@ describe('RHome', () => {
     const user = userEvent.setup();
     renderShell();
     expect(await screen.findByRole('dialog', { name: 'Quick tour' })).toBeInTheDocument();
+    // Nothing beneath the tour takes input, the keyboard included.
+    expect(screen.getByTestId('home-tab').closest('main')).toHaveAttribute('inert');
+    expect(document.querySelector('nav[aria-label="Main"]')).toHaveAttribute('inert');
     await user.click(screen.getByRole('button', { name: 'Skip' }));
     expect(screen.queryByRole('dialog', { name: 'Quick tour' })).toBeNull();
     expect(AAAppSingleton.getInstance().is_vt).toBe(false);
+    expect(document.querySelector('nav[aria-label="Main"]')).not.toHaveAttribute('inert');
+    expect(screen.getByTestId('home-tab').closest('main')).not.toHaveAttribute('inert');
   });
 
   it('shows the tour over the first tab after "Start Tutorial" on the profile tab', async () => {

@@ -115,6 +115,9 @@ export function RHome() {
     return true;
   });
 
+  // While the tour lies over the tabs, nothing beneath takes input: not a touch, not the keyboard either.
+  const tourShown = app.is_vt === true;
+
   let body;
   if (selected === 0) body = <Home key="home" />;
   else if (selected === 1) body = <Search key="search" />;
@@ -123,12 +126,12 @@ export function RHome() {
   return (
     <div className={styles.shell} data-testid="tab-shell" data-tab={selected}>
       <div className={styles.appBar} aria-hidden="true" />
-      <main className={styles.body}>
+      <main className={styles.body} inert={tourShown}>
         <ErrorBoundary key={`${selected}-${tabAttempt}`} fallback={<Err message={null} onRetry={retryTab} />}>
           {body}
         </ErrorBoundary>
       </main>
-      <nav className={styles.tabBar} aria-label="Main">
+      <nav className={styles.tabBar} aria-label="Main" inert={tourShown}>
         <div className={styles.tabs} role="tablist">
           {TABS.map((t, i) => {
             const Icon = t.icon;
@@ -151,7 +154,7 @@ export function RHome() {
           })}
         </div>
       </nav>
-      {app.is_vt === true ? (
+      {tourShown ? (
         <ErrorBoundary fallback={<TourUnavailable onDrop={onSkip} />}>
           <Suspense fallback={<div className={styles.tourPending} aria-busy="true" />}>
             <tour.Page onSkip={onSkip} />
