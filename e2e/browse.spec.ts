@@ -146,7 +146,7 @@ test('cinemas tab: an organization banner opens that organization\'s cinemas, a 
   await expect(tab).toBeVisible();
   const banners = tab.getByTestId('org-banner');
   await expect(banners).toHaveCount(2);
-  await expect(tab.getByTestId('cinema-cell')).toHaveText(['Starline Marina Mall', 'Starline Al Wahda', 'Oasis City Walk']);
+  await expect(tab.getByTestId('cinema-cell')).toHaveText(['Starline Marina Mall', 'Starline Al Wahda', 'Oasis City Walk', 'Starline Ibn Battuta']);
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/browse-cinemas.png' });
   // The banners move on by themselves, and from the last back to the first.
@@ -158,7 +158,7 @@ test('cinemas tab: an organization banner opens that organization\'s cinemas, a 
   const org = topPage(page).getByTestId('organization-cinemas');
   await expect(org.getByRole('heading', { name: 'Starline Cinemas' })).toBeVisible();
   const cells = org.getByTestId('cinema-cell');
-  await expect(cells).toHaveCount(2);
+  await expect(cells).toHaveCount(3);
   await expect(cells.nth(0)).toContainText('Starline Marina Mall');
   await expect(cells.nth(0)).toContainText('Dubai Marina, Dubai');
   await expect(cells.nth(1)).toContainText('Starline Al Wahda');
