@@ -231,3 +231,23 @@ test('a screen 900 high or more gets the tall layout: a taller carousel and four
   expect(heights[1]).toBeCloseTo(heights[0], 0);
   expect(heights[2]).toBeGreaterThan(heights[1] + 10);
 });
+
+test('the banners fold away as the lists scroll down and float back in as soon as they scroll up', async ({ page }) => {
+  await openHome(page);
+  const scroller = movies(page).locator('> div').first();
+  // Where the pinned "Quick Book" and sub-tab bar stand below the top of the tab.
+  const pinnedTop = () =>
+    page.evaluate(() => {
+      const s = document.querySelector('[data-testid="movie-home"] > div')!.getBoundingClientRect();
+      const p = document.querySelector('[data-testid="movie-home-pinned"]')!.getBoundingClientRect();
+      return Math.round(p.top - s.top) + 0;
+    });
+  await scroller.evaluate((el) => el.scrollTo(0, 900));
+  await expect.poll(pinnedTop).toBe(0);
+  await scroller.evaluate((el) => el.scrollTo(0, 800));
+  await expect.poll(pinnedTop).toBe(100);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/home-floating-header.png' });
+  await scroller.evaluate((el) => el.scrollTo(0, 1400));
+  await expect.poll(pinnedTop).toBe(0);
+});

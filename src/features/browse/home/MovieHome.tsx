@@ -1,7 +1,7 @@
 // The movies tab: the banner carousel, "Quick Book", and the now-showing, art-house and coming-soon lists
 // under sub-tabs that stay pinned while the banners scroll away. The floating button opens the movie
 // filters, or clears them while any are set.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Filter, FilterX, Zap } from 'lucide-react';
 import { filterMDSet, type HomeRes, type MShow } from '../../../api/records';
@@ -38,6 +38,55 @@ function homeFilter(app: AAAppSingleton) {
   return app.home_filter;
 }
 
+/**
+ * The header over the lists: its folding part (the banners) scrolls away with the lists while the part
+ * below it stays pinned, and it floats back in as soon as the lists scroll up, wherever they are. The
+ * header is sticky; its offset above the top says how much of the folding part shows. Returns `fold`,
+ * which hides the folding part again after the lists were moved by the app itself.
+ */
+function useFloatingHeader(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  headRef: RefObject<HTMLDivElement | null>,
+  foldRef: RefObject<HTMLDivElement | null>,
+) {
+  const state = useRef({ last: 0, shown: 0 });
+  const apply = useCallback(() => {
+    const head = headRef.current;
+    const fold = foldRef.current;
+    if (head && fold) head.style.top = `${state.current.shown - fold.offsetHeight}px`;
+  }, [headRef, foldRef]);
+
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    const fold = foldRef.current;
+    if (!scroller || !fold) return;
+    state.current = { last: Math.max(0, scroller.scrollTop), shown: 0 };
+    const onScroll = () => {
+      const now = Math.max(0, scroller.scrollTop);
+      const s = state.current;
+      s.shown = Math.min(fold.offsetHeight, Math.max(0, s.shown + s.last - now));
+      s.last = now;
+      apply();
+    };
+    apply();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(apply) : null;
+    ro?.observe(fold);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+    };
+  }, [scrollRef, foldRef, apply]);
+
+  return useCallback(
+    (scrollTop: number) => {
+      state.current = { last: Math.max(0, scrollTop), shown: 0 };
+      apply();
+    },
+    [apply],
+  );
+}
+
 export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
   const nav = useNav();
   const app = AAAppSingleton.getInstance();
@@ -47,6 +96,8 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
   const [subTab, setSubTab] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
+  const headRef = useRef<HTMLDivElement>(null);
+  const fold = useFloatingHeader(scrollRef, headRef, headerRef);
   const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 24, startIndex: 0 });
   const pagerViewport = useRef<HTMLDivElement | null>(null);
 
@@ -112,7 +163,10 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
       // A newly chosen list starts at its top, under the pinned bar.
       const scroller = scrollRef.current;
       const header = headerRef.current;
-      if (scroller && header && scroller.scrollTop > header.offsetHeight) scroller.scrollTop = header.offsetHeight;
+      if (scroller && header && scroller.scrollTop > header.offsetHeight) {
+        scroller.scrollTop = header.offsetHeight;
+        fold(header.offsetHeight);
+      }
     };
     pager.on('select', onSelect);
     fitPagerHeight();
@@ -122,7 +176,7 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
       pager.off('select', onSelect);
       ro?.disconnect();
     };
-  }, [pager, fitPagerHeight]);
+  }, [pager, fitPagerHeight, fold]);
 
   const selectSubTab = (i: number) => {
     setSubTab(i);
@@ -140,29 +194,31 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
   return (
     <div className={styles.root} data-testid="movie-home">
       <div className={styles.scroll} ref={scrollRef}>
-        <div ref={headerRef}>
-          <BannerCarousel banners={banners} tall={tall} onBanner={(b) => void sendToShowTime(b)} />
-        </div>
-        <div className={styles.pinned}>
-          <button type="button" className={styles.quick} onClick={onQuickZuv}>
-            <Zap size={18} aria-hidden="true" />
-            Quick Book
-          </button>
-          <div className={styles.subTabs} role="tablist" aria-label="Movie lists">
-            {Array.from({ length: SUB_TABS }, (_, i) => (
-              <button
-                key={i}
-                type="button"
-                role="tab"
-                id={`movie-subtab-${i}`}
-                aria-selected={subTab === i}
-                aria-controls={`movie-subpage-${i}`}
-                className={`${styles.subTab} ${subTab === i ? styles.subTabOn : ''}`}
-                onClick={() => selectSubTab(i)}
-              >
-                {shows[i]?.title ?? ''}
-              </button>
-            ))}
+        <div className={styles.head} ref={headRef} data-testid="movie-home-header">
+          <div ref={headerRef}>
+            <BannerCarousel banners={banners} tall={tall} onBanner={(b) => void sendToShowTime(b)} />
+          </div>
+          <div className={styles.pinned} data-testid="movie-home-pinned">
+            <button type="button" className={styles.quick} onClick={onQuickZuv}>
+              <Zap size={18} aria-hidden="true" />
+              Quick Book
+            </button>
+            <div className={styles.subTabs} role="tablist" aria-label="Movie lists">
+              {Array.from({ length: SUB_TABS }, (_, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  role="tab"
+                  id={`movie-subtab-${i}`}
+                  aria-selected={subTab === i}
+                  aria-controls={`movie-subpage-${i}`}
+                  className={`${styles.subTab} ${subTab === i ? styles.subTabOn : ''}`}
+                  onClick={() => selectSubTab(i)}
+                >
+                  {shows[i]?.title ?? ''}
+                </button>
+              ))}
+            </div>
           </div>
         </div>
         <div className={styles.pager} ref={setPagerRef} aria-roledescription="carousel" aria-label="Movie lists">
