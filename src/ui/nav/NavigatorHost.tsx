@@ -17,6 +17,7 @@ import { systemBack } from './back';
 import { bindHistory } from './history';
 import { useTransitionsEnabled } from './motion';
 import { NavStore, rootNav, rootStore, type Nav, type PageEntry } from './store';
+import { PageBoundary } from './PageBoundary';
 import styles from './Nav.module.css';
 
 interface PageCtx {
@@ -96,7 +97,9 @@ const PageFrame = memo(function PageFrame(props: {
       aria-hidden={hidden ? true : undefined}
     >
       <PageContext.Provider value={ctx}>
-        <BackScopeContext.Provider value={entry.handlers}>{entry.element}</BackScopeContext.Provider>
+        <BackScopeContext.Provider value={entry.handlers}>
+          <PageBoundary>{entry.element}</PageBoundary>
+        </BackScopeContext.Provider>
       </PageContext.Provider>
     </section>
   );
