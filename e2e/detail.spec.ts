@@ -42,6 +42,8 @@ test('card -> detail -> heart as a signed-in user -> back: the card shows the fa
   // A coming-soon movie offers no booking or rating.
   await expect(d.getByTestId('your-rating')).toHaveCount(0);
   await expect(d.getByRole('button', { name: /Book Now/ })).toHaveCount(0);
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: 'test-results/detail-coming-soon.png' });
 
   await d.getByRole('button', { name: 'Interested ?' }).click();
   await expect(d.getByRole('button', { name: 'Interested', exact: true })).toHaveAttribute('aria-pressed', 'true');
@@ -148,6 +150,8 @@ test('a star rating that the booking API refuses goes back to the previous value
 test('as a guest the heart opens the login page', async ({ page, demo }) => {
   await laterStart(page);
   await openFromSearch(page, 'Meridian', 'The Last Meridian');
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: 'test-results/detail-guest.png' });
   await detail(page).getByRole('button', { name: 'Interested ?' }).click();
   const login = page.locator('section[data-route="/login"]');
   await expect(login).toBeVisible();
