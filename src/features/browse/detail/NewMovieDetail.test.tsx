@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
+import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { resetPreferenceCacheForTests } from '../../../core/SharedPreferenceHelper';
 import { AAAppSingleton, appState } from '../../../core/AAAppSingleton';
 import { setLogSinkForTests } from '../../../core/log';
@@ -126,6 +126,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setPlatformNameForTests(null);
   restoreLog();
   vi.unstubAllGlobals();
   resetPlatformForTests();
@@ -421,6 +422,28 @@ describe('NewMovieDetail', () => {
     expect(el.props.text).toBe('Hi, Sara');
     expect(el.props.m.id).toBe('101');
     expect(fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_BOOK_NOW_BTN');
+  });
+
+  it.each([
+    ['android', 'A_'],
+    ['ios', 'I_'],
+  ] as const)('on %s the heart, "Review Movie" and "Book Now" send their %s events; a star tap sends none', async (name, prefix) => {
+    setPlatformNameForTests(name);
+    handlers.AddFavourite = () => ({ Status: true, Message: 'Added' });
+    handlers.AddRatings = () => ({ Status: true, Message: 'Thanks' });
+    handlers.GetRatings = () => ({ Status: true, RatingList: [] });
+    open();
+    await content();
+    fireEvent.click(screen.getByRole('button', { name: 'Rate 3 stars' }));
+    await waitFor(() => expect(overlays.snacks).toHaveLength(1));
+    expect(fake.analytics.eventNames()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Interested ?' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Interested' })).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('button', { name: 'Review Movie' }));
+    fireEvent.click(screen.getByRole('button', { name: /Book Now/ }));
+    expect(fake.analytics.eventNames()).toEqual(
+      ['MOVIE_DETAIL_INTERESTED_BTN', 'MOVIE_DETAIL_RATE_BTN', 'MOVIE_DETAIL_BOOK_NOW_BTN'].map((e) => prefix + e),
+    );
   });
 
   it('a reply without a movie shows the error view with Retry', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { FilterMD, HomeRes, MShow, RShows, filterMDSet } from '../../../api/records';
 import { AAAppSingleton } from '../../../core/AAAppSingleton';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
+import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../../ui/nav';
 import { OverlayHost, resetOverlaysForTests } from '../../../ui/overlays';
 import { Home, clampTab, homePageCount } from './Home';
@@ -54,6 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setPlatformNameForTests(null);
   resetOverlaysForTests();
   resetPlatformForTests();
 });
@@ -164,11 +165,16 @@ describe('Home', () => {
     expect(calls).toBe(2);
   });
 
-  it('sends the Quick Book event and opens quick booking', async () => {
+  it.each([
+    ['android', 'A_HOME_QUICK_BOOK_BTN'],
+    ['ios', 'I_HOME_QUICK_BOOK_BTN'],
+    ['web', 'I_HOME_QUICK_BOOK_BTN'],
+  ] as const)('on %s sends %s for Quick Book and opens quick booking', async (name, event) => {
+    setPlatformNameForTests(name);
     replies.push(content());
     await show();
     fireEvent.click(screen.getByRole('button', { name: 'Quick Book' }));
-    expect(fake.analytics.eventNames()).toEqual(['I_HOME_QUICK_BOOK_BTN']);
+    expect(fake.analytics.eventNames()).toEqual([event]);
     expect(rootNav.currentName()).toBe('/quick_book');
   });
 
@@ -178,7 +184,12 @@ describe('Home', () => {
     expect(screen.getByText('No Banners Found')).toBeInTheDocument();
   });
 
-  it('shows the update dialog for a newer remote version', async () => {
+  it.each([
+    ['android', 'https://play.google.com/store/apps/details?id=com.cinevoro.app'],
+    ['web', 'https://play.google.com/store/apps/details?id=com.cinevoro.app'],
+    ['ios', 'https://apps.apple.com/app/cinevoro/id0000000000'],
+  ] as const)('shows the update dialog for a newer remote version; on %s "Update" opens %s', async (name, store) => {
+    setPlatformNameForTests(name);
     fake.remoteConfig.setRemote({ force_update_current_version: '1.1.0' });
     replies.push(content());
     await show();
@@ -190,7 +201,7 @@ describe('Home', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(fake.urlLauncher.opened).toEqual(['https://play.google.com/store/apps/details?id=com.cinevoro.app']);
+    expect(fake.urlLauncher.opened).toEqual([store]);
     expect(screen.getByRole('dialog', { name: 'New Update Available !!!' })).toBeInTheDocument();
   });
 });
