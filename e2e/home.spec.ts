@@ -228,6 +228,19 @@ test('a screen 900 high or more gets the tall layout: a taller carousel and four
     await expect.poll(columns).toBe(expected);
     heights.push(await frameHeight());
   }
+  // Four narrow cards still keep "BOOK NOW" on one line inside the card.
+  const overflowing = await shownList(page)
+    .getByRole('button', { name: 'BOOK NOW' })
+    .evaluateAll((els) =>
+      els.filter((b) => {
+        const card = b.closest('[data-testid="movie-card"]')!.getBoundingClientRect();
+        const r = b.getBoundingClientRect();
+        return b.scrollWidth > b.clientWidth + 1 || r.height > 34 || r.right > card.right;
+      }).length,
+    );
+  expect(overflowing).toBe(0);
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: 'test-results/home-tall.png' });
   expect(heights[1]).toBeCloseTo(heights[0], 0);
   expect(heights[2]).toBeGreaterThan(heights[1] + 10);
 });
