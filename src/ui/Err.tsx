@@ -1,5 +1,5 @@
 // The error view a data screen shows after its request failed: an image, the message and "Retry".
-import { ArrowLeft } from 'lucide-react';
+import { AppBar } from './AppBar';
 import brokenWire from './assets/broken_wire.svg';
 import styles from './Err.module.css';
 
@@ -25,16 +25,7 @@ export function Err({ message, title, showAppBar = false, onRetry, onBack }: Err
   const text = message ?? ERR_DEFAULT_TEXT;
   return (
     <section className={styles.page} data-testid="err">
-      {showAppBar && (
-        <header className={styles.bar}>
-          {onBack && (
-            <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
-              <ArrowLeft size={22} />
-            </button>
-          )}
-          <h1 className={styles.title}>{title ?? ''}</h1>
-        </header>
-      )}
+      {showAppBar && <AppBar title={title ?? ''} onBack={onBack} />}
       <div className={styles.body}>
         <img className={styles.image} src={brokenWire} alt="" width={200} height={160} />
         <p className={styles.message} role="alert">

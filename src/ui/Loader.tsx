@@ -1,13 +1,12 @@
 // The loading view a data screen shows while its first request runs: the title in the gradient app bar
 // and a spinner in the middle of the page.
+import { AppBar } from './AppBar';
 import styles from './Loader.module.css';
 
 export function Loader({ title }: { title?: string | null }) {
   return (
     <section className={styles.page} data-testid="loader" aria-busy="true">
-      <header className={styles.bar}>
-        <h1 className={styles.title}>{title ?? ''}</h1>
-      </header>
+      <AppBar title={title ?? ''} />
       <div className={styles.body}>
         <Spinner />
       </div>

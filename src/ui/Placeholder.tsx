@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ArrowLeft } from 'lucide-react';
+import { AppBar } from './AppBar';
 import { useNav } from './nav';
 import styles from './Placeholder.module.css';
 
@@ -11,16 +11,7 @@ export function Placeholder(props: { page: string; args: Record<string, unknown>
   const nav = useNav();
   return (
     <div className={styles.page} data-placeholder={props.page}>
-      {!props.noAppBar && (
-        <header className={styles.bar}>
-          {nav.canPop() && (
-            <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-              <ArrowLeft size={22} />
-            </button>
-          )}
-          <h1 className={styles.title}>{props.page}</h1>
-        </header>
-      )}
+      {!props.noAppBar && <AppBar title={props.page} onBack={nav.canPop() ? () => nav.pop() : undefined} />}
       <div className={styles.body}>
         <p className={styles.note}>This page is not built yet.</p>
         <pre className={styles.args} aria-label="Page arguments">

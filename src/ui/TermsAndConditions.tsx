@@ -1,9 +1,9 @@
 // The terms page: the API host's "terms.php" shown inside the app, under the fixed title.
 import { useMemo } from 'react';
-import { ArrowLeft } from 'lucide-react';
 import { WebPage } from '../platform/WebPage';
 import { apiAddress } from '../core/apiBase';
 import { useNav } from './nav';
+import { AppBar } from './AppBar';
 import { Err } from './Err';
 import styles from './TermsAndConditions.module.css';
 
@@ -20,12 +20,7 @@ export function TermsAndConditions() {
   }, []);
   return (
     <section className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-          <ArrowLeft size={22} />
-        </button>
-        <h1 className={styles.title}>{TERMS_TITLE}</h1>
-      </header>
+      <AppBar title={TERMS_TITLE} onBack={() => nav.pop()} />
       <div className={styles.body}>
         {url ? (
           <WebPage url={url} title={TERMS_TITLE} />

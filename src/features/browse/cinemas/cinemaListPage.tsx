@@ -1,8 +1,7 @@
 // An organization's cinemas: every cinema of the home reply whose organization name is the tapped
 // banner's, in the reply's order. A cinema opens its own page.
-import { ArrowLeft, ChevronLeft } from 'lucide-react';
 import { cinemaDetFor, type Cinemas } from '../../../api/records';
-import { platformName } from '../../../platform';
+import { AppBar } from '../../../ui/AppBar';
 import { useNav } from '../../../ui/nav';
 import { ShowTimeCinema } from '../../showtimes';
 import { CinemaGrid } from './CinemaGrid';
@@ -28,7 +27,6 @@ export function CinemaListPage({ cinlist, cinBannerName }: CinemaListPageProps) 
   const nav = useNav();
   // Recomputed on every render, so it always follows `cinlist`.
   const list = cinemasOfOrganization(cinlist, cinBannerName);
-  const BackIcon = platformName() === 'ios' ? ChevronLeft : ArrowLeft;
 
   const onCinmeClick = async (c: Cinemas) => {
     await nav.push(<ShowTimeCinema cinemaDet={cinemaDetFor(c.id, c.title)} />);
@@ -36,12 +34,7 @@ export function CinemaListPage({ cinlist, cinBannerName }: CinemaListPageProps) 
 
   return (
     <div className={styles.page} data-testid="organization-cinemas">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-          <BackIcon size={24} strokeWidth={2.25} />
-        </button>
-        <h1 className={styles.title}>{cinBannerName ?? ''}</h1>
-      </header>
+      <AppBar title={cinBannerName ?? ''} onBack={() => nav.pop()} backIcon="platform" />
       <div className={styles.body}>
         <CinemaGrid cinemas={list} withDetails onTap={(c) => void onCinmeClick(c)} />
       </div>

@@ -2,7 +2,6 @@
 // and users' ratings, the plot, more videos and the cast; "Book Now" leads on to the show times.
 import { useCallback, useEffect, useMemo, useReducer, useState, type MouseEvent } from 'react';
 import {
-  ArrowLeft,
   ArrowRight,
   CalendarDays,
   CircleUserRound,
@@ -16,6 +15,7 @@ import { appState } from '../../../core/AAAppSingleton';
 import { setUserName } from '../../../core/SingleTonFile';
 import { platform, isValidVideoId } from '../../../platform';
 import { VideoPlayer } from '../../../platform/VideoPlayer';
+import { AppBar } from '../../../ui/AppBar';
 import { Loader } from '../../../ui/Loader';
 import { Err } from '../../../ui/Err';
 import { SafeHtml } from '../../../ui/SafeHtml';
@@ -222,16 +222,16 @@ function DetailContent({ reply, movie, vm, showBook }: ContentProps) {
 
   return (
     <div className={styles.page} data-testid="movie-detail">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.iconBtn} aria-label="Back" onClick={leave}>
-          <ArrowLeft size={22} />
-        </button>
-        <span className={styles.grow} />
-        <button type="button" className={styles.profileBtn} onClick={onProfileNaviagate} aria-label="Profile">
-          <span className={styles.userName}>{profile.d_name ?? ''}</span>
-          <CircleUserRound size={24} />
-        </button>
-      </header>
+      <AppBar
+        onBack={leave}
+        flat
+        actions={
+          <button type="button" className={styles.profileBtn} onClick={onProfileNaviagate} aria-label="Profile">
+            <span className={styles.userName}>{profile.d_name ?? ''}</span>
+            <CircleUserRound size={24} />
+          </button>
+        }
+      />
 
       <div className={styles.scroll} data-testid="detail-scroll">
         <div className={styles.band} />

@@ -2,10 +2,10 @@
 // (type 0) or a movie's show-time filter set (type 1). Pushed under "/cinema_filter_page"; pops
 // {"is_done": true} after "Confirm" and after its back arrow.
 import { useCallback, useState } from 'react';
-import { ArrowLeft, ChevronLeft, ChevronRight } from 'lucide-react';
+import { ChevronRight } from 'lucide-react';
 import { filterMDSet, type AllFilterHome, type FilterMD, type KeyedSet } from '../../../api/records';
 import { AAAppSingleton } from '../../../core/AAAppSingleton';
-import { platformName } from '../../../platform';
+import { AppBar } from '../../../ui/AppBar';
 import { Err } from '../../../ui/Err';
 import { Loader } from '../../../ui/Loader';
 import { useBackHandler, useNav } from '../../../ui/nav';
@@ -84,18 +84,18 @@ export function CinemaFilter({ type, movieId, dateId }: CinemaFilterProps) {
   if (!showingList || !req.data) return <Loader title="Movie Filters" />;
 
   const groups = req.data.Filters ?? [];
-  const BackIcon = platformName() === 'ios' ? ChevronLeft : ArrowLeft;
   return (
     <div className={styles.page} data-testid="cinema-filter">
-      <header className={styles.bar}>
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={onBackArrow}>
-          <BackIcon size={24} strokeWidth={2.25} />
-        </button>
-        <h1 className={styles.title}>Filters</h1>
-        <button type="button" className={styles.reset} onClick={onReset}>
-          RESET
-        </button>
-      </header>
+      <AppBar
+        title="Filters"
+        onBack={onBackArrow}
+        backIcon="platform"
+        actions={
+          <button type="button" className={styles.reset} onClick={onReset}>
+            RESET
+          </button>
+        }
+      />
       <div className={styles.list}>
         {groups.map((group, i) =>
           group ? (
