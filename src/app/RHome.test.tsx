@@ -13,25 +13,18 @@ const control = vi.hoisted(() => ({ homeThrows: false }));
 
 vi.mock('./appPorts', async () => {
   const { platform } = await import('../platform');
+  const { idleLinkDeps } = await import('../test/appStubs');
   const opened: number[] = [];
   return {
     opened,
-    linkDeps: () => ({
-      store: {
-        open: async () => undefined,
-        has: () => false,
-        setString: () => undefined,
-        setInt: () => undefined,
-        hasUserToken: async () => false,
-      },
-      links: platform.links,
-      openRegister: async () => undefined,
-      openMovie: async (id: number) => {
-        opened.push(id);
-      },
-      hosts: ['cinevoro.page.link'],
-      log: () => undefined,
-    }),
+    linkDeps: () =>
+      idleLinkDeps({
+        links: platform.links,
+        openMovie: async (id: number) => {
+          opened.push(id);
+        },
+        hosts: ['cinevoro.page.link'],
+      }),
     startupDeps: () => {
       throw new Error('not used here');
     },
@@ -46,25 +39,20 @@ vi.mock('../features/browse', () => ({
   Search: () => <div data-testid="search-tab">search</div>,
 }));
 
-vi.mock('../features/profile', () => ({
-  City: () => <div>City</div>,
-  Profile: (p: { initLogout: InitLogout; callT?: () => void; isTab: boolean }) => (
-    <div data-testid="profile-tab">
-      <button type="button" onClick={() => p.initLogout.initLogout()}>
-        Log out
-      </button>
-      <button
-        type="button"
-        onClick={() => {
-          AAAppSingleton.getInstance().is_vt = true;
-          p.callT?.();
-        }}
-      >
-        Start Tutorial
-      </button>
-    </div>
-  ),
-}));
+vi.mock('../features/profile', async () => {
+  const { StartTutorialButton } = await import('../test/appStubs');
+  return {
+    City: () => <div>City</div>,
+    Profile: (p: { initLogout: InitLogout; callT?: () => void; isTab: boolean }) => (
+      <div data-testid="profile-tab">
+        <button type="button" onClick={() => p.initLogout.initLogout()}>
+          Log out
+        </button>
+        <StartTutorialButton callT={p.callT} />
+      </div>
+    ),
+  };
+});
 
 const { RHome } = await import('./RHome');
 const ports = (await import('./appPorts')) as unknown as { opened: number[] };

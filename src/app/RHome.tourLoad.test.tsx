@@ -26,39 +26,28 @@ vi.mock('./quickTour', async () => {
   };
 });
 
-vi.mock('./appPorts', () => ({
-  linkDeps: () => ({
-    store: { open: async () => undefined, has: () => false, setString: () => undefined, setInt: () => undefined, hasUserToken: async () => false },
-    links: { launchLink: async () => null, onLink: () => () => undefined },
-    openRegister: async () => undefined,
-    openMovie: async () => undefined,
-    hosts: [],
-    log: () => undefined,
-  }),
-  startupDeps: () => {
-    throw new Error('not used here');
-  },
-}));
+vi.mock('./appPorts', async () => {
+  const { idleLinkDeps } = await import('../test/appStubs');
+  return {
+    linkDeps: () => idleLinkDeps(),
+    startupDeps: () => {
+      throw new Error('not used here');
+    },
+  };
+});
 
 vi.mock('../features/browse', () => ({
   Home: () => <div data-testid="home-tab">home</div>,
   Search: () => <div data-testid="search-tab">search</div>,
 }));
 
-vi.mock('../features/profile', () => ({
-  City: () => <div>City</div>,
-  Profile: (p: { callT?: () => void }) => (
-    <button
-      type="button"
-      onClick={() => {
-        AAAppSingleton.getInstance().is_vt = true;
-        p.callT?.();
-      }}
-    >
-      Start Tutorial
-    </button>
-  ),
-}));
+vi.mock('../features/profile', async () => {
+  const { StartTutorialButton } = await import('../test/appStubs');
+  return {
+    City: () => <div>City</div>,
+    Profile: (p: { callT?: () => void }) => <StartTutorialButton callT={p.callT} />,
+  };
+});
 
 const { RHome } = await import('./RHome');
 

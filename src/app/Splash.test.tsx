@@ -4,6 +4,7 @@ import { AAAppSingleton } from '../core/AAAppSingleton';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from '../ui/nav';
+import { mapStartupStore } from '../test/appStubs';
 import type { StartupDeps, StartupDeviceInfo, StartupProfile } from './startup';
 
 const control = vi.hoisted(() => ({
@@ -11,20 +12,16 @@ const control = vi.hoisted(() => ({
   linkRuns: 0,
 }));
 
-vi.mock('./appPorts', () => ({
-  startupDeps: () => control.deps?.(),
-  linkDeps: () => {
-    control.linkRuns += 1;
-    return {
-      store: { open: async () => undefined, has: () => false, setString: () => undefined, setInt: () => undefined, hasUserToken: async () => false },
-      links: { launchLink: async () => null, onLink: () => () => undefined },
-      openRegister: async () => undefined,
-      openMovie: async () => undefined,
-      hosts: [],
-      log: () => undefined,
-    };
-  },
-}));
+vi.mock('./appPorts', async () => {
+  const { idleLinkDeps } = await import('../test/appStubs');
+  return {
+    startupDeps: () => control.deps?.(),
+    linkDeps: () => {
+      control.linkRuns += 1;
+      return idleLinkDeps();
+    },
+  };
+});
 vi.mock('./RHome', () => ({ RHome: () => <div data-testid="tab-shell">shell</div> }));
 vi.mock('../features/profile', () => ({ City: (p: { flag: boolean }) => <div data-testid="city">City {String(p.flag)}</div> }));
 
@@ -33,18 +30,8 @@ const { Splash, SPLASH_DELAY_MS } = await import('./Splash');
 type Deps = StartupDeps<StartupProfile, StartupDeviceInfo>;
 
 function deps(countries: string[], over: Partial<Deps> = {}): Deps {
-  const store = new Map<string, string | number>();
   return {
-    store: {
-      open: async () => undefined,
-      getString: (k) => (typeof store.get(k) === 'string' ? (store.get(k) as string) : null),
-      getInt: (k) => (typeof store.get(k) === 'number' ? (store.get(k) as number) : null),
-      has: (k) => store.has(k),
-      setString: (k, v) => void (v === null ? store.delete(k) : store.set(k, v)),
-      setInt: (k, v) => void (v === null ? store.delete(k) : store.set(k, v)),
-      clear: async () => store.clear(),
-      userToken: async () => null,
-    },
+    store: mapStartupStore(new Map()),
     app: AAAppSingleton.getInstance(),
     getUserProfile: async () => ({ Status: true, Email: 'x' }),
     getGuestProfile: async () => ({ Status: true, Email: 'Hello Guest' }),

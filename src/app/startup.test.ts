@@ -10,6 +10,7 @@ import {
   type StartupProfile,
 } from './startup';
 import type { PlatformName } from '../platform/types';
+import { mapStartupStore } from '../test/appStubs';
 
 type Val = string | number;
 interface Profile extends StartupProfile {
@@ -29,6 +30,9 @@ const countries = (list: StartupCountryReply['List'], extra: Partial<StartupCoun
   ...extra,
 });
 const langs = (list: StartupLangReply['List'], extra: Partial<StartupLangReply> = {}): StartupLangReply => ({ Status: true, List: list, ...extra });
+/** What the start stores of the market's only country and only language (the position still unknown). */
+const ONLY_COUNTRY = { country_id: 230, country_name: 'UAE', country_flag: UAE.Flag };
+const ONLY_LANGUAGE = { lang_name: 'English', lang_id: 1, user_lat: '-1', user_lng: '-1' };
 const failed = { Status: false, activelanguage: null, mD: null, List: null, Message: 'Check your internet connection' };
 
 interface Case {
@@ -67,17 +71,7 @@ const cases: Case[] = [
     landing: '/home',
     isVt: true,
     ctryCount: '1',
-    storeAfter: {
-      version_code_72: 1,
-      country_code: '+971',
-      country_id: 230,
-      country_name: 'UAE',
-      country_flag: UAE.Flag,
-      lang_name: 'English',
-      lang_id: 1,
-      user_lat: '-1',
-      user_lng: '-1',
-    },
+    storeAfter: { version_code_72: 1, country_code: '+971', ...ONLY_COUNTRY, ...ONLY_LANGUAGE },
     profileUsed: 'guest',
   },
   {
@@ -87,7 +81,7 @@ const cases: Case[] = [
     landing: '/home',
     isVt: true,
     ctryCount: '1',
-    storeAfter: { version_code_72: 1, country_code: '+971', country_id: 230, country_name: 'UAE', country_flag: UAE.Flag },
+    storeAfter: { version_code_72: 1, country_code: '+971', ...ONLY_COUNTRY },
     profileUsed: 'guest',
   },
   {
@@ -98,7 +92,7 @@ const cases: Case[] = [
     landing: '/location',
     isVt: true,
     ctryCount: '2',
-    storeAfter: { version_code_72: 1, country_code: '+971', lang_name: 'English', lang_id: 1, user_lat: '-1', user_lng: '-1' },
+    storeAfter: { version_code_72: 1, country_code: '+971', ...ONLY_LANGUAGE },
     profileUsed: 'guest',
   },
   {
@@ -147,17 +141,7 @@ const cases: Case[] = [
     landing: '/home',
     isVt: false,
     ctryCount: '1',
-    storeAfter: {
-      version_code_72: 1,
-      country_id: 230,
-      country_code: '+971',
-      country_name: 'UAE',
-      country_flag: UAE.Flag,
-      lang_name: 'English',
-      lang_id: 1,
-      user_lat: '-1',
-      user_lng: '-1',
-    },
+    storeAfter: { version_code_72: 1, country_code: '+971', ...ONLY_COUNTRY, ...ONLY_LANGUAGE },
     profileUsed: 'user',
     email: '',
   },
@@ -168,16 +152,7 @@ const cases: Case[] = [
     landing: '/home',
     isVt: true,
     ctryCount: '1',
-    storeAfter: {
-      version_code_72: 1,
-      country_id: 230,
-      country_name: 'UAE',
-      country_flag: UAE.Flag,
-      lang_name: 'English',
-      lang_id: 1,
-      user_lat: '-1',
-      user_lng: '-1',
-    },
+    storeAfter: { version_code_72: 1, ...ONLY_COUNTRY, ...ONLY_LANGUAGE },
     profileUsed: 'guest',
   },
   {
@@ -207,7 +182,7 @@ const cases: Case[] = [
     landing: '/location',
     isVt: true,
     ctryCount: null,
-    storeAfter: { version_code_72: 1, lang_name: 'English', lang_id: 1, user_lat: '-1', user_lng: '-1' },
+    storeAfter: { version_code_72: 1, ...ONLY_LANGUAGE },
     profileUsed: 'guest',
   },
 ];
@@ -220,16 +195,7 @@ function makeRun(c: Case) {
   const offline = c.profileStatus === 'offline';
   const err = (): Profile => ({ Status: false, Email: null, u_token: null });
   const deps: StartupDeps<Profile, StartupDeviceInfo> = {
-    store: {
-      open: async () => undefined,
-      getString: (k) => (typeof store.get(k) === 'string' ? (store.get(k) as string) : null),
-      getInt: (k) => (typeof store.get(k) === 'number' ? (store.get(k) as number) : null),
-      has: (k) => store.has(k),
-      setString: (k, v) => void (v === null ? store.delete(k) : store.set(k, v)),
-      setInt: (k, v) => void (v === null ? store.delete(k) : store.set(k, v)),
-      clear: async () => store.clear(),
-      userToken: async () => (store.has('user_token') ? String(store.get('user_token')) : null),
-    },
+    store: mapStartupStore(store),
     app,
     getUserProfile: async () => {
       calls.push('GetProfile');

@@ -1,36 +1,18 @@
 // @vitest-environment node
 // The profile view model against the demo booking API, started in-process on a free port.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer, type LoggedRequest, type Scenario } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../../server/registry';
 import { UserDetailVM } from './UserDetailVM';
 import { UProfile } from '../../api/records';
 import { createFakePlatform } from '../../platform/fakes';
-import { resetPlatformForTests, usePlatformForTests as installPorts } from '../../platform';
-import { setApiBaseForTests } from '../../core/apiBase';
+import { usePlatformForTests as installPorts } from '../../platform';
 import { AAAppSingleton } from '../../core/AAAppSingleton';
-import { setLogSinkForTests } from '../../core/log';
 import { config } from '../../config';
+import { setUpDemoServer } from '../../test/demoServer';
 
-let app: FastifyInstance;
-let base: string;
 let fake: ReturnType<typeof createFakePlatform>;
-let lines: string[];
-let undoLog: () => void;
 const TOKEN = defaultSettings.demoToken;
-
-async function control(path: string, body?: unknown) {
-  const res = await fetch(base + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-const scenario = (s: Scenario) => control('/__demo/scenario', s);
-const requests = async (endpoint: string) =>
-  ((await control('/__demo/requests')) as LoggedRequest[]).filter((r) => r.path === `/api/${endpoint}`);
+const { scenario, requests, lines } = setUpDemoServer();
 
 function platformWith(opts: Parameters<typeof createFakePlatform>[0]) {
   fake = createFakePlatform(opts);
@@ -42,29 +24,6 @@ function vm() {
   m.appState = AAAppSingleton.getInstance();
   return m;
 }
-
-beforeAll(async () => {
-  app = await buildServer({ control: true });
-  base = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await control('/__demo/reset', {});
-  setApiBaseForTests(`${base}/api/`);
-  AAAppSingleton.resetForTests();
-  lines = [];
-  undoLog = setLogSinkForTests((l) => lines.push(l));
-});
-
-afterEach(() => {
-  undoLog();
-  setApiBaseForTests(null);
-  resetPlatformForTests();
-});
 
 describe('getUserProfile', () => {
   it('loads the signed-in profile with the stored token and stores the referral link and code', async () => {

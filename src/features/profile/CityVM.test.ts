@@ -1,56 +1,19 @@
 // @vitest-environment node
 // The country-list and content-language view models against the demo booking API (in-process, free port).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer, type LoggedRequest, type Scenario } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import type { Scenario } from '../../../server/app';
 import { CityVM } from './CityVM';
 import { LangVM } from './LangVM';
 import { DeviceInfo } from '../../api/records';
 import { createFakePlatform } from '../../platform/fakes';
-import { resetPlatformForTests, usePlatformForTests as installPorts } from '../../platform';
-import { setApiBaseForTests } from '../../core/apiBase';
+import { usePlatformForTests as installPorts } from '../../platform';
 import { AAAppSingleton } from '../../core/AAAppSingleton';
-import { setLogSinkForTests } from '../../core/log';
 import { config } from '../../config';
+import { setUpDemoServer } from '../../test/demoServer';
 
-let app: FastifyInstance;
-let base: string;
-let lines: string[];
-let undoLog: () => void;
-
-async function control(path: string, body?: unknown) {
-  const res = await fetch(base + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-const scenario = (s: Scenario) => control('/__demo/scenario', s);
-const requests = async (endpoint: string) =>
-  ((await control('/__demo/requests')) as LoggedRequest[]).filter((r) => r.path === `/api/${endpoint}`);
+const { scenario, requests, lines } = setUpDemoServer();
 
 const device = DeviceInfo.create({ DeviceModel: 'Pixel 8', FromDevice: 'Android', FcmToken: 'not-sent-token' });
-
-beforeAll(async () => {
-  app = await buildServer({ control: true });
-  base = await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await control('/__demo/reset', {});
-  setApiBaseForTests(`${base}/api/`);
-  AAAppSingleton.resetForTests();
-  lines = [];
-  undoLog = setLogSinkForTests((l) => lines.push(l));
-});
-afterEach(() => {
-  undoLog();
-  setApiBaseForTests(null);
-  resetPlatformForTests();
-});
 
 describe('CityVM.getCountries', () => {
   it('posts the device and the stored push token without headers, and sets the tab count', async () => {

@@ -1,0 +1,59 @@
+// The demo booking API started in-process for a view-model test file, on a free port. Every test starts
+// from a reset server, with the app's API base pointed at it, a fresh app state and the log captured.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type LoggedRequest, type Scenario } from '../../server/app';
+import { setApiBaseForTests } from '../core/apiBase';
+import { AAAppSingleton } from '../core/AAAppSingleton';
+import { setLogSinkForTests } from '../core/log';
+import { resetPlatformForTests } from '../platform';
+
+export interface DemoServerForTests {
+  /** Sets a scenario (a status, a raw body, a patch, a variant...) for the next calls. */
+  scenario(s: Scenario): Promise<unknown>;
+  /** The requests the server received for `endpoint` in this test, oldest first. */
+  requests(endpoint: string): Promise<LoggedRequest[]>;
+  /** The app's log lines of this test (emptied before each test). */
+  lines: string[];
+}
+
+/** Registers the hooks (before/after all and each) of the test file that calls it; the platform ports are each test's own to install. */
+export function setUpDemoServer(): DemoServerForTests {
+  let app: FastifyInstance;
+  let base = '';
+  let undoLog: () => void = () => undefined;
+  const lines: string[] = [];
+
+  // The test controls are reached without the network; only the view models' own calls go over it.
+  const control = async (path: string, body?: object) => {
+    const res = await app.inject(body === undefined ? { method: 'GET', url: path } : { method: 'POST', url: path, payload: body });
+    return res.json();
+  };
+
+  beforeAll(async () => {
+    app = await buildServer({ control: true });
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+  beforeEach(async () => {
+    await control('/__demo/reset', {});
+    setApiBaseForTests(`${base}/api/`);
+    AAAppSingleton.resetForTests();
+    lines.length = 0;
+    undoLog = setLogSinkForTests((l) => lines.push(l));
+  });
+  afterEach(() => {
+    undoLog();
+    setApiBaseForTests(null);
+    resetPlatformForTests();
+  });
+
+  return {
+    scenario: (s) => control('/__demo/scenario', s),
+    requests: async (endpoint) =>
+      ((await control('/__demo/requests')) as LoggedRequest[]).filter((r) => r.path === `/api/${endpoint}`),
+    lines,
+  };
+}
