@@ -1,16 +1,7 @@
 // Browsing beyond the movie lists: the movie filter page from the home's filter button, search, and the
 // cinemas tab with an organization's cinema list.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-/** A later start of this version in the UAE market: no country choice, no quick tour. */
-async function laterStart(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.version_code_72', '\u001fi:1');
-    localStorage.setItem('CapacitorStorage.country_id', '\u001fi:230');
-    localStorage.setItem('CapacitorStorage.lang_id', '\u001fi:1');
-  });
-}
+import { test, expect, laterStart } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home');
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);

@@ -1,21 +1,12 @@
 // The error view in a real browser: a call made while the browser is offline shows "Check your internet
 // connection" with "Retry" (and nothing reaches the booking API); once online again, Retry recovers.
-import { test, expect } from './fixtures';
+import { test, expect, laterStart } from './fixtures';
 import type { Page } from '@playwright/test';
-
-/** A market chosen on an earlier start of this version: the app opens on the tab shell, without the tour. */
-async function earlierStart(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.version_code_72', '\u001fi:1');
-    localStorage.setItem('CapacitorStorage.country_id', '\u001fi:230');
-    localStorage.setItem('CapacitorStorage.lang_id', '\u001fi:1');
-  });
-}
 
 const err = (page: Page) => page.getByTestId('err');
 
 test('offline: a search shows the error view with Retry, and Retry recovers once online', async ({ page, context, demo }) => {
-  await earlierStart(page);
+  await laterStart(page);
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('tab', { name: 'Search' }).click();
@@ -41,7 +32,7 @@ test('offline: a search shows the error view with Retry, and Retry recovers once
 });
 
 test('offline at start: the home tab shows the error view, and Retry loads the home once online', async ({ page, context }) => {
-  await earlierStart(page);
+  await laterStart(page);
   // The start-up runs online; the connection drops while the splash still shows, before the home asks.
   const lastStartupCall = page.waitForResponse((r) => r.url().endsWith('/api/GetContentLang'));
   await page.goto('/');

@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-/** A later start of this version in the UAE market: no country choice, no quick tour. */
-async function laterStart(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.version_code_72', '\u001fi:1');
-    localStorage.setItem('CapacitorStorage.country_id', '\u001fi:230');
-    localStorage.setItem('CapacitorStorage.lang_id', '\u001fi:1');
-  });
-}
+import { test, expect, laterStart } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const movies = (page: Page) => page.getByTestId('movie-home');

@@ -64,4 +64,16 @@ export const test = base.extend<{ demo: Demo; signIn: (page?: Page) => Promise<v
   },
 });
 
+/**
+ * A later start of this version in the UAE market, as after an earlier start that chose it: the app opens
+ * on the tab shell, with no country choice and no quick tour. Call before the page's first `goto`.
+ */
+export async function laterStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.version_code_72', '\u001fi:1');
+    localStorage.setItem('CapacitorStorage.country_id', '\u001fi:230');
+    localStorage.setItem('CapacitorStorage.lang_id', '\u001fi:1');
+  });
+}
+
 export { expect };

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, laterStart } from './fixtures';
 
 const shell = (page: import('@playwright/test').Page) => page.getByTestId('tab-shell');
 const tour = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'Quick tour' });
@@ -72,12 +72,7 @@ test('a first start in a market of two countries lands on the country choice', a
 });
 
 test('a later start with a refused token goes on as a guest, without the tour', async ({ page, demo, signIn }) => {
-  await page.addInitScript(() => {
-    // A market already chosen on an earlier start of this version.
-    localStorage.setItem('CapacitorStorage.version_code_72', '\u001fi:1');
-    localStorage.setItem('CapacitorStorage.country_id', '\u001fi:230');
-    localStorage.setItem('CapacitorStorage.lang_id', '\u001fi:1');
-  });
+  await laterStart(page);
   await signIn();
   await demo.scenario({ endpoint: 'GetProfile', status: 401 });
   await page.goto('/');
