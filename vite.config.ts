@@ -1,11 +1,21 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { AppMark } from './src/app/AppLogo';
 
 const demoApi = process.env.DEMO_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // The page paints the splash's mark before the app's code has arrived.
+      name: 'boot-mark',
+      transformIndexHtml: (html) => html.replace('<!--boot-mark-->', renderToStaticMarkup(createElement(AppMark, { size: 104 }))),
+    },
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

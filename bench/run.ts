@@ -67,7 +67,7 @@ async function startupRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(ctx.url, { waitUntil: 'commit' });
       const since = () => page.evaluate(() => performance.now());
-      await page.waitForSelector('#root > *', { timeout: 30_000 });
+      await page.waitForSelector('[data-testid="splash"]', { timeout: 30_000 });
       firstContent.push(await since());
       const hasShell = await page.waitForSelector('[data-testid="tab-shell"]', { timeout: 15_000 }).catch(() => null);
       if (hasShell) shell.push((await since()) - SPLASH_WAIT_MS - 700);

@@ -1,7 +1,9 @@
 import { test, expect } from './fixtures';
 
-test('the app opens at the phone viewport', async ({ page }) => {
+test('the app opens at the phone viewport: the splash, then the tab shell', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('#root')).not.toBeEmpty();
-  await page.screenshot({ path: 'test-results/smoke.png' });
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.screenshot({ path: 'test-results/smoke-splash.png' });
+  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/smoke-shell.png' });
 });
