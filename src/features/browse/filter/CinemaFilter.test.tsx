@@ -196,25 +196,49 @@ describe('CinemaFilter', () => {
     expect(app().home_filter!.size).toBe(0);
   });
 
-  it('the system back does nothing on the list', async () => {
+  it('a chip tapped while the reply after "RESET" is on its way changes nothing', async () => {
     await openPage();
+    let release!: () => void;
+    replies.push({ status: 200, body: REPLY, hold: new Promise<void>((r) => (release = r)) });
+    fireEvent.click(screen.getByText('RESET'));
+    await waitFor(() => expect(asked).toBe(2));
+    fireEvent.click(chip('Languages', 'Arabic'));
+    expect(pressed('Languages', 'Arabic')).toBe(false);
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByRole('group', { name: 'Languages' }).closest('[aria-busy]')).toHaveAttribute('aria-busy', 'false'));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(popped).toHaveLength(1));
+    // Nothing the screen showed unselected was applied.
+    expect(app().home_filter!.size).toBe(0);
+  });
+
+  it.each<{ state: string; reply: { status: number; body: unknown; hold?: 'hold' }; shown: string; leaves: boolean }>([
+    { state: 'the list', reply: { status: 200, body: REPLY }, shown: 'LANGUAGES', leaves: false },
+    { state: 'the loading view', reply: { status: 200, body: REPLY, hold: 'hold' }, shown: 'Movie Filters', leaves: true },
+    { state: 'the error view', reply: { status: 503, body: {} }, shown: 'HTTP: Status Code 503', leaves: true },
+  ])('the system back on $state (leaves the page with no result: $leaves)', async ({ reply, shown, leaves }) => {
+    replies = [{ status: reply.status, body: reply.body, hold: reply.hold ? new Promise<void>(() => undefined) : undefined }];
+    render(<NavigatorHost initial={<Opener type={0} />} history={false} />);
+    fireEvent.click(screen.getByText('open filters'));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
     act(() => {
       systemBack();
     });
-    expect(screen.getByText('Filters')).toBeInTheDocument();
-    expect(popped).toHaveLength(0);
+    if (leaves) {
+      await waitFor(() => expect(popped).toEqual([undefined]));
+      expect(screen.queryByText(shown)).toBeNull();
+    } else {
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(popped).toHaveLength(0);
+    }
   });
 
-  it('an error shows the message with "Retry" under "Movie Filters"; the system back then leaves with no result', async () => {
+  it('a reply without "Filters" shows the error view under "Movie Filters"', async () => {
     replies = [{ status: 200, body: { Status: true, Message: 'no groups' } }];
     render(<NavigatorHost initial={<Opener type={0} />} history={false} />);
     fireEvent.click(screen.getByText('open filters'));
     expect(await screen.findByText('Somthing went wrong. Please try again later.')).toBeInTheDocument();
     expect(screen.getByText('Movie Filters')).toBeInTheDocument();
-    act(() => {
-      systemBack();
-    });
-    await waitFor(() => expect(popped).toEqual([undefined]));
   });
 
   it('"Retry" shows the loading view and then the list', async () => {

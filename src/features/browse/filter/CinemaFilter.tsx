@@ -49,11 +49,15 @@ export function CinemaFilter({ type, movieId, dateId }: CinemaFilterProps) {
   const load = useCallback(() => vm.fetchAllFilters(type, movieId, dateId), [vm, type, movieId, dateId]);
   const req = useRequest<AllFilterHome>(load, [load]);
   const showingList = req.state === 'content' && req.data !== null;
+  // After "RESET" the old chips stay on screen until the new reply comes; a tap on them then would put a
+  // value into the working copy that the new reply shows unselected, so taps wait for that reply.
+  const refreshing = showingList && req.busy;
 
   // On the list the system back does nothing; the page is left through its arrow or "Confirm".
   useBackHandler(() => true, showingList);
 
   const onChip = (value: FilterMD) => {
+    if (refreshing) return;
     toggleValue(working, value);
     redraw((n) => n + 1);
   };
@@ -96,7 +100,7 @@ export function CinemaFilter({ type, movieId, dateId }: CinemaFilterProps) {
           </button>
         }
       />
-      <div className={styles.list}>
+      <div className={refreshing ? `${styles.list} ${styles.refreshing}` : styles.list} aria-busy={refreshing}>
         {groups.map((group, i) =>
           group ? (
             <section key={i} className={styles.group} aria-labelledby={`filter-group-${i}`}>
