@@ -82,24 +82,28 @@ afterEach(() => {
 });
 
 describe('GetAllFilter request', () => {
-  it('for the home lists: FilterType "Home", no MovieID, all values text, shared headers', async () => {
+  const HOME_KEYS = ['CountryID', 'LanguageID', 'Latitude', 'Longitude', 'FilterType', 'Origin'];
+  it.each([
+    { name: 'the home lists (type 0)', type: 0, movieId: '-1', filterType: 'Home', keys: HOME_KEYS },
+    { name: 'any type other than 1', type: 2, movieId: '-1', filterType: 'Home', keys: HOME_KEYS },
+    { name: 'a movie\'s show times (type 1)', type: 1, movieId: '57', filterType: 'MovieMobile', keys: [...HOME_KEYS, 'MovieID'] },
+    { name: 'type 1 without a movie', type: 1, movieId: '-1', filterType: 'MovieMobile', keys: HOME_KEYS },
+  ])('$name: FilterType $filterType, keys in order, all values text', async ({ type, movieId, filterType, keys }) => {
     setup();
-    await new HomeFilterVM().fetchAllFilters(0, '-1', '-1');
+    await new HomeFilterVM().fetchAllFilters(type, movieId, '2024-09-01');
     expect(sent[0].url).toMatch(/GetAllFilter$/);
-    expect(Object.keys(sent[0].body)).toEqual(['CountryID', 'LanguageID', 'Latitude', 'Longitude', 'FilterType', 'Origin']);
-    expect(sent[0].body).toMatchObject({ CountryID: '230', LanguageID: '2', Latitude: '25.2', Longitude: '55.3', FilterType: 'Home' });
-    expect(sent[0].headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
+    expect(Object.keys(sent[0].body)).toEqual(keys);
+    expect(sent[0].body).toMatchObject({ CountryID: '230', LanguageID: '2', Latitude: '25.2', Longitude: '55.3', FilterType: filterType });
+    if (keys.includes('MovieID')) expect(sent[0].body.MovieID).toBe(movieId);
+    expect(Object.values(sent[0].body).every((v) => typeof v === 'string')).toBe(true);
+    // The date id is never sent.
+    expect(JSON.stringify(sent[0].body)).not.toContain('2024-09-01');
   });
 
-  it('for a movie\'s show times: "MovieMobile" and the movie id; the date id is not sent', async () => {
-    setup({ token: 'signed-in-token' });
-    await new HomeFilterVM().fetchAllFilters(1, '57', '2024-09-01');
-    expect(Object.keys(sent[0].body)).toEqual(['CountryID', 'LanguageID', 'Latitude', 'Longitude', 'FilterType', 'Origin', 'MovieID']);
-    expect(sent[0].body.FilterType).toBe('MovieMobile');
-    expect(sent[0].body.MovieID).toBe('57');
-    expect(JSON.stringify(sent[0].body)).not.toContain('2024-09-01');
-    // Shared headers whoever is signed in.
-    expect(sent[0].headers.Authorization).toBeUndefined();
+  it.each([null, 'signed-in-token'])('shared headers whoever is signed in (token %j)', async (token) => {
+    setup({ token });
+    await new HomeFilterVM().fetchAllFilters(0, '-1', '-1');
+    expect(sent[0].headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
   });
 });
 
@@ -121,6 +125,7 @@ describe('numbering and pre-selection', () => {
   it.each([
     { type: 0, set: 'home_filter' as const },
     { type: 1, set: 'show_time_filter' as const },
+    { type: 2, set: 'home_filter' as const },
   ])('type $type selects what $set holds, by title and filter key (not by key)', async ({ type, set }) => {
     setup();
     const app = AAAppSingleton.getInstance();

@@ -90,7 +90,7 @@ type Step = ['type', string] | ['wait', number] | ['cursor'];
 
 describe('the one-second pause', () => {
   it.each<{ name: string; steps: Step[]; searched: string[] }>([
-    { name: 'typing then resting one second searches once', steps: [['type', 'bat'], ['wait', 999]], searched: [] },
+    { name: 'a rest shorter than one second searches nothing', steps: [['type', 'bat'], ['wait', 999]], searched: [] },
     { name: 'at exactly one second', steps: [['type', 'bat'], ['wait', 1000]], searched: ['bat'] },
     {
       name: 'retyping within the pause restarts it: one search for the whole word',
@@ -209,9 +209,11 @@ describe('what the tab shows', () => {
     fireEvent.click(screen.getByText('Retry'));
     await pass(0);
     expect(userTerms()).toEqual(['bat', 'bat']);
-    type('');
-    fireEvent.click(screen.getByText('Retry'));
-    await pass(SEARCH_PAUSE_MS);
+    for (const blank of ['', '   ']) {
+      type(blank);
+      fireEvent.click(screen.getByText('Retry'));
+      await pass(SEARCH_PAUSE_MS);
+    }
     expect(userTerms()).toEqual(['bat', 'bat']);
   });
 
