@@ -36,9 +36,15 @@ test('filter: choose a language, Confirm, the home reloads with it; the button t
   const english = filters.getByRole('group', { name: 'Languages' }).getByRole('button', { name: 'English' });
   await english.click();
   await filters.getByRole('group', { name: 'Genres' }).getByRole('button', { name: 'Drama' }).click();
-  await filters.getByRole('group', { name: 'Genres' }).getByRole('button', { name: 'Drama' }).click();
-  await expect(english).toHaveAttribute('aria-pressed', 'true');
+  const imax = filters.getByRole('group', { name: 'Experiences' }).getByRole('button', { name: 'IMAX' });
+  await imax.click();
+  await expect(imax).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: 'test-results/browse-filter.png' });
+  // Tapped again, the genre and the experience are off; only the language goes to the home.
+  await filters.getByRole('group', { name: 'Genres' }).getByRole('button', { name: 'Drama' }).click();
+  await imax.click();
+  await expect(imax).toHaveAttribute('aria-pressed', 'false');
+  await expect(english).toHaveAttribute('aria-pressed', 'true');
 
   await filters.getByRole('button', { name: 'Confirm' }).click();
   await expect(route(page, '/cinema_filter_page')).toHaveCount(0);
@@ -46,6 +52,7 @@ test('filter: choose a language, Confirm, the home reloads with it; the button t
   const filtered = (await demo.requests('GetAllShow')).at(-1)!.body as Record<string, string>;
   expect(filtered.LanguageFilter).toBe('1');
   expect(filtered).not.toHaveProperty('GenreFilter');
+  expect(filtered).not.toHaveProperty('ExperienceFilter');
   await expect(page.getByTestId('movie-home').getByTestId('movie-card').first()).toBeVisible();
 
   // With a filter set, the button clears it and reloads at once.
@@ -81,6 +88,44 @@ test('filter: RESET clears the choice on the page, and the back arrow reloads th
   await expect.poll(async () => (await demo.requests('GetAllShow')).length).toBe(loads + 1);
   expect((await demo.requests('GetAllShow')).at(-1)!.body).not.toHaveProperty('LocationFilter');
   await expect(page.getByRole('button', { name: 'Filter movies' })).toBeVisible();
+});
+
+test('filter: a failed load shows the error view with Retry; the system back there leaves without a reload', async ({ page, demo }) => {
+  await openHome(page);
+  await demo.scenario({ endpoint: 'GetAllFilter', status: 503, times: 2 });
+  await page.getByRole('button', { name: 'Filter movies' }).click();
+  const err = route(page, '/cinema_filter_page').getByTestId('err');
+  await expect(err.getByText('HTTP: Status Code 503')).toBeVisible();
+  await expect(err.getByRole('heading', { name: 'Movie Filters' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/browse-filter-error.png' });
+  await err.getByRole('button', { name: 'Retry' }).click();
+  await expect(err.getByText('HTTP: Status Code 503')).toBeVisible();
+  const loads = (await demo.requests('GetAllShow')).length;
+  await page.goBack();
+  await expect(route(page, '/cinema_filter_page')).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await demo.requests('GetAllShow')).length).toBe(loads);
+
+  // The next time the list comes.
+  await page.getByRole('button', { name: 'Filter movies' }).click();
+  await expect(filterPage(page).getByText('LANGUAGES', { exact: true })).toBeVisible();
+});
+
+test('search: a failed search shows its message; Retry searches the box\'s text again', async ({ page, demo }) => {
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const search = page.getByTestId('search');
+  await expect(search.getByText('Please search for movies and cinemas')).toBeVisible();
+  await demo.scenario({ endpoint: 'Search', status: 502, times: 1 });
+  await search.getByRole('searchbox', { name: 'Search for the movies and cinemas' }).fill(' star ');
+  await expect(search.getByText('HTTP: Status Code 502')).toBeVisible({ timeout: 5_000 });
+  await page.screenshot({ path: 'test-results/browse-search-error.png' });
+  await search.getByRole('button', { name: 'Retry' }).click();
+  await expect(search.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toBeVisible({ timeout: 5_000 });
+  const terms = (await demo.requests('Search')).map((r) => (r.body as { term: string }).term);
+  expect(terms.slice(1)).toEqual(['star', 'star']);
+  await page.screenshot({ path: 'test-results/browse-search-many.png' });
 });
 
 test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema the cinema page', async ({ page, demo }) => {
