@@ -56,4 +56,11 @@ describe('Loader', () => {
     render(<Loader title="" />);
     expect(screen.getByRole('heading')).toHaveTextContent(/^$/);
   });
+
+  it("offers the page's own back action while it loads", async () => {
+    const onBack = vi.fn();
+    render(<Loader title="Movie Filters" onBack={onBack} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,12 +1,13 @@
 // The loading view a data screen shows while its first request runs: the title in the gradient app bar
-// and a spinner in the middle of the page.
+// and a spinner in the middle of the page. A page shown in its place passes its own back action, so the page
+// can be left while it loads where no system back exists.
 import { AppBar } from './AppBar';
 import styles from './Loader.module.css';
 
-export function Loader({ title }: { title?: string | null }) {
+export function Loader({ title, onBack }: { title?: string | null; onBack?: () => void }) {
   return (
     <section className={styles.page} data-testid="loader" aria-busy="true">
-      <AppBar title={title ?? ''} />
+      <AppBar title={title ?? ''} onBack={onBack} />
       <div className={styles.body}>
         <Spinner />
       </div>

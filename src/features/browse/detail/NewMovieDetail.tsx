@@ -69,7 +69,7 @@ export function NewMovieDetail(props: NewMovieDetailProps) {
   if (req.state === 'content' && reply && movie) {
     return <DetailContent reply={reply} movie={movie} vm={vm} showBook={props.showBook ?? true} />;
   }
-  if (req.state === 'loading') return <Loader title={PAGE_TITLE} />;
+  if (req.state === 'loading') return <Loader title={PAGE_TITLE} onBack={() => nav.pop()} />;
   // A failed request, or a reply that names no movie.
   const message = req.state === 'content' ? NO_MOVIE : (reply?.Message ?? null);
   return <Err message={message} title={PAGE_TITLE} showAppBar onRetry={req.retry} onBack={() => nav.pop()} />;

@@ -85,7 +85,7 @@ export function CinemaFilter({ type, movieId, dateId }: CinemaFilterProps) {
       </div>
     );
   }
-  if (!showingList || !req.data) return <Loader title="Movie Filters" />;
+  if (!showingList || !req.data) return <Loader title="Movie Filters" onBack={() => nav.pop()} />;
 
   const groups = req.data.Filters ?? [];
   return (
