@@ -1,8 +1,9 @@
 // A network image that fades in over a placeholder: the image in over 700 ms, the placeholder out over
 // 300 ms. It fills the box its parent gives it, so nothing moves while it loads; a failed image leaves
-// the placeholder in place.
-import { useCallback, useState } from 'react';
+// the placeholder in place. Images take their turn in the image queue, first-screen ones first.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppGlyph } from './AppGlyph';
+import { queueImage, type ImageTicket } from './imageQueue';
 import styles from './FadeImage.module.css';
 
 export interface FadeImageProps {
@@ -15,27 +16,47 @@ export interface FadeImageProps {
   /** The placeholder's shape: the square mark or the wide logo. */
   placeholder?: 'single' | 'landscape';
   className?: string;
-  /** Loads at once instead of when the box comes near the screen. */
+  /** On the first screen: loads before the others, at once instead of when the box comes near the screen. */
   eager?: boolean;
 }
 
 export function FadeImage({ src, alt = '', fit = 'cover', position = 'center', placeholder = 'single', className, eager }: FadeImageProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const [started, setStarted] = useState(false);
   const address = src ?? '';
   const loaded = address !== '' && loadedSrc === address;
+  const ticket = useRef<ImageTicket | null>(null);
+  const wanted = address !== '';
+  const first = eager === true;
+
+  // Its turn ends when the image is in (or has failed), or when the box goes away.
+  useEffect(() => {
+    if (!wanted) return;
+    const t = queueImage(() => setStarted(true), first);
+    ticket.current = t;
+    return () => {
+      t.cancel();
+      ticket.current = null;
+    };
+  }, [wanted, first]);
+  const settled = useCallback(() => ticket.current?.done(), []);
+
   // An image that is already in the cache may have finished before React saw it.
   const imgRef = useCallback(
     (img: HTMLImageElement | null) => {
-      if (img && img.complete && img.naturalWidth > 0) setLoadedSrc(img.getAttribute('src'));
+      if (img && img.complete && img.naturalWidth > 0) {
+        setLoadedSrc(img.getAttribute('src'));
+        settled();
+      }
     },
-    [],
+    [settled],
   );
   return (
     <div className={`${styles.box} ${className ?? ''}`} data-loaded={loaded ? 'true' : 'false'}>
       <div className={`${styles.placeholder} ${loaded ? styles.hidden : ''}`} aria-hidden="true">
         <AppGlyph wide={placeholder === 'landscape'} />
       </div>
-      {address !== '' && (
+      {started && wanted && (
         <img
           ref={imgRef}
           className={`${styles.image} ${loaded ? styles.shown : ''}`}
@@ -45,7 +66,11 @@ export function FadeImage({ src, alt = '', fit = 'cover', position = 'center', p
           decoding="async"
           draggable={false}
           style={{ objectFit: fit, objectPosition: position }}
-          onLoad={() => setLoadedSrc(address)}
+          onLoad={() => {
+            setLoadedSrc(address);
+            settled();
+          }}
+          onError={settled}
         />
       )}
     </div>

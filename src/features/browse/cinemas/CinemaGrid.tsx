@@ -2,12 +2,12 @@
 import type { Cinemas } from '../../../api/records';
 import { HomeAsp } from '../../../ui/HomeAsp';
 import { FadeImage } from '../cells/FadeImage';
+import { useScreen, type ScreenInfo } from '../lists/useScreen';
 import styles from './CinemaGrid.module.css';
 
-/** The cells' width-to-height ratio for the current screen. */
-export function cinemaCellRatio(): number {
-  if (typeof window === 'undefined') return HomeAsp.aspPPCinema(1, 844, 390);
-  return HomeAsp.aspPPCinema(window.devicePixelRatio || 1, window.innerHeight, window.innerWidth);
+/** The cells' width-to-height ratio for this screen. */
+export function cinemaCellRatio(s: ScreenInfo): number {
+  return HomeAsp.aspPPCinema(s.dpr, s.height, s.width);
 }
 
 /** The organization's page shows, under the title, the organization's name and the location. */
@@ -24,7 +24,7 @@ export function CinemaGrid({
   withDetails?: boolean;
   onTap: (c: Cinemas) => void;
 }) {
-  const ratio = cinemaCellRatio();
+  const ratio = cinemaCellRatio(useScreen());
   return (
     <ul className={styles.grid} aria-label="Cinemas">
       {cinemas.map((c, i) =>

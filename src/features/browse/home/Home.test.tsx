@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { FilterMD, HomeRes, MShow, RShows, filterMDSet } from '../../../api/records';
+import { Cinemas, FilterMD, HomeRes, MShow, RShows, filterMDSet } from '../../../api/records';
 import { AAAppSingleton } from '../../../core/AAAppSingleton';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests as installPlatform } from '../../../platform';
@@ -100,6 +100,32 @@ describe('Home', () => {
       'ART HOUSE',
       'COMING SOON',
     ]);
+  });
+
+  it('builds the cinemas and offers pages when they are first shown, and keeps them', async () => {
+    replies.push(content({ cinemas: [Cinemas.create({ id: '201', title: 'Starline Marina' })] }));
+    await show();
+    expect(screen.getByTestId('movie-home')).toBeInTheDocument();
+    expect(screen.queryByTestId('cinema-home')).toBeNull();
+    expect(document.querySelector('[data-page="promo-home"]')).toBeNull();
+    fireEvent.click(homeTabs()[1]);
+    expect(homeTabs()[1]).toHaveAttribute('aria-selected', 'true');
+    expect(within(screen.getByTestId('cinema-home')).getByText('Starline Marina')).toBeInTheDocument();
+    expect(document.querySelector('[data-page="promo-home"]')).toBeNull();
+    fireEvent.click(homeTabs()[2]);
+    expect(document.querySelector('[data-page="promo-home"]')).not.toBeNull();
+    fireEvent.click(homeTabs()[0]);
+    expect(screen.getByTestId('cinema-home')).toBeInTheDocument();
+    expect(document.querySelector('[data-page="promo-home"]')).not.toBeNull();
+    expect(document.getElementById('home-page-1')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('opening on a stored tab builds only that page', async () => {
+    AAAppSingleton.getInstance().currentTabIndex = 1;
+    replies.push(content());
+    await show();
+    expect(screen.getByTestId('cinema-home')).toBeInTheDocument();
+    expect(screen.queryByTestId('movie-home')).toBeNull();
   });
 
   it('shows two tabs for a menu of one entry, the missing label empty, and no location button', async () => {

@@ -1,7 +1,8 @@
 // The home tab: loads the home data once and shows it under a slim bar with the logo, the home tabs named
 // by "PMenu" and, when the back end asks for it, a location button. The pages below (movies, cinemas and,
-// with a third "PMenu" entry, the offers page) follow the tab selection and swipe. At start the screen also
-// asks for the device position and checks whether the installed version must be updated.
+// with a third "PMenu" entry, the offers page) follow the tab selection and swipe; each is built when it is
+// first shown (or a swipe towards it starts) and then kept, with its state and scroll. At start the screen
+// also asks for the device position and checks whether the installed version must be updated.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { MapPin } from 'lucide-react';
@@ -16,6 +17,7 @@ import { useRequest } from '../../../ui/useRequest';
 import { PromoHome } from '../../payment';
 import { City } from '../../profile';
 import { CinemaHome } from '../cinemas/CinemaHome';
+import { useBuiltPages } from './builtPages';
 import { HomeLogo } from './HomeLogo';
 import { MovieHome } from './MovieHome';
 import { MovieHomeVM } from './MovieHomeVM';
@@ -77,6 +79,7 @@ function HomeContent({ homeRes, onReload, onLocationClick }: { homeRes: HomeRes;
   const app = AAAppSingleton.getInstance();
   const count = homePageCount(homeRes.PMenu);
   const [tab, setTab] = useState(() => clampTab(app.currentTabIndex, count));
+  const { built, reveal, revealNeighbours } = useBuiltPages(tab, count);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const [pagerRef, pager] = useEmblaCarousel({
     loop: false,
@@ -94,10 +97,11 @@ function HomeContent({ homeRes, onReload, onLocationClick }: { homeRes: HomeRes;
     (i: number) => {
       const next = clampTab(i, count);
       app.currentTabIndex = next;
+      reveal(next);
       setTab(next);
       pager?.scrollTo(next);
     },
-    [app, count, pager],
+    [app, count, pager, reveal],
   );
 
   useEffect(() => {
@@ -117,13 +121,18 @@ function HomeContent({ homeRes, onReload, onLocationClick }: { homeRes: HomeRes;
     const onSelect = () => {
       const i = pager.selectedScrollSnap();
       app.currentTabIndex = i;
+      reveal(i);
       setTab(i);
     };
+    // A swipe may end on either neighbour: they are built as the finger goes down.
+    const onPointerDown = () => revealNeighbours(pager.selectedScrollSnap());
     pager.on('select', onSelect);
+    pager.on('pointerDown', onPointerDown);
     return () => {
       pager.off('select', onSelect);
+      pager.off('pointerDown', onPointerDown);
     };
-  }, [app, pager]);
+  }, [app, pager, reveal, revealNeighbours]);
 
   const pages = useMemo(() => {
     const list: ReactNode[] = [<MovieHome key="movies" homeRes={homeRes} callFilter={onReload} />, <CinemaHome key="cinemas" homeRes={homeRes} />];
@@ -173,7 +182,7 @@ function HomeContent({ homeRes, onReload, onLocationClick }: { homeRes: HomeRes;
               aria-hidden={tab !== i}
               inert={tab !== i}
             >
-              {page}
+              {built.has(i) ? page : null}
             </section>
           ))}
         </div>

@@ -1,7 +1,7 @@
 // The movies tab: the banner carousel, "Quick Book", and the now-showing, art-house and coming-soon lists
-// under sub-tabs that stay pinned while the banners scroll away. The floating button opens the movie
-// filters, or clears them while any are set.
-import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+// under sub-tabs that stay pinned while the banners scroll away; a list is built when it is first shown (or
+// a swipe towards it starts). The floating button opens the movie filters, or clears them while any are set.
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Filter, FilterX, Zap } from 'lucide-react';
 import { filterMDSet, type HomeRes, type MShow } from '../../../api/records';
@@ -19,6 +19,7 @@ import { ComingSoon } from '../lists/ComingSoon';
 import { NowShowing } from '../lists/NowShowing';
 import { TALL_SCREEN, useScreen } from '../lists/useScreen';
 import { BannerCarousel } from './BannerCarousel';
+import { useBuiltPages } from './builtPages';
 import { launchUrl } from './launch';
 import styles from './MovieHome.module.css';
 
@@ -38,6 +39,12 @@ function homeFilter(app: AAAppSingleton) {
   return app.home_filter;
 }
 
+/** A box's height as the observer reports it (rounded like offsetHeight), without asking for a layout. */
+function observedHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize?.[0];
+  return box ? Math.round(box.blockSize) : (entry.target as HTMLElement).offsetHeight;
+}
+
 /**
  * The header over the lists: its folding part (the banners) scrolls away with the lists while the part
  * below it stays pinned, and it floats back in as soon as the lists scroll up, wherever they are. The
@@ -49,29 +56,43 @@ function useFloatingHeader(
   headRef: RefObject<HTMLDivElement | null>,
   foldRef: RefObject<HTMLDivElement | null>,
 ) {
-  const state = useRef({ last: 0, shown: 0 });
+  // `height`: the folding part's height, kept by its resize observer (read from the box without one).
+  const state = useRef({ last: 0, shown: 0, height: -1 });
   const apply = useCallback(() => {
     const head = headRef.current;
     const fold = foldRef.current;
-    if (head && fold) head.style.top = `${state.current.shown - fold.offsetHeight}px`;
+    if (!head || !fold) return;
+    const s = state.current;
+    const height = s.height >= 0 ? s.height : fold.offsetHeight;
+    s.shown = Math.min(height, s.shown);
+    const top = `${s.shown - height}px`;
+    if (head.style.top !== top) head.style.top = top;
   }, [headRef, foldRef]);
 
   useEffect(() => {
     const scroller = scrollRef.current;
     const fold = foldRef.current;
     if (!scroller || !fold) return;
-    state.current = { last: Math.max(0, scroller.scrollTop), shown: 0 };
+    // A new tab starts at its top. Nothing is measured here: that would force a layout of the whole tab
+    // before its first paint. The observer's first report (after layout) places the header.
+    state.current = { last: 0, shown: 0, height: -1 };
     const onScroll = () => {
       const now = Math.max(0, scroller.scrollTop);
       const s = state.current;
-      s.shown = Math.min(fold.offsetHeight, Math.max(0, s.shown + s.last - now));
+      s.shown = Math.max(0, s.shown + s.last - now);
       s.last = now;
       apply();
     };
-    apply();
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(apply) : null;
-    ro?.observe(fold);
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            for (const e of entries) state.current.height = observedHeight(e);
+            apply();
+          })
+        : null;
+    if (ro) ro.observe(fold);
+    else apply();
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       ro?.disconnect();
@@ -80,7 +101,7 @@ function useFloatingHeader(
 
   return useCallback(
     (scrollTop: number) => {
-      state.current = { last: Math.max(0, scrollTop), shown: 0 };
+      Object.assign(state.current, { last: Math.max(0, scrollTop), shown: 0 });
       apply();
     },
     [apply],
@@ -94,6 +115,8 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
   const tall = screen.height >= TALL_SCREEN;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [subTab, setSubTab] = useState(0);
+  const lists = useBuiltPages(0, SUB_TABS);
+  const { reveal, revealNeighbours } = lists;
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
@@ -101,14 +124,14 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
   const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 24, startIndex: 0 });
   const pagerViewport = useRef<HTMLDivElement | null>(null);
 
-  const banners = (homeRes.banners ?? []).filter((b): b is MShow => b !== null);
+  const banners = useMemo(() => (homeRes.banners ?? []).filter((b): b is MShow => b !== null), [homeRes.banners]);
   const shows = homeRes.shows ?? [];
 
   const openAddress = useCallback(async (url: string) => {
     if (!(await launchUrl(url))) showSnack(`Could not launch ${url}`, { durationMs: 4000 });
   }, []);
 
-  const sendToShowTime = async (banner: MShow | null) => {
+  const sendToShowTime = useCallback(async (banner: MShow | null) => {
     if (!banner) return;
     if (banner.movie === true) {
       await nav.push(<ShowTime m={banner} text="" />, { name: '/show_time' });
@@ -125,7 +148,8 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
     } else {
       void openAddress(target);
     }
-  };
+  }, [nav, openAddress]);
+  const onBanner = useCallback((b: MShow) => void sendToShowTime(b), [sendToShowTime]);
 
   const onQuickZuv = () => {
     void app.sendAnalyticsEvent(platformName() === 'android' ? 'A_HOME_QUICK_BOOK_BTN' : 'I_HOME_QUICK_BOOK_BTN');
@@ -147,17 +171,22 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
   const filtersSet = homeFilter(app).size > 0;
 
   // The sub-tab pages share the page's scroll; the pager is as tall as the page on show.
+  // Each list's height, kept by the resize observer below.
+  const listHeights = useRef(new WeakMap<Element, number>());
   const fitPagerHeight = useCallback(() => {
     const viewport = pagerViewport.current;
     if (!viewport || !pager) return;
     const slide = pager.slideNodes()[pager.selectedScrollSnap()];
-    if (slide) viewport.style.height = `${slide.offsetHeight}px`;
+    const height = slide ? (listHeights.current.get(slide) ?? slide.offsetHeight) : 0;
+    // A list not built yet has no height; the observer fits the pager once it is there.
+    if (height > 0 && viewport.style.height !== `${height}px`) viewport.style.height = `${height}px`;
   }, [pager]);
 
   useEffect(() => {
     if (!pager) return;
     const onSelect = () => {
       const i = pager.selectedScrollSnap();
+      reveal(i);
       setSubTab(i);
       fitPagerHeight();
       // A newly chosen list starts at its top, under the pinned bar.
@@ -168,17 +197,28 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
         fold(header.offsetHeight);
       }
     };
+    const onPointerDown = () => revealNeighbours(pager.selectedScrollSnap());
     pager.on('select', onSelect);
-    fitPagerHeight();
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => fitPagerHeight()) : null;
-    for (const s of pager.slideNodes()) ro?.observe(s);
+    pager.on('pointerDown', onPointerDown);
+    // The observer's first report fits the pager after layout, without forcing one before the first paint.
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            for (const e of entries) listHeights.current.set(e.target, observedHeight(e));
+            fitPagerHeight();
+          })
+        : null;
+    if (ro) for (const s of pager.slideNodes()) ro.observe(s);
+    else fitPagerHeight();
     return () => {
       pager.off('select', onSelect);
+      pager.off('pointerDown', onPointerDown);
       ro?.disconnect();
     };
-  }, [pager, fitPagerHeight, fold]);
+  }, [pager, fitPagerHeight, fold, reveal, revealNeighbours]);
 
   const selectSubTab = (i: number) => {
+    reveal(i);
     setSubTab(i);
     pager?.scrollTo(i);
   };
@@ -196,7 +236,7 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
       <div className={styles.scroll} ref={scrollRef}>
         <div className={styles.head} ref={headRef} data-testid="movie-home-header">
           <div ref={headerRef}>
-            <BannerCarousel banners={banners} tall={tall} onBanner={(b) => void sendToShowTime(b)} />
+            <BannerCarousel banners={banners} tall={tall} onBanner={onBanner} />
           </div>
           <div className={styles.pinned} data-testid="movie-home-pinned">
             <button type="button" className={styles.quick} onClick={onQuickZuv}>
@@ -233,7 +273,7 @@ export function MovieHome({ homeRes, callFilter }: MovieHomeProps) {
                 aria-hidden={subTab !== i}
                 inert={subTab !== i}
               >
-                <List homeRes={homeRes} />
+                {lists.built.has(i) && <List homeRes={homeRes} />}
               </div>
             ))}
           </div>

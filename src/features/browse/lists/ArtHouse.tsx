@@ -1,11 +1,11 @@
 // The art-house list: category 1 of the home reply.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { HomeRes, MShow } from '../../../api/records';
 import { HomeAsp } from '../../../ui/HomeAsp';
 import { MovieGrid } from './MovieGrid';
 import { useScreen } from './useScreen';
 
-export function ArtHouse({ homeRes }: { homeRes: HomeRes }) {
+export const ArtHouse = memo(function ArtHouse({ homeRes }: { homeRes: HomeRes }) {
   const [movies] = useState<(MShow | null)[] | null>(() => homeRes.shows?.[1]?.show ?? null);
   const s = useScreen();
   return (
@@ -18,4 +18,4 @@ export function ArtHouse({ homeRes }: { homeRes: HomeRes }) {
       label={homeRes.shows?.[1]?.title ?? 'Art house'}
     />
   );
-}
+});

@@ -1,11 +1,11 @@
 // The coming-soon list: category 2 of the home reply, with release dates and the "Interested" heart.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { HomeRes, MShow } from '../../../api/records';
 import { HomeAsp } from '../../../ui/HomeAsp';
 import { MovieGrid } from './MovieGrid';
 import { useScreen } from './useScreen';
 
-export function ComingSoon({ homeRes }: { homeRes: HomeRes }) {
+export const ComingSoon = memo(function ComingSoon({ homeRes }: { homeRes: HomeRes }) {
   const [movies] = useState<(MShow | null)[] | null>(() => homeRes.shows?.[2]?.show ?? null);
   const s = useScreen();
   return (
@@ -18,4 +18,4 @@ export function ComingSoon({ homeRes }: { homeRes: HomeRes }) {
       label={homeRes.shows?.[2]?.title ?? 'Coming soon'}
     />
   );
-}
+});

@@ -1,12 +1,12 @@
 // The now-showing list: category 0 of the home reply, repeated movies removed once when the list is taken.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { HomeRes, MShow } from '../../../api/records';
 import { HomeAsp } from '../../../ui/HomeAsp';
 import { MovieGrid } from './MovieGrid';
 import { removeDuplicate } from './removeDuplicate';
 import { TALL_SCREEN, useScreen } from './useScreen';
 
-export function NowShowing({ homeRes }: { homeRes: HomeRes }) {
+export const NowShowing = memo(function NowShowing({ homeRes }: { homeRes: HomeRes }) {
   // The reply's own list: the cleaning is seen by every view that reads it.
   const [movies] = useState<(MShow | null)[] | null>(() => {
     const list = homeRes.shows?.[0]?.show ?? null;
@@ -24,4 +24,4 @@ export function NowShowing({ homeRes }: { homeRes: HomeRes }) {
       label={homeRes.shows?.[0]?.title ?? 'Now showing'}
     />
   );
-}
+});

@@ -1,5 +1,7 @@
-// The screen's size and pixel ratio, kept current on resize and rotation.
-import { useEffect, useState } from 'react';
+// The screen's size and pixel ratio, kept current on resize and rotation. The figures are read once and
+// then on each resize, never while a screen is being built: reading them then could force the browser to
+// lay the page out before its first paint.
+import { useSyncExternalStore } from 'react';
 
 export interface ScreenInfo {
   width: number;
@@ -16,15 +18,32 @@ const read = (): ScreenInfo => ({
 /** Screens at least this high get the tall layout. */
 export const TALL_SCREEN = 900;
 
+let current: ScreenInfo | null = null;
+const listeners = new Set<() => void>();
+
+function onResize() {
+  const next = read();
+  if (current && current.width === next.width && current.height === next.height && current.dpr === next.dpr) return;
+  current = next;
+  for (const fn of listeners) fn();
+}
+
+if (typeof window !== 'undefined') {
+  current = read();
+  window.addEventListener('resize', onResize);
+}
+
+function subscribe(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+/** The current figures, outside a component too. */
+export function screenInfo(): ScreenInfo {
+  if (!current) current = read();
+  return current;
+}
+
 export function useScreen(): ScreenInfo {
-  const [info, setInfo] = useState(read);
-  useEffect(() => {
-    const on = () => {
-      const next = read();
-      setInfo((cur) => (cur.width === next.width && cur.height === next.height && cur.dpr === next.dpr ? cur : next));
-    };
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return info;
+  return useSyncExternalStore(subscribe, screenInfo, screenInfo);
 }
