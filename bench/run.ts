@@ -7,28 +7,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
-
-export interface Row {
-  figure: string;
-  value: number;
-  budget: number;
-  unit: string;
-}
-export interface BenchContext {
-  url: string;
-  chromium: string;
-}
+import { median, type BenchContext, type Row } from './lib.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 /** JavaScript the first screen loads: the entry script and its preloaded chunks (lazy areas excluded). */
 function bundleRows(): Row[] {
@@ -109,8 +93,8 @@ async function main() {
   const w = Math.max(...rows.map((r) => r.figure.length));
   console.log(`${'figure'.padEnd(w)}  ${'value'.padStart(9)}  ${'budget'.padStart(9)}  result`);
   for (const r of rows) {
-    const ok = r.value <= r.budget;
-    console.log(`${r.figure.padEnd(w)}  ${`${r.value} ${r.unit}`.padStart(9)}  ${`${r.budget} ${r.unit}`.padStart(9)}  ${ok ? 'ok' : 'OVER'}`);
+    const ok = r.higherIsBetter ? r.value >= r.budget : r.value <= r.budget;
+    console.log(`${r.figure.padEnd(w)}  ${`${r.value} ${r.unit}`.trim().padStart(9)}  ${`${r.budget} ${r.unit}`.trim().padStart(9)}  ${ok ? 'ok' : r.higherIsBetter ? 'UNDER' : 'OVER'}`);
   }
 }
 
