@@ -78,8 +78,9 @@ export function bindHistory(store: NavStore, onBack: () => void): () => void {
   const onPopState = (e: PopStateEvent) => {
     if (ignoreOne) {
       ignoreOne = false;
-      if (Date.now() < strayUntil && !traversing) {
-        // The old host's traversal: just bring our entries back in step.
+      if (Date.now() < strayUntil && !traversing && readMark(e.state, sid) === -1) {
+        // The old host's traversal (it lands on an entry that is not ours): just bring our entries back in
+        // step. A back that lands on one of our own entries is the user's, and is handled below.
         cur = readMark(e.state, sid);
         sync();
         return;
