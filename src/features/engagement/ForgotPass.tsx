@@ -4,6 +4,7 @@
 import { useEffect, useId, useState } from 'react';
 import { X } from 'lucide-react';
 import { showToast } from '../../ui/overlays';
+import { FadeImage } from '../../ui/FadeImage';
 import { log } from '../../core/log';
 import { UserReviewPageVM } from './UserReviewPageVM';
 import styles from './ForgotPass.module.css';
@@ -105,39 +106,11 @@ function showRatingErr(message: string): false {
 }
 
 function PopupImage(props: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
   return (
-    <>
-      <div className={`${styles.placeholder} ${loaded ? styles.hidden : ''}`} aria-hidden="true" data-testid="popup-image-placeholder">
-        <WideLogo />
-      </div>
-      {props.src !== '' && (
-        <img
-          className={`${styles.image} ${loaded ? styles.shown : ''}`}
-          src={props.src}
-          alt=""
-          onLoad={() => setLoaded(true)}
-          onError={() => setLoaded(false)}
-        />
-      )}
-    </>
+    <FadeImage src={props.src} tone="dark" placeholder="landscape" position="center 35%" placeholderTestId="popup-image-placeholder" />
   );
 }
 
-/** The app's wide logo (ticket mark and name), shown while the movie's image loads. */
-function WideLogo() {
-  return (
-    <svg width="132" height="36" viewBox="0 0 132 36" focusable="false">
-      <g fill="currentColor">
-        <path d="M5 5h30a3 3 0 0 1 3 3v6a4 4 0 0 0 0 8v6a3 3 0 0 1-3 3H5a3 3 0 0 1-3-3v-6a4 4 0 0 0 0-8V8a3 3 0 0 1 3-3Z" opacity="0.9" />
-        <path d="M15 12.5v11a1 1 0 0 0 1.5.86l9-5.5a1 1 0 0 0 0-1.72l-9-5.5A1 1 0 0 0 15 12.5Z" fill="#e5007d" />
-      </g>
-      <text x="46" y="25" fontFamily="FontFam, sans-serif" fontSize="18" fontWeight="700" fill="currentColor">
-        Cinevoro
-      </text>
-    </svg>
-  );
-}
 
 const STAR_PATH =
   'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';

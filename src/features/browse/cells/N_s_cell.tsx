@@ -15,7 +15,7 @@ import { ShowTime } from '../../showtimes';
 import { MovieDetailVM } from '../detail/MovieDetailVM';
 import { NewMovieDetail } from '../detail/lazy';
 import { cardEventName, type CardType } from './cardEvents';
-import { FadeImage } from './FadeImage';
+import { FadeImage } from '../../../ui/FadeImage';
 import styles from './N_s_cell.module.css';
 
 export interface N_s_cellProps {

@@ -1,7 +1,7 @@
 // The two-column grid of cinema cells shared by the cinemas tab and an organization's cinema list.
 import type { Cinemas } from '../../../api/records';
 import { HomeAsp } from '../../../ui/HomeAsp';
-import { FadeImage } from '../cells/FadeImage';
+import { FadeImage } from '../../../ui/FadeImage';
 import { useScreen, type ScreenInfo } from '../lists/useScreen';
 import styles from './CinemaGrid.module.css';
 

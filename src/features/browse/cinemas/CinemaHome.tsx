@@ -8,7 +8,7 @@ import { ShowTimeCinema } from '../../showtimes';
 import { CinemaGrid } from './CinemaGrid';
 import { CinemaListPage } from './cinemaListPage';
 import { CarouselDots, CarouselViewport, useAutoCarousel } from '../cells/AutoCarousel';
-import { FadeImage } from '../cells/FadeImage';
+import { FadeImage } from '../../../ui/FadeImage';
 import styles from './CinemaHome.module.css';
 
 /** How much smaller the banners beside the centre are drawn. */

@@ -37,7 +37,7 @@ import {
   thumbnailUrl,
   wholeNumber,
 } from './format';
-import { AppGlyph } from '../cells/AppGlyph';
+import { FadeImage } from '../../../ui/FadeImage';
 import { StarBar, StarPicker } from './Stars';
 import styles from './NewMovieDetail.module.css';
 
@@ -406,33 +406,11 @@ function Figure(props: { label: string; value: number | null }) {
   );
 }
 
-/**
- * A network image over the app's placeholder: the placeholder fades out as the image fades in, and stays
- * when the image cannot load (offline, a dead address).
- */
+/** A network image over the app's placeholder, which stays when the image cannot load (offline, a dead address). */
 function NetImage(props: { src: string; className?: string; round?: boolean }) {
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const loaded = loadedSrc === props.src && props.src !== '';
-  // An image already in the cache may finish before its load event is listened to.
-  const imgRef = useCallback((img: HTMLImageElement | null) => {
-    if (img && img.complete && img.naturalWidth > 0) setLoadedSrc(img.getAttribute('src'));
-  }, []);
   return (
     <span className={`${styles.netImage} ${props.round ? styles.round : ''} ${props.className ?? ''}`}>
-      <span className={`${styles.netPlaceholder} ${loaded ? styles.netHidden : ''}`} aria-hidden="true" data-testid="image-placeholder">
-        <AppGlyph />
-      </span>
-      {props.src !== '' && (
-        <img
-          ref={imgRef}
-          className={`${styles.netImg} ${loaded ? styles.netShown : ''}`}
-          src={props.src}
-          alt=""
-          loading="lazy"
-          onLoad={() => setLoadedSrc(props.src)}
-          onError={() => setLoadedSrc(null)}
-        />
-      )}
+      <FadeImage src={props.src} tone="dark" position="top center" placeholderTestId="image-placeholder" />
     </span>
   );
 }

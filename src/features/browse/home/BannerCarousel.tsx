@@ -2,7 +2,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import type { MShow } from '../../../api/records';
 import { CarouselDots, CarouselViewport, useAutoCarousel } from '../cells/AutoCarousel';
-import { FadeImage } from '../cells/FadeImage';
+import { FadeImage } from '../../../ui/FadeImage';
 import styles from './BannerCarousel.module.css';
 
 /** How much smaller the slides beside the centre are drawn. */

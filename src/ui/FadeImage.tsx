@@ -18,9 +18,23 @@ export interface FadeImageProps {
   className?: string;
   /** On the first screen: loads before the others, at once instead of when the box comes near the screen. */
   eager?: boolean;
+  /** 'light' for white pages, 'dark' (the app-bar gradient) over dark or gradient headers. */
+  tone?: 'light' | 'dark';
+  /** Test id of the placeholder layer. */
+  placeholderTestId?: string;
 }
 
-export function FadeImage({ src, alt = '', fit = 'cover', position = 'center', placeholder = 'single', className, eager }: FadeImageProps) {
+export function FadeImage({
+  src,
+  alt = '',
+  fit = 'cover',
+  position = 'center',
+  placeholder = 'single',
+  className,
+  eager,
+  tone = 'light',
+  placeholderTestId,
+}: FadeImageProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const [started, setStarted] = useState(false);
   const address = src ?? '';
@@ -52,8 +66,8 @@ export function FadeImage({ src, alt = '', fit = 'cover', position = 'center', p
     [settled],
   );
   return (
-    <div className={`${styles.box} ${className ?? ''}`} data-loaded={loaded ? 'true' : 'false'}>
-      <div className={`${styles.placeholder} ${loaded ? styles.hidden : ''}`} aria-hidden="true">
+    <div className={`${styles.box} ${tone === 'dark' ? styles.dark : ''} ${className ?? ''}`} data-loaded={loaded ? 'true' : 'false'}>
+      <div className={`${styles.placeholder} ${loaded ? styles.hidden : ''}`} aria-hidden="true" data-testid={placeholderTestId}>
         <AppGlyph wide={placeholder === 'landscape'} />
       </div>
       {started && wanted && (
