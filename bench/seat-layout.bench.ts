@@ -2,8 +2,8 @@
 // as the call helper runs them on every seat-map reply. Measured in Node's V8 (the engine of the app's
 // Chromium), median of several runs after a short warm-up.
 import { performance } from 'node:perf_hooks';
-import { decodeBody } from '../src/api/json/index.ts';
-import { GetSeatLayout } from '../src/api/records/index.ts';
+import { decodeBody } from '../src/model/json/index.ts';
+import { GetSeatLayout } from '../src/model/records/index.ts';
 
 interface Row {
   figure: string;

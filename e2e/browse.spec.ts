@@ -158,7 +158,7 @@ test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema
   const cinemaName = (await cinema.textContent()) ?? '';
   await cinema.click();
   const cinemaPage = route(page, '/movie_detail');
-  await expect(cinemaPage.locator('[data-placeholder="ShowTimeCinema"]')).toBeVisible();
+  await expect(cinemaPage.locator('[data-placeholder="CinemaMovies"]')).toBeVisible();
   await expect(cinemaPage.getByLabel('Page arguments')).toContainText(cinemaName);
 });
 
@@ -202,7 +202,7 @@ test('cinemas tab: an organization banner opens that organization\'s cinemas, a 
   await page.screenshot({ path: 'test-results/browse-organization.png' });
 
   await cells.nth(1).click();
-  const placeholder = topPage(page).locator('[data-placeholder="ShowTimeCinema"]');
+  const placeholder = topPage(page).locator('[data-placeholder="CinemaMovies"]');
   await expect(placeholder).toBeVisible();
   await expect(placeholder.getByLabel('Page arguments')).toContainText('"id": "202"');
   await expect(placeholder.getByLabel('Page arguments')).toContainText('Starline Al Wahda');

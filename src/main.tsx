@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/theme.css';
 import { platform } from './platform';
-import { MyApp } from './app/App';
+import { App } from './app/App';
 
 /** Errors the UI throws while rendering or handling input go to the crash reporter. */
 function installCrashHandler(): void {
@@ -20,7 +20,7 @@ export function main(): void {
     onUncaughtError: (error, info) => platform.crash.record(error, { componentStack: info.componentStack ?? undefined, source: 'react' }),
   }).render(
     <StrictMode>
-      <MyApp />
+      <App />
     </StrictMode>,
   );
 }

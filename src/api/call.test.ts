@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bodyOf, callApi, wait, type CallSpec } from './call';
-import { LangListM, type BasicM } from './records';
+import { bodyOf, callApi, wait, type ApiCall } from './call';
+import { LangListM, type BasicM } from '../model/records';
 import { createFakePlatform } from '../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPorts } from '../platform';
 import { setApiBaseForTests } from '../core/apiBase';
-import { SharedPreferenceHelper } from '../core/SharedPreferenceHelper';
+import { Preferences } from '../core/Preferences';
 import { setLogSinkForTests } from '../core/log';
 
 type Fake = ReturnType<typeof createFakePlatform>;
@@ -19,7 +19,7 @@ function reply(body: string | Uint8Array, status = 200, contentType = 'applicati
 
 const OK = JSON.stringify({ Status: true, Message: 'Success', List: [{ LanguageID: '1', LanguageName: 'English' }] });
 
-function spec(over: Partial<CallSpec<LangListM>> = {}): CallSpec<LangListM> {
+function spec(over: Partial<ApiCall<LangListM>> = {}): ApiCall<LangListM> {
   return {
     endpoint: 'GetContentLang',
     record: LangListM,
@@ -112,8 +112,8 @@ describe('callApi', () => {
 
   it('reads the request context just before each call', async () => {
     await callApi(spec());
-    void SharedPreferenceHelper.getInstance().saveUserData('tok-new-after-login');
-    void SharedPreferenceHelper.getInstance().setInt('country_id', 165);
+    void Preferences.getInstance().saveUserData('tok-new-after-login');
+    void Preferences.getInstance().setInt('country_id', 165);
     await callApi(spec());
     expect(sent(1).init.headers).toEqual({ Authorization: 'tok-new-after-login' });
     expect(JSON.parse(String(sent(1).init.body)).CountryID).toBe('165');

@@ -5,10 +5,10 @@
 //   -> status 200: body decoded by its charset -> the record's strict reader
 //   -> another status: the record's error result with that status
 //   -> anything that throws on the way (the connectivity check included): the code-0 error result.
-import type { BasicM } from './records';
-import { decodeBody } from './json';
-import { ConnectionHelper } from '../core/ConnectionHelper';
-import { SharedPreferenceHelper } from '../core/SharedPreferenceHelper';
+import type { BasicM } from '../model/records';
+import { decodeBody } from '../model/json';
+import { Connectivity } from '../core/Connectivity';
+import { Preferences } from '../core/Preferences';
 import { HEADERS, tokenRuleHeaders } from '../core/constants';
 import { apiAddress } from '../core/apiBase';
 import { log } from '../core/log';
@@ -17,7 +17,7 @@ export type HeaderRule = 'token-rule' | 'shared' | 'auth' | 'none';
 
 export type Body = Record<string, unknown>;
 
-export interface CallSpec<T> {
+export interface ApiCall<T> {
   /** The endpoint name, e.g. "GetAllShow"; posted to the API base address followed by it. */
   endpoint: string;
   /** The reply record: its strict reader and its error builder. */
@@ -73,7 +73,7 @@ export function bodyOf(entries?: Iterable<readonly [string, unknown]> | Body): B
   return out;
 }
 
-function headersFor<T>(spec: CallSpec<T>, ctx: BasicM): Record<string, string> {
+function headersFor<T>(spec: ApiCall<T>, ctx: BasicM): Record<string, string> {
   const stored = ctx.u_token ?? '';
   let h: Record<string, string>;
   switch (spec.headers ?? 'token-rule') {
@@ -98,15 +98,15 @@ async function readText(res: Response): Promise<string> {
 }
 
 /** Makes one booking API call. Resolves to the reply record or the record's error result; never rejects. */
-export async function callApi<T>(spec: CallSpec<T>): Promise<T> {
+export async function callApi<T>(spec: ApiCall<T>): Promise<T> {
   const errorText = spec.errorText ?? DEFAULT_ERROR_TEXT;
   const tag = spec.logTag ? `${spec.logTag} ` : '';
   const prefix = { ...PREFIX, ...spec.logPrefixes };
   const timer: { id?: ReturnType<typeof setTimeout> } = {};
   try {
-    if (!(await ConnectionHelper.getInstance().checkConnection())) return spec.record.buildErr(1);
+    if (!(await Connectivity.getInstance().checkConnection())) return spec.record.buildErr(1);
 
-    const ctx = await SharedPreferenceHelper.getInstance().getLangAndCountryId();
+    const ctx = await Preferences.getInstance().getLangAndCountryId();
     const url = apiAddress(spec.endpoint);
     const headers = headersFor(spec, ctx);
     const body = spec.body ? await spec.body(ctx) : null;

@@ -13,7 +13,7 @@ vi.mock('./Splash', () => ({
   },
 }));
 
-const { MyApp } = await import('./App');
+const { App } = await import('./App');
 
 let fake: FakePlatform;
 
@@ -28,9 +28,9 @@ afterEach(() => {
   resetPlatformForTests();
 });
 
-describe('MyApp', () => {
+describe('App', () => {
   it('starts on the splash, asks for portrait and names the document', () => {
-    render(<MyApp />);
+    render(<App />);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     expect(fake.orientation.locks).toBeGreaterThanOrEqual(1);
     expect(document.title).toBe('cinevoro');
@@ -38,7 +38,7 @@ describe('MyApp', () => {
   });
 
   it('reports named pages as screens and unnamed ones not at all', async () => {
-    render(<MyApp />);
+    render(<App />);
     act(() => {
       void rootNav.push(<div>detail</div>, { name: '/movie_detail' });
     });
@@ -52,7 +52,7 @@ describe('MyApp', () => {
   it('hands an error thrown while a screen builds to the crash reporter', () => {
     control.throwInSplash = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(<MyApp />);
+    render(<App />);
     expect(fake.crash.errors.map((e) => (e instanceof Error ? e.message : e))).toContain('splash broke');
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });

@@ -20,7 +20,7 @@ export function installScreenObserver(): () => void {
   });
 }
 
-export function MyApp() {
+export function App() {
   // Portrait only, asked again whenever the root renders; a platform that cannot lock is left as it is.
   useEffect(() => {
     platform.orientation.lockPortrait().catch(() => undefined);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { AAAppSingleton } from '../core/AAAppSingleton';
+import { AppState } from '../core/AppState';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from '../ui/nav';
@@ -22,8 +22,8 @@ vi.mock('./appPorts', async () => {
     },
   };
 });
-vi.mock('./RHome', () => ({ RHome: () => <div data-testid="tab-shell">shell</div> }));
-vi.mock('../features/profile', () => ({ City: (p: { flag: boolean }) => <div data-testid="city">City {String(p.flag)}</div> }));
+vi.mock('./TabShell', () => ({ TabShell: () => <div data-testid="tab-shell">shell</div> }));
+vi.mock('../features/profile', () => ({ LocationScreen: (p: { flag: boolean }) => <div data-testid="city">City {String(p.flag)}</div> }));
 
 const { Splash, SPLASH_DELAY_MS } = await import('./Splash');
 
@@ -32,7 +32,7 @@ type Deps = StartupDeps<StartupProfile, StartupDeviceInfo>;
 function deps(countries: string[], over: Partial<Deps> = {}): Deps {
   return {
     store: mapStartupStore(new Map()),
-    app: AAAppSingleton.getInstance(),
+    app: AppState.getInstance(),
     getUserProfile: async () => ({ Status: true, Email: 'x' }),
     getGuestProfile: async () => ({ Status: true, Email: 'Hello Guest' }),
     newDeviceInfo: () => ({ DeviceModel: null, FromDevice: null, FcmToken: null }),
@@ -60,7 +60,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   usePlatformForTests(fake);
   setTransitionsEnabled(false);
-  AAAppSingleton.resetForTests();
+  AppState.resetForTests();
   control.linkRuns = 0;
 });
 
@@ -93,7 +93,7 @@ describe('Splash', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(rootNav.currentName()).toBe('/home');
     expect(rootNav.canPop()).toBe(false);
-    expect(AAAppSingleton.getInstance().is_vt).toBe(true);
+    expect(AppState.getInstance().is_vt).toBe(true);
   });
 
   it('opens the country choice in its first-run mode under "/location" when the market has several countries', async () => {

@@ -1,16 +1,16 @@
 // The first page: the logo on the app's gradient while the start-up sequence runs, then, 2 seconds after it
 // finished, the tab shell or (first run in a market of several countries) the country and language choice.
 import { useEffect, useRef } from 'react';
-import { AAAppSingleton } from '../core/AAAppSingleton';
+import { AppState } from '../core/AppState';
 import { log } from '../core/log';
 import { platform, platformName } from '../platform';
 import { useIsTopPage, useNav } from '../ui/nav';
-import { City } from '../features/profile';
+import { LocationScreen } from '../features/profile';
 import { AppLogo } from './AppLogo';
 import { linkDeps, startupDeps } from './appPorts';
 import { retrieveDynamicLink } from './dynamicLinks';
-import { loadQuickTour } from './quickTour';
-import { RHome } from './RHome';
+import { loadQuickTour } from './loadQuickTour';
+import { TabShell } from './TabShell';
 import { decideLanding, runStartup } from './startup';
 import styles from './Splash.module.css';
 
@@ -46,7 +46,7 @@ export function Splash() {
         let isDone = false;
         try {
           isDone = (await runStartup(startupDeps())).isDone;
-          if (AAAppSingleton.getInstance().is_vt === true) loadQuickTour().catch(() => undefined);
+          if (AppState.getInstance().is_vt === true) loadQuickTour().catch(() => undefined);
         } catch (e) {
           log('Start-up failed', e);
         } finally {
@@ -70,11 +70,11 @@ export function Splash() {
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        const landing = decideLanding(AAAppSingleton.getInstance(), isDone);
+        const landing = decideLanding(AppState.getInstance(), isDone);
         const go = () =>
           landing === '/home'
-            ? nav.replace(<RHome />, { name: '/home' })
-            : nav.replace(<City flag={false} />, { name: '/location' });
+            ? nav.replace(<TabShell />, { name: '/home' })
+            : nav.replace(<LocationScreen flag={false} />, { name: '/location' });
         if (isTopRef.current) go();
         else pendingLanding.current = go;
       }, SPLASH_DELAY_MS);

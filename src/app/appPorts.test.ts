@@ -1,9 +1,9 @@
 // The start-up and the link handling wired to the real view models, preference wrapper and app-wide state,
 // over fake device ports and canned booking API replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AAAppSingleton } from '../core/AAAppSingleton';
-import { resetPreferenceCacheForTests } from '../core/SharedPreferenceHelper';
-import { SingleTonFile } from '../core/SingleTonFile';
+import { AppState } from '../core/AppState';
+import { resetPreferenceCacheForTests } from '../core/Preferences';
+import { runValues } from '../core/runValues';
 import { setLogSinkForTests } from '../core/log';
 import { resetPlatformForTests, usePlatformForTests as installPorts } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fakes';
@@ -46,7 +46,7 @@ function setUp(o: FakePlatformOptions, profileStatus = 200) {
 const called = () => fetchMock.mock.calls.map(([url]) => String(url).split('/').pop());
 
 beforeEach(() => {
-  AAAppSingleton.resetForTests();
+  AppState.resetForTests();
   undoLog = setLogSinkForTests(() => undefined);
 });
 
@@ -55,13 +55,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
   resetLinksForTests();
   resetPlatformForTests();
-  AAAppSingleton.resetForTests();
+  AppState.resetForTests();
 });
 
 describe('the start-up with the real services', () => {
   it('first run over an older signed-in install: clears first, loads the guest, stores the one market', async () => {
     setUp({ token: 'old-token-123456', prefs: { country_id: 101, firstTime: 'OneTimeExpired' } });
-    const app = AAAppSingleton.getInstance();
+    const app = AppState.getInstance();
     const outcome = await runStartup(startupDeps());
     expect(called()).toEqual(['GetCountryList', 'GetContentLang']);
     expect(fake.secureToken.value()).toBeNull();
@@ -80,7 +80,7 @@ describe('the start-up with the real services', () => {
     expect(app.tabCount).toBe(3);
     expect(app.ctry_code).toBe('971');
     expect(app.flag).toBe('https://demo.example/uae.svg');
-    expect(SingleTonFile.UserLoggedInEmail).toBe('Hello Guest');
+    expect(runValues.UserLoggedInEmail).toBe('Hello Guest');
     expect(app.userProfile.d_name).toBe('Hi, Guest');
     expect(app.cinema_id).toBe('-1');
     expect([app.defaultExperience, app.defaultGenre, app.defaultLanguage, app.defaultLocation].map((f) => [f?.id, f?.label])).toEqual([
@@ -103,16 +103,16 @@ describe('the start-up with the real services', () => {
     expect(called()).toEqual(['GetProfile', 'GetCountryList', 'GetContentLang']);
     const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(new Headers(init.headers).get('Authorization')).toBe('tok-abcdef123');
-    expect(SingleTonFile.UserLoggedInEmail).toBe('layla@example.com');
-    expect(AAAppSingleton.getInstance().is_vt).toBe(false);
+    expect(runValues.UserLoggedInEmail).toBe('layla@example.com');
+    expect(AppState.getInstance().is_vt).toBe(false);
   });
 
   it('a refused token is forgotten and the run goes on as a guest', async () => {
     setUp({ token: 'refused-token-1', prefs: { version_code_72: 1, lang_id: 1 } }, 401);
     const outcome = await runStartup(startupDeps());
     expect(fake.secureToken.value()).toBeNull();
-    expect(AAAppSingleton.getInstance().userProfile.u_token).toBe('');
-    expect(decideLanding(AAAppSingleton.getInstance(), outcome.isDone)).toBe('/home');
+    expect(AppState.getInstance().userProfile.u_token).toBe('');
+    expect(decideLanding(AppState.getInstance(), outcome.isDone)).toBe('/home');
   });
 });
 

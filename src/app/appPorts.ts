@@ -1,29 +1,29 @@
 // Binds the start-up sequence and the link handling to the app's real services.
 import { createElement } from 'react';
 import { config } from '../config';
-import { DeviceInfo, GenericFilterM, MShow, UProfile, filterMDSet } from '../api/records';
-import { AAAppSingleton } from '../core/AAAppSingleton';
+import { DeviceInfo, GenericFilterM, MShow, UProfile, filterMDSet } from '../model/records';
+import { AppState } from '../core/AppState';
 import { isLoopbackHost } from '../core/apiBase';
-import { ConnectionHelper } from '../core/ConnectionHelper';
-import { LocationHelper } from '../core/LocationHelper';
-import { SharedPreferenceHelper } from '../core/SharedPreferenceHelper';
-import { SingleTonFile } from '../core/SingleTonFile';
+import { Connectivity } from '../core/Connectivity';
+import { UserLocation } from '../core/UserLocation';
+import { Preferences } from '../core/Preferences';
+import { runValues } from '../core/runValues';
 import { log } from '../core/log';
 import { platform, platformName } from '../platform';
 import { rootNav } from '../ui/nav';
-import { UserDetailVM } from '../features/booking/UserDetailVM';
-import { CityVM } from '../features/profile/CityVM';
-import { LangVM } from '../features/profile/LangVM';
-import { RegisterPage } from '../features/account';
-import { NewMovieDetail } from '../features/browse';
+import { ProfileVM } from '../features/booking/ProfileVM';
+import { CountryListVM } from '../features/profile/CountryListVM';
+import { LanguageVM } from '../features/profile/LanguageVM';
+import { RegisterScreen } from '../features/account';
+import { MovieDetail } from '../features/browse';
 import type { LinkDeps } from './dynamicLinks';
 import type { StartupDeps, StartupStore } from './startup';
 
-type PrefKey = Parameters<SharedPreferenceHelper['getString']>[0];
+type PrefKey = Parameters<Preferences['getString']>[0];
 
 /** The preference store through the app's wrapper, which keeps the user token where it belongs. */
 function startupStore(): StartupStore & LinkDeps['store'] {
-  const prefs = SharedPreferenceHelper.getInstance();
+  const prefs = Preferences.getInstance();
   return {
     open: () => prefs.open(),
     getString: (k) => platform.prefs.getString(k),
@@ -42,18 +42,18 @@ function defaultFilter(label: string): GenericFilterM {
 }
 
 export function startupDeps(): StartupDeps<UProfile, DeviceInfo> {
-  const app = AAAppSingleton.getInstance();
-  const connection = ConnectionHelper.getInstance();
-  const prefs = SharedPreferenceHelper.getInstance();
-  const userVM = new UserDetailVM();
+  const app = AppState.getInstance();
+  const connection = Connectivity.getInstance();
+  const prefs = Preferences.getInstance();
+  const userVM = new ProfileVM();
   userVM.appState = app;
   userVM.connectionHelper = connection;
   userVM.sharedPreferenceHelper = prefs;
-  const cityVM = new CityVM();
+  const cityVM = new CountryListVM();
   cityVM.connectionHelper = connection;
   cityVM.sharedPreferenceHelper = prefs;
-  cityVM.locationHelper = LocationHelper.getInstance();
-  const langVM = new LangVM();
+  cityVM.locationHelper = UserLocation.getInstance();
+  const langVM = new LanguageVM();
   langVM.connectionHelper = connection;
   langVM.sharedPreferenceHelper = prefs;
   return {
@@ -68,7 +68,7 @@ export function startupDeps(): StartupDeps<UProfile, DeviceInfo> {
     deviceInfo: () => platform.device.info(),
     platformName,
     setLoggedInEmail: (email) => {
-      SingleTonFile.UserLoggedInEmail = email;
+      runValues.UserLoggedInEmail = email;
     },
     setStartValues: (profile) => {
       app.defaultExperience = defaultFilter('All Experience');
@@ -94,10 +94,10 @@ export function linkDeps(): LinkDeps {
   return {
     store: startupStore(),
     links: platform.links,
-    openRegister: (link) => rootNav.push(createElement(RegisterPage, { link }), { name: '/register' }),
+    openRegister: (link) => rootNav.push(createElement(RegisterScreen, { link }), { name: '/register' }),
     openMovie: (movieId) =>
       rootNav.push(
-        createElement(NewMovieDetail, { m: MShow.create({ id: String(movieId) }), movieId, flag: true, showBook: true }),
+        createElement(MovieDetail, { m: MShow.create({ id: String(movieId) }), movieId, flag: true, showBook: true }),
         { name: '/movie_detail' },
       ),
     hosts: config.linkHosts,

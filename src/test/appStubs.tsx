@@ -1,7 +1,7 @@
 // Stand-ins for the app root's ports and pages in the splash and tab-shell tests.
 import type { LinkDeps } from '../app/dynamicLinks';
 import type { StartupStore } from '../app/startup';
-import { AAAppSingleton } from '../core/AAAppSingleton';
+import { AppState } from '../core/AppState';
 
 /** The start-up's preference store over a map; ints and strings are kept apart, as in the real store. */
 export function mapStartupStore(map: Map<string, string | number>): StartupStore {
@@ -36,7 +36,7 @@ export function StartTutorialButton({ callT }: { callT?: () => void }) {
     <button
       type="button"
       onClick={() => {
-        AAAppSingleton.getInstance().is_vt = true;
+        AppState.getInstance().is_vt = true;
         callT?.();
       }}
     >

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type LoggedRequest, type Scenario } from '../../server/app';
 import { setApiBaseForTests } from '../core/apiBase';
-import { AAAppSingleton } from '../core/AAAppSingleton';
+import { AppState } from '../core/AppState';
 import { setLogSinkForTests } from '../core/log';
 import { resetPlatformForTests } from '../platform';
 
@@ -40,7 +40,7 @@ export function setUpDemoServer(): DemoServerForTests {
   beforeEach(async () => {
     await control('/__demo/reset', {});
     setApiBaseForTests(`${base}/api/`);
-    AAAppSingleton.resetForTests();
+    AppState.resetForTests();
     lines.length = 0;
     undoLog = setLogSinkForTests((l) => lines.push(l));
   });

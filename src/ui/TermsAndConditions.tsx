@@ -4,7 +4,7 @@ import { WebPage } from '../platform/WebPage';
 import { apiAddress } from '../core/apiBase';
 import { useNav } from './nav';
 import { AppBar } from './AppBar';
-import { Err } from './Err';
+import { ErrorView } from './ErrorView';
 import styles from './TermsAndConditions.module.css';
 
 export const TERMS_TITLE = 'Terms and Conditions';
@@ -25,7 +25,7 @@ export function TermsAndConditions() {
         {url ? (
           <WebPage url={url} title={TERMS_TITLE} />
         ) : (
-          <Err message="The terms page cannot be shown." onRetry={() => nav.pop()} />
+          <ErrorView message="The terms page cannot be shown." onRetry={() => nav.pop()} />
         )}
       </div>
     </section>

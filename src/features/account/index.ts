@@ -1,2 +1,2 @@
 // Account sign-in: the pages other areas open.
-export { Login, RegisterPage } from './placeholders';
+export { LoginScreen, RegisterScreen } from './placeholders';

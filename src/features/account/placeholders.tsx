@@ -1,9 +1,9 @@
 import { Placeholder } from '../../ui/Placeholder';
 
-export function Login(props: { link: string }) {
-  return <Placeholder page="Login" args={{ link: props.link }} />;
+export function LoginScreen(props: { link: string }) {
+  return <Placeholder page="LoginScreen" args={{ link: props.link }} />;
 }
 
-export function RegisterPage(props: { link: string }) {
-  return <Placeholder page="RegisterPage" args={{ link: props.link }} />;
+export function RegisterScreen(props: { link: string }) {
+  return <Placeholder page="RegisterScreen" args={{ link: props.link }} />;
 }

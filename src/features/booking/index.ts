@@ -1,2 +1,2 @@
 // Seat booking: what other areas use.
-export { UserDetailVM } from './UserDetailVM';
+export { ProfileVM } from './ProfileVM';

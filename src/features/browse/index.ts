@@ -1,8 +1,8 @@
 // Movie and cinema browsing: the pages other areas open.
-export { NewMovieDetail } from './detail/lazy';
-export type { NewMovieDetailProps } from './detail/NewMovieDetail';
+export { MovieDetail } from './detail/lazy';
+export type { MovieDetailProps } from './detail/MovieDetail';
 export { Search } from './search/Search';
-export { CinemaFilter } from './filter/lazy';
-export type { CinemaFilterProps } from './filter/CinemaFilter';
-export { CinemaHome, type CinemaHomeProps } from './cinemas/CinemaHome';
-export { Home, N_s_cell, type N_s_cellProps } from './home';
+export { MovieFilter } from './filter/lazy';
+export type { MovieFilterProps } from './filter/MovieFilter';
+export { CinemasTab, type CinemasTabProps } from './cinemas/CinemasTab';
+export { HomeScreen, MovieCard, type MovieCardProps } from './home';

@@ -1,3 +1,3 @@
 // Reviews, referral, support and history: the pages other areas open.
-export { RefferalCodePage, Reviews } from './placeholders';
-export { ForgotPass, type ForgotPassProps } from './ForgotPass';
+export { ReferralPage, MovieReviews } from './placeholders';
+export { RateReviewPopup, type RateReviewPopupProps } from './RateReviewPopup';

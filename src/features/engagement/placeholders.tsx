@@ -1,10 +1,10 @@
 import { Placeholder } from '../../ui/Placeholder';
-import type { MShow } from '../../api/records';
+import type { MShow } from '../../model/records';
 
-export function RefferalCodePage() {
-  return <Placeholder page="RefferalCodePage" args={{}} />;
+export function ReferralPage() {
+  return <Placeholder page="ReferralPage" args={{}} />;
 }
 
-export function Reviews(props: { m: MShow }) {
-  return <Placeholder page="Reviews" args={{ m: { id: props.m.id, title: props.m.title } }} />;
+export function MovieReviews(props: { m: MShow }) {
+  return <Placeholder page="MovieReviews" args={{ m: { id: props.m.id, title: props.m.title } }} />;
 }

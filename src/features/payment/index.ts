@@ -1,2 +1,2 @@
 // Payment, promotions and booking result: the pages other areas open.
-export { PromoHome, type PromoHomeProps } from './PromoHome';
+export { PromotionsTab, type PromotionsTabProps } from './PromotionsTab';

@@ -1,3 +1,3 @@
 // Profile and locale settings: the pages other areas open.
-export { City, Profile } from './placeholders';
+export { LocationScreen, ProfileTab } from './placeholders';
 export type { InitLogout } from './InitLogout';

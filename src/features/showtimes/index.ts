@@ -1,2 +1,2 @@
 // Show times and quick booking: the pages other areas open.
-export { ShowTime, ShowTimeCinema, QuikcZuvThree } from './placeholders';
+export { ShowTimes, CinemaMovies, QuickBook } from './placeholders';

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { ErrorBoundary } from '../../platform/ErrorBoundary';
-import { Err } from '../Err';
+import { ErrorView } from '../ErrorView';
 import { useNav } from './NavigatorHost';
 
 /** What a page shows when it fails to build: the error view, with Retry (build it again) and a way back. */
 function PageFailed({ onRetry }: { onRetry: () => void }) {
   const nav = useNav();
-  return <Err message={null} showAppBar onRetry={onRetry} onBack={nav.canPop() ? () => nav.pop() : undefined} />;
+  return <ErrorView message={null} showAppBar onRetry={onRetry} onBack={nav.canPop() ? () => nav.pop() : undefined} />;
 }
 
 /**

@@ -1,13 +1,13 @@
 // The two-column grid of cinema cells shared by the cinemas tab and an organization's cinema list.
-import type { Cinemas } from '../../../api/records';
-import { HomeAsp } from '../../../ui/HomeAsp';
+import type { Cinemas } from '../../../model/records';
+import { gridAspect } from '../../../ui/gridAspect';
 import { FadeImage } from '../../../ui/FadeImage';
 import { useScreen, type ScreenInfo } from '../lists/useScreen';
 import styles from './CinemaGrid.module.css';
 
 /** The cells' width-to-height ratio for this screen. */
 export function cinemaCellRatio(s: ScreenInfo): number {
-  return HomeAsp.aspPPCinema(s.dpr, s.height, s.width);
+  return gridAspect.aspPPCinema(s.dpr, s.height, s.width);
 }
 
 /** The organization's page shows, under the title, the organization's name and the location. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
-import { resetPreferenceCacheForTests } from '../../../core/SharedPreferenceHelper';
+import { resetPreferenceCacheForTests } from '../../../core/Preferences';
 import { setLogSinkForTests } from '../../../core/log';
 import { MovieDetailVM } from './MovieDetailVM';
 
@@ -53,7 +53,7 @@ afterEach(() => {
 describe('MovieDetailVM request bodies', () => {
   it('GetShowDetails sends the movie id as a JSON number, with Origin, in key order', async () => {
     setup();
-    await new MovieDetailVM().fetchMovieDetailsImpl(42);
+    await new MovieDetailVM().fetchDetails(42);
     expect(sent[0].url).toMatch(/GetShowDetails$/);
     expect(sent[0].text).toMatch(/"MovieID":42,/);
     expect(Object.keys(JSON.parse(sent[0].text))).toEqual([
@@ -144,13 +144,13 @@ describe('MovieDetailVM headers and failures', () => {
     expect(sent[0].headers).toEqual({ Authorization: 'tok-123456' });
 
     setup({ token: null });
-    await new MovieDetailVM().fetchMovieDetailsImpl(101);
+    await new MovieDetailVM().fetchDetails(101);
     expect(sent[1].headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
   });
 
   it('offline: nothing is sent and the message asks for a connection', async () => {
     setup({ connected: false });
-    const res = await new MovieDetailVM().fetchMovieDetailsImpl(101);
+    const res = await new MovieDetailVM().fetchDetails(101);
     expect(sent).toHaveLength(0);
     expect(res).toMatchObject({ Status: false, Message: 'Check your internet connection' });
   });
@@ -162,14 +162,14 @@ describe('MovieDetailVM headers and failures', () => {
   ])('status $status with $body gives "$message"', async ({ status, body, message }) => {
     setup();
     answer(status, body);
-    const res = await new MovieDetailVM().fetchMovieDetailsImpl(101);
+    const res = await new MovieDetailVM().fetchDetails(101);
     expect(res).toMatchObject({ Status: false, Message: message });
   });
 
   it('a movie id that is not a whole number sends nothing', async () => {
     setup({ token: 'tok-123456' });
     const vm = new MovieDetailVM();
-    expect((await vm.fetchMovieDetailsImpl(Number.NaN)).Status).toBe(false);
+    expect((await vm.fetchDetails(Number.NaN)).Status).toBe(false);
     expect((await vm.addRating('', '', 4, Number.NaN, 'tok-123456')).Status).toBe(false);
     expect(sent).toHaveLength(0);
   });
@@ -177,7 +177,7 @@ describe('MovieDetailVM headers and failures', () => {
   it('a reply with Status false comes back as read', async () => {
     setup({ token: 'tok-123456' });
     answer(200, '{"Status": false, "Message": "Movie not found"}');
-    const res = await new MovieDetailVM().fetchMovieDetailsImpl(999);
+    const res = await new MovieDetailVM().fetchDetails(999);
     expect(res).toMatchObject({ Status: false, Message: 'Movie not found' });
   });
 });

@@ -1,7 +1,7 @@
 // The movie detail calls: one movie's details, marking a movie (or a cinema) as a favourite, and a rating.
 // Every call answers with a HomeRes and never rejects; screens decide what to show.
 import { callApi } from '../../../api/call';
-import { HomeRes } from '../../../api/records';
+import { HomeRes } from '../../../model/records';
 import { config } from '../../../config';
 import { ratingText } from './format';
 
@@ -9,7 +9,7 @@ const FAILED = 'Somthing went wrong. Please try again later.';
 
 export class MovieDetailVM {
   /** GetShowDetails: the movie is the first entry of the reply's "Show" list. */
-  fetchMovieDetailsImpl(movieId: number): Promise<HomeRes> {
+  fetchDetails(movieId: number): Promise<HomeRes> {
     // The id travels as a JSON number; anything but a whole number cannot name a movie.
     if (!Number.isSafeInteger(movieId)) return Promise.resolve(HomeRes.buildErr(0, FAILED));
     return callApi<HomeRes>({

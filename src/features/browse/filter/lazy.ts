@@ -1,4 +1,4 @@
 import { lazyPage } from '../../../ui/lazyPage';
 
 // The filter page loads when it is first opened.
-export const CinemaFilter = lazyPage(() => import('./CinemaFilter').then((m) => m.CinemaFilter));
+export const MovieFilter = lazyPage(() => import('./MovieFilter').then((m) => m.MovieFilter));

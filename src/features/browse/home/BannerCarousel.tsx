@@ -1,6 +1,6 @@
 // The home banners in the shared carousel (autoplay, rest after a touch, the centred slide enlarged, dots).
 import { memo, useCallback, useEffect, useRef } from 'react';
-import type { MShow } from '../../../api/records';
+import type { MShow } from '../../../model/records';
 import { CarouselDots, CarouselViewport, useAutoCarousel } from '../cells/AutoCarousel';
 import { FadeImage } from '../../../ui/FadeImage';
 import styles from './BannerCarousel.module.css';

@@ -1,3 +1,3 @@
 // The home tab and the movie card, as other areas open them (through the browse index).
-export { Home } from './Home';
-export { N_s_cell, type N_s_cellProps } from '../cells/N_s_cell';
+export { HomeScreen } from './HomeScreen';
+export { MovieCard, type MovieCardProps } from '../cells/MovieCard';

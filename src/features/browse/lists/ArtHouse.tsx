@@ -1,7 +1,7 @@
 // The art-house list: category 1 of the home reply.
 import { memo, useState } from 'react';
-import type { HomeRes, MShow } from '../../../api/records';
-import { HomeAsp } from '../../../ui/HomeAsp';
+import type { HomeRes, MShow } from '../../../model/records';
+import { gridAspect } from '../../../ui/gridAspect';
 import { MovieGrid } from './MovieGrid';
 import { useScreen } from './useScreen';
 
@@ -12,7 +12,7 @@ export const ArtHouse = memo(function ArtHouse({ homeRes }: { homeRes: HomeRes }
     <MovieGrid
       movies={movies}
       columns={2}
-      aspect={HomeAsp.aspPP(s.dpr, s.height, s.width)}
+      aspect={gridAspect.aspPP(s.dpr, s.height, s.width)}
       showBook
       cardType={1}
       label={homeRes.shows?.[1]?.title ?? 'Art house'}

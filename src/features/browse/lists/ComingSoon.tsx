@@ -1,7 +1,7 @@
 // The coming-soon list: category 2 of the home reply, with release dates and the "Interested" heart.
 import { memo, useState } from 'react';
-import type { HomeRes, MShow } from '../../../api/records';
-import { HomeAsp } from '../../../ui/HomeAsp';
+import type { HomeRes, MShow } from '../../../model/records';
+import { gridAspect } from '../../../ui/gridAspect';
 import { MovieGrid } from './MovieGrid';
 import { useScreen } from './useScreen';
 
@@ -12,7 +12,7 @@ export const ComingSoon = memo(function ComingSoon({ homeRes }: { homeRes: HomeR
     <MovieGrid
       movies={movies}
       columns={2}
-      aspect={HomeAsp.aspPP(s.dpr, s.height, s.width) - 0.02}
+      aspect={gridAspect.aspPP(s.dpr, s.height, s.width) - 0.02}
       showBook={false}
       cardType={2}
       label={homeRes.shows?.[2]?.title ?? 'Coming soon'}

@@ -1,6 +1,6 @@
 // A grid of movie cards over one category of the home reply, or "No Movie Found".
-import type { MShow } from '../../../api/records';
-import { N_s_cell } from '../cells/N_s_cell';
+import type { MShow } from '../../../model/records';
+import { MovieCard } from '../cells/MovieCard';
 import type { CardType } from '../cells/cardEvents';
 import styles from './MovieGrid.module.css';
 
@@ -28,7 +28,7 @@ export function MovieGrid({ movies, columns, aspect, showBook, cardType, label }
     <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} aria-label={label} role="list">
       {list.map((m, i) => (
         <div key={`${i}:${m.id ?? ''}`} className={styles.cell} style={{ aspectRatio: String(safeAspect) }} role="listitem">
-          <N_s_cell m={m} showBook={showBook} index={i} ciemaID="-1" cardType={cardType} />
+          <MovieCard m={m} showBook={showBook} index={i} ciemaID="-1" cardType={cardType} />
         </div>
       ))}
     </div>

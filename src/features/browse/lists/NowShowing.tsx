@@ -1,7 +1,7 @@
 // The now-showing list: category 0 of the home reply, repeated movies removed once when the list is taken.
 import { memo, useState } from 'react';
-import type { HomeRes, MShow } from '../../../api/records';
-import { HomeAsp } from '../../../ui/HomeAsp';
+import type { HomeRes, MShow } from '../../../model/records';
+import { gridAspect } from '../../../ui/gridAspect';
 import { MovieGrid } from './MovieGrid';
 import { removeDuplicate } from './removeDuplicate';
 import { TALL_SCREEN, useScreen } from './useScreen';
@@ -18,7 +18,7 @@ export const NowShowing = memo(function NowShowing({ homeRes }: { homeRes: HomeR
     <MovieGrid
       movies={movies}
       columns={s.height >= TALL_SCREEN ? 4 : 2}
-      aspect={HomeAsp.aspPP(s.dpr, s.height, s.width)}
+      aspect={gridAspect.aspPP(s.dpr, s.height, s.width)}
       showBook
       cardType={0}
       label={homeRes.shows?.[0]?.title ?? 'Now showing'}

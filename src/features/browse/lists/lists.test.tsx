@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { HomeRes, MShow, RShows } from '../../../api/records';
+import { HomeRes, MShow, RShows } from '../../../model/records';
 import { createFakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { ArtHouse } from './ArtHouse';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MShow } from '../../../api/records';
+import { MShow } from '../../../model/records';
 import { removeDuplicate } from './removeDuplicate';
 
 const m = (id: string | null, title: string) => MShow.create({ id, title });

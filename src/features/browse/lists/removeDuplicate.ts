@@ -1,6 +1,6 @@
 // Now showing lists the art-house movies too, so a movie can stand in it twice. Of the movies that share
 // an id only the last one stays, at its own place; the others keep their order.
-import type { MShow } from '../../../api/records';
+import type { MShow } from '../../../model/records';
 
 /** Two movies are the same when their ids, read as whole numbers, are equal; other ids compare as text. */
 function identity(m: MShow | null): string | null {

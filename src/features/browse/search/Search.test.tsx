@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MoviesSearch, SeachResults } from '../../../api/records';
+import { MoviesSearch, SearchResults } from '../../../model/records';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fakes';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../../ui/nav';
@@ -24,12 +24,12 @@ vi.mock('./SearchVM', () => ({
   },
 }));
 
-vi.mock('../detail/NewMovieDetail', () => ({
-  NewMovieDetail: (p: Record<string, unknown>) => <div data-testid="movie-detail">{JSON.stringify(p)}</div>,
+vi.mock('../detail/MovieDetail', () => ({
+  MovieDetail: (p: Record<string, unknown>) => <div data-testid="movie-detail">{JSON.stringify(p)}</div>,
 }));
 
 vi.mock('../../showtimes', () => ({
-  ShowTimeCinema: (p: Record<string, unknown>) => <div data-testid="cinema-page">{JSON.stringify(p)}</div>,
+  CinemaMovies: (p: Record<string, unknown>) => <div data-testid="cinema-page">{JSON.stringify(p)}</div>,
 }));
 
 const { Search, FIRST_TERM, SEARCH_PAUSE_MS, PROMPT_TEXT, NO_RESULTS_TEXT } = await import('./Search');
@@ -37,8 +37,8 @@ const { Search, FIRST_TERM, SEARCH_PAUSE_MS, PROMPT_TEXT, NO_RESULTS_TEXT } = aw
 const hit = (Label: string, Value: string, CategoryID = '1') => MoviesSearch.create({ Label, Value, CategoryID });
 
 /** A reply as the view model hands it back: movies first, then the cinemas, marked. */
-function results(movies: MoviesSearch[] = [], cinemas: MoviesSearch[] = []): SeachResults {
-  return SeachResults.create({
+function results(movies: MoviesSearch[] = [], cinemas: MoviesSearch[] = []): SearchResults {
+  return SearchResults.create({
     Status: true,
     Message: 'Success',
     is_loading: false,
@@ -200,7 +200,7 @@ describe('what the tab shows', () => {
 
   it('a failed search shows its message; Retry searches the trimmed text again; with an empty box it does nothing', async () => {
     vmState.auto = (term) =>
-      term === FIRST_TERM ? results() : SeachResults.create({ Status: false, Message: 'Search is resting', is_loading: false });
+      term === FIRST_TERM ? results() : SearchResults.create({ Status: false, Message: 'Search is resting', is_loading: false });
     mount();
     await pass(0);
     type(' bat ');
@@ -218,7 +218,7 @@ describe('what the tab shows', () => {
   });
 
   it('when the first search fails, Retry does nothing while the box is empty', async () => {
-    vmState.auto = () => SeachResults.buildErr(1);
+    vmState.auto = () => SearchResults.buildErr(1);
     mount();
     await pass(0);
     expect(screen.getByText('Check your internet connection')).toBeInTheDocument();

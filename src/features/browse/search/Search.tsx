@@ -2,12 +2,12 @@
 // listed together (movies first); a hit opens the movie's page or the cinema's page.
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ChevronRight, Clapperboard, Film, Search as SearchIcon } from 'lucide-react';
-import { MShow, cinemaDetFor, type MoviesSearch, type SeachResults } from '../../../api/records';
-import { Err } from '../../../ui/Err';
+import { MShow, cinemaDetFor, type MoviesSearch, type SearchResults } from '../../../model/records';
+import { ErrorView } from '../../../ui/ErrorView';
 import { Spinner } from '../../../ui/Loader';
 import { useNav } from '../../../ui/nav';
-import { ShowTimeCinema } from '../../showtimes';
-import { NewMovieDetail } from '../detail/lazy';
+import { CinemaMovies } from '../../showtimes';
+import { MovieDetail } from '../detail/lazy';
 import { SearchVM } from './SearchVM';
 import styles from './Search.module.css';
 
@@ -33,7 +33,7 @@ export function opensBookable(hit: MoviesSearch): boolean {
 
 interface Shown {
   /** The last reply that arrived. */
-  res: SeachResults | null;
+  res: SearchResults | null;
   /** A newer search is under way: the spinner shows instead of `res`. */
   loading: boolean;
 }
@@ -102,12 +102,12 @@ export function Search() {
     const id = wholeNumber(hit.Value);
     if (id === null) return;
     if (hit.isCinema) {
-      void nav.push(<ShowTimeCinema cinemaDet={cinemaDetFor(hit.Value, hit.Label)} />, { name: '/movie_detail' });
+      void nav.push(<CinemaMovies cinemaDet={cinemaDetFor(hit.Value, hit.Label)} />, { name: '/movie_detail' });
       return;
     }
     const bookable = opensBookable(hit);
     const m = MShow.create({ id: hit.Value, title: hit.Label });
-    void nav.push(<NewMovieDetail m={m} movieId={id} flag={bookable} showBook={bookable} />, { name: '/movie_detail' });
+    void nav.push(<MovieDetail m={m} movieId={id} flag={bookable} showBook={bookable} />, { name: '/movie_detail' });
   };
 
   return (
@@ -144,7 +144,7 @@ export function Search() {
       );
     }
     if (res.Status !== true) {
-      return <Err message={res.Message} title="Search" onRetry={() => searchBox(true)} />;
+      return <ErrorView message={res.Message} title="Search" onRetry={() => searchBox(true)} />;
     }
     if (!userSearched) {
       return (

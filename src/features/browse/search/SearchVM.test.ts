@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPreferenceCacheForTests } from '../../../core/SharedPreferenceHelper';
+import { resetPreferenceCacheForTests } from '../../../core/Preferences';
 import { setLogSinkForTests } from '../../../core/log';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fakes';

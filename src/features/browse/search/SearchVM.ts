@@ -1,7 +1,7 @@
 // The search call: movies and cinemas whose name holds a term, handed back as one list (movies first,
 // then cinemas), each entry marked as a cinema or not.
 import { callApi, wait } from '../../../api/call';
-import { SeachResults } from '../../../api/records';
+import { SearchResults } from '../../../model/records';
 import { config } from '../../../config';
 
 /** The wait before a successful reply is handed back. */
@@ -11,7 +11,7 @@ export const SEARCH_REPLY_WAIT_MS = 700;
  * Marks every cinema and every movie, then appends the cinemas to the movies and empties the cinema list.
  * Throws on a reply without "Movies" or "Cinema", or with an empty entry in either.
  */
-export function mergeResults(res: SeachResults): SeachResults {
+export function mergeResults(res: SearchResults): SearchResults {
   const movies = res.movies;
   const cinemas = res.cinema;
   if (!movies || !cinemas) throw new Error('Search: a reply needs both "Movies" and "Cinema"');
@@ -31,10 +31,10 @@ export function mergeResults(res: SeachResults): SeachResults {
 
 export class SearchVM {
   /** Search for `term` (sent as given). Never rejects. */
-  getSearchResults(term: string): Promise<SeachResults> {
-    return callApi<SeachResults>({
+  getSearchResults(term: string): Promise<SearchResults> {
+    return callApi<SearchResults>({
       endpoint: 'Search',
-      record: SeachResults,
+      record: SearchResults,
       headers: 'shared',
       logPrefixes: { headers: 'HEADER ---> ' },
       body: (ctx) => ({

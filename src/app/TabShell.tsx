@@ -1,0 +1,166 @@
+// The tab shell: home, search and profile under a bottom tab bar, with the quick tour over them while the
+// app-wide tour flag is set. It also sets up push messaging and follows incoming links.
+import { Suspense, lazy, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
+import { CircleUserRound, House, Search as SearchIcon, type LucideProps } from 'lucide-react';
+import { AppState } from '../core/AppState';
+import { Preferences } from '../core/Preferences';
+import { log } from '../core/log';
+import { platform, platformName } from '../platform';
+import { ErrorBoundary } from '../platform/ErrorBoundary';
+import { ErrorView } from '../ui/ErrorView';
+import { useBackHandler } from '../ui/nav';
+import { ProfileTab, type InitLogout } from '../features/profile';
+import { HomeScreen, Search } from '../features/browse';
+import { linkDeps } from './appPorts';
+import { retrieveDynamicLink } from './dynamicLinks';
+import { loadQuickTour } from './loadQuickTour';
+import styles from './TabShell.module.css';
+
+const TABS: { label: string; icon: ComponentType<LucideProps> }[] = [
+  { label: 'Home', icon: House },
+  { label: 'Search', icon: SearchIcon },
+  { label: 'Profile', icon: CircleUserRound },
+];
+
+function lazyTour() {
+  return lazy(() => loadQuickTour().then((m) => ({ default: m.QuickTour })));
+}
+
+// A lazy component that failed to load stays failed, so a failed load is replaced by a fresh one: the next
+// time the tour is asked for, its code is fetched again.
+const tour = { Page: lazyTour() };
+
+/** Stands where the tour would be when its code could not be loaded: drops the tour for now. */
+function TourUnavailable(props: { onDrop: () => void }) {
+  const { onDrop } = props;
+  useEffect(() => {
+    log('Quick tour not available');
+    tour.Page = lazyTour();
+    onDrop();
+  }, [onDrop]);
+  return null;
+}
+
+function ignore(): void {
+  // Push messages change nothing on screen.
+}
+
+/** Topic subscription, the push token, local notifications and the (empty) message handlers. */
+function firebaseCloudMessagingListeners(): void {
+  const push = platform.push;
+  push.subscribe(platformName() === 'ios' ? 'iOSUser' : 'androidUser').catch(() => undefined);
+  push
+    .token()
+    .then(async (token) => {
+      if (!token) return;
+      const prefs = Preferences.getInstance();
+      await prefs.open();
+      void prefs.setString('firebase_token', token);
+    })
+    .catch(() => undefined);
+  platform.localNotifications.init().catch(() => undefined);
+  push.onMessage(ignore);
+}
+
+function followLinks(): void {
+  retrieveDynamicLink(linkDeps()).catch((e: unknown) => log('Links failed', e));
+}
+
+export function TabShell() {
+  const app = AppState.getInstance();
+  const [selected, setSelected] = useState(0);
+  // A rebuild without a change of tab (the tour flag lives in the app-wide state).
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const selectedRef = useRef(selected);
+  useEffect(() => {
+    selectedRef.current = selected;
+  }, [selected]);
+
+  const onItemTapped = useCallback((index: number) => setSelected(index), []);
+  const initLogout = useMemo<InitLogout>(() => ({ initLogout: () => setSelected(0) }), []);
+  const callT = useCallback(() => {
+    setSelected(0);
+    rebuild();
+  }, []);
+  const onSkip = useCallback(() => {
+    AppState.getInstance().is_vt = false;
+    rebuild();
+  }, []);
+  // A tab view that fails to build is replaced by the error view, not the whole app; Retry builds it anew.
+  const [tabAttempt, retryTab] = useReducer((n: number) => n + 1, 0);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void AppState.getInstance().sendAnalyticsForPageVisit('HOME_PAGE');
+      try {
+        firebaseCloudMessagingListeners();
+      } catch (e) {
+        log('Push set-up failed', e);
+      }
+      followLinks();
+    }
+    return platform.lifecycle.onResume(followLinks);
+  }, []);
+
+  useBackHandler(() => {
+    if (selectedRef.current !== 0) {
+      selectedRef.current = 0;
+      setSelected(0);
+      return true;
+    }
+    // Android leaves the app; a browser has nothing to close.
+    if (platformName() === 'android') platform.lifecycle.exitApp();
+    return true;
+  });
+
+  // While the tour lies over the tabs, nothing beneath takes input: not a touch, not the keyboard either.
+  const tourShown = app.is_vt === true;
+
+  let body;
+  if (selected === 0) body = <HomeScreen key="home" />;
+  else if (selected === 1) body = <Search key="search" />;
+  else body = <ProfileTab key="profile" initLogout={initLogout} callT={callT} isTab />;
+
+  return (
+    <div className={styles.shell} data-testid="tab-shell" data-tab={selected}>
+      <div className={styles.appBar} aria-hidden="true" />
+      <main className={styles.body} inert={tourShown}>
+        <ErrorBoundary key={`${selected}-${tabAttempt}`} fallback={<ErrorView message={null} onRetry={retryTab} />}>
+          {body}
+        </ErrorBoundary>
+      </main>
+      <nav className={styles.tabBar} aria-label="Main" inert={tourShown}>
+        <div className={styles.tabs} role="tablist">
+          {TABS.map((t, i) => {
+            const Icon = t.icon;
+            const on = i === selected;
+            return (
+              <button
+                key={t.label}
+                type="button"
+                role="tab"
+                aria-selected={on}
+                aria-label={t.label}
+                className={`${styles.tab} ${on ? styles.active : ''}`}
+                onClick={() => onItemTapped(i)}
+              >
+                <span className={styles.iconWrap}>
+                  <Icon size={24} strokeWidth={on ? 2.4 : 2} />
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+      {tourShown ? (
+        <ErrorBoundary fallback={<TourUnavailable onDrop={onSkip} />}>
+          <Suspense fallback={<div className={styles.tourPending} aria-busy="true" />}>
+            <tour.Page onSkip={onSkip} />
+          </Suspense>
+        </ErrorBoundary>
+      ) : null}
+    </div>
+  );
+}

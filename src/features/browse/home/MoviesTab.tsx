@@ -1,0 +1,292 @@
+// The movies tab: the banner carousel, "Quick Book", and the now-showing, art-house and coming-soon lists
+// under sub-tabs that stay pinned while the banners scroll away; a list is built when it is first shown (or
+// a swipe towards it starts). The floating button opens the movie filters, or clears them while any are set.
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { Filter, FilterX, Zap } from 'lucide-react';
+import { filterMDSet, type HomeRes, type MShow } from '../../../model/records';
+import { AppState } from '../../../core/AppState';
+import { log } from '../../../core/log';
+import { platformName } from '../../../platform';
+import { useNav } from '../../../ui/nav';
+import { showSnack } from '../../../ui/overlays';
+import { LoginScreen } from '../../account';
+import { ReferralPage } from '../../engagement';
+import { QuickBook, ShowTimes } from '../../showtimes';
+import { MovieFilter } from '../filter/lazy';
+import { ArtHouse } from '../lists/ArtHouse';
+import { ComingSoon } from '../lists/ComingSoon';
+import { NowShowing } from '../lists/NowShowing';
+import { TALL_SCREEN, useScreen } from '../lists/useScreen';
+import { BannerCarousel } from './BannerCarousel';
+import { useBuiltPages } from './builtPages';
+import { launchUrl } from './launch';
+import styles from './MoviesTab.module.css';
+
+export interface MoviesTabProps {
+  homeRes: HomeRes;
+  /** Reloads the home data (after the filters change). */
+  callFilter: () => void;
+}
+
+const SUB_TABS = 3;
+
+const hasKey = (v: unknown, key: string): v is Record<string, unknown> => v !== null && typeof v === 'object' && key in v;
+
+/** The home filter set, made empty first when there is none. */
+function homeFilter(app: AppState) {
+  if (!app.home_filter) app.home_filter = filterMDSet();
+  return app.home_filter;
+}
+
+/** A box's height as the observer reports it (rounded like offsetHeight), without asking for a layout. */
+function observedHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize?.[0];
+  return box ? Math.round(box.blockSize) : (entry.target as HTMLElement).offsetHeight;
+}
+
+/**
+ * The header over the lists: its folding part (the banners) scrolls away with the lists while the part
+ * below it stays pinned, and it floats back in as soon as the lists scroll up, wherever they are. The
+ * header is sticky; its offset above the top says how much of the folding part shows. Returns `fold`,
+ * which hides the folding part again after the lists were moved by the app itself.
+ */
+function useFloatingHeader(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  headRef: RefObject<HTMLDivElement | null>,
+  foldRef: RefObject<HTMLDivElement | null>,
+) {
+  // `height`: the folding part's height, kept by its resize observer (read from the box without one).
+  const state = useRef({ last: 0, shown: 0, height: -1 });
+  const apply = useCallback(() => {
+    const head = headRef.current;
+    const fold = foldRef.current;
+    if (!head || !fold) return;
+    const s = state.current;
+    const height = s.height >= 0 ? s.height : fold.offsetHeight;
+    s.shown = Math.min(height, s.shown);
+    const top = `${s.shown - height}px`;
+    if (head.style.top !== top) head.style.top = top;
+  }, [headRef, foldRef]);
+
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    const fold = foldRef.current;
+    if (!scroller || !fold) return;
+    // A new tab starts at its top. Nothing is measured here: that would force a layout of the whole tab
+    // before its first paint. The observer's first report (after layout) places the header.
+    state.current = { last: 0, shown: 0, height: -1 };
+    const onScroll = () => {
+      const now = Math.max(0, scroller.scrollTop);
+      const s = state.current;
+      s.shown = Math.max(0, s.shown + s.last - now);
+      s.last = now;
+      apply();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            for (const e of entries) state.current.height = observedHeight(e);
+            apply();
+          })
+        : null;
+    if (ro) ro.observe(fold);
+    else apply();
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+    };
+  }, [scrollRef, foldRef, apply]);
+
+  return useCallback(
+    (scrollTop: number) => {
+      Object.assign(state.current, { last: Math.max(0, scrollTop), shown: 0 });
+      apply();
+    },
+    [apply],
+  );
+}
+
+export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
+  const nav = useNav();
+  const app = AppState.getInstance();
+  const screen = useScreen();
+  const tall = screen.height >= TALL_SCREEN;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [subTab, setSubTab] = useState(0);
+  const lists = useBuiltPages(0, SUB_TABS);
+  const { reveal, revealNeighbours } = lists;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const headRef = useRef<HTMLDivElement>(null);
+  const fold = useFloatingHeader(scrollRef, headRef, headerRef);
+  const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 24, startIndex: 0 });
+  const pagerViewport = useRef<HTMLDivElement | null>(null);
+
+  const banners = useMemo(() => (homeRes.banners ?? []).filter((b): b is MShow => b !== null), [homeRes.banners]);
+  const shows = homeRes.shows ?? [];
+
+  const openAddress = useCallback(async (url: string) => {
+    if (!(await launchUrl(url))) showSnack(`Could not launch ${url}`, { durationMs: 4000 });
+  }, []);
+
+  const sendToShowTime = useCallback(async (banner: MShow | null) => {
+    if (!banner) return;
+    if (banner.movie === true) {
+      await nav.push(<ShowTimes m={banner} text="" />, { name: '/show_time' });
+      return;
+    }
+    const target = banner.banner?.TargetUrl;
+    if (target === null || target === undefined || target === '') return;
+    const lower = target.toLowerCase();
+    if (lower.includes('register')) {
+      const result = await nav.push(<LoginScreen link="" />, { name: '/login' });
+      if (hasKey(result, 'is_done')) redraw();
+    } else if (lower.includes('refferal')) {
+      await nav.push(<ReferralPage />, { name: '/refferal' });
+    } else {
+      void openAddress(target);
+    }
+  }, [nav, openAddress]);
+  const onBanner = useCallback((b: MShow) => void sendToShowTime(b), [sendToShowTime]);
+
+  const onQuickZuv = () => {
+    void app.sendAnalyticsEvent(platformName() === 'android' ? 'A_HOME_QUICK_BOOK_BTN' : 'I_HOME_QUICK_BOOK_BTN');
+    log('Quick Book Event Done');
+    void nav.push(<QuickBook />, { name: '/quick_book' });
+  };
+
+  const onMovieFilterClick = async () => {
+    const set = homeFilter(app);
+    if (set.size > 0) {
+      set.clear();
+      callFilter();
+      return;
+    }
+    const result = await nav.push(<MovieFilter type={0} movieId="-1" dateId="-1" />, { name: '/cinema_filter_page' });
+    if (hasKey(result, 'is_done') && result.is_done === true) callFilter();
+  };
+
+  const filtersSet = homeFilter(app).size > 0;
+
+  // The sub-tab pages share the page's scroll; the pager is as tall as the page on show.
+  // Each list's height, kept by the resize observer below.
+  const listHeights = useRef(new WeakMap<Element, number>());
+  const fitPagerHeight = useCallback(() => {
+    const viewport = pagerViewport.current;
+    if (!viewport || !pager) return;
+    const slide = pager.slideNodes()[pager.selectedScrollSnap()];
+    const height = slide ? (listHeights.current.get(slide) ?? slide.offsetHeight) : 0;
+    // A list not built yet has no height; the observer fits the pager once it is there.
+    if (height > 0 && viewport.style.height !== `${height}px`) viewport.style.height = `${height}px`;
+  }, [pager]);
+
+  useEffect(() => {
+    if (!pager) return;
+    const onSelect = () => {
+      const i = pager.selectedScrollSnap();
+      reveal(i);
+      setSubTab(i);
+      fitPagerHeight();
+      // A newly chosen list starts at its top, under the pinned bar.
+      const scroller = scrollRef.current;
+      const header = headerRef.current;
+      if (scroller && header && scroller.scrollTop > header.offsetHeight) {
+        scroller.scrollTop = header.offsetHeight;
+        fold(header.offsetHeight);
+      }
+    };
+    const onPointerDown = () => revealNeighbours(pager.selectedScrollSnap());
+    pager.on('select', onSelect);
+    pager.on('pointerDown', onPointerDown);
+    // The observer's first report fits the pager after layout, without forcing one before the first paint.
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            for (const e of entries) listHeights.current.set(e.target, observedHeight(e));
+            fitPagerHeight();
+          })
+        : null;
+    if (ro) for (const s of pager.slideNodes()) ro.observe(s);
+    else fitPagerHeight();
+    return () => {
+      pager.off('select', onSelect);
+      pager.off('pointerDown', onPointerDown);
+      ro?.disconnect();
+    };
+  }, [pager, fitPagerHeight, fold, reveal, revealNeighbours]);
+
+  const selectSubTab = (i: number) => {
+    reveal(i);
+    setSubTab(i);
+    pager?.scrollTo(i);
+  };
+
+  const setPagerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      pagerViewport.current = el;
+      pagerRef(el);
+    },
+    [pagerRef],
+  );
+
+  return (
+    <div className={styles.root} data-testid="movie-home">
+      <div className={styles.scroll} ref={scrollRef}>
+        <div className={styles.head} ref={headRef} data-testid="movie-home-header">
+          <div ref={headerRef}>
+            <BannerCarousel banners={banners} tall={tall} onBanner={onBanner} />
+          </div>
+          <div className={styles.pinned} data-testid="movie-home-pinned">
+            <button type="button" className={styles.quick} onClick={onQuickZuv}>
+              <Zap size={18} aria-hidden="true" />
+              Quick Book
+            </button>
+            <div className={styles.subTabs} role="tablist" aria-label="Movie lists">
+              {Array.from({ length: SUB_TABS }, (_, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  role="tab"
+                  id={`movie-subtab-${i}`}
+                  aria-selected={subTab === i}
+                  aria-controls={`movie-subpage-${i}`}
+                  className={`${styles.subTab} ${subTab === i ? styles.subTabOn : ''}`}
+                  onClick={() => selectSubTab(i)}
+                >
+                  {shows[i]?.title ?? ''}
+                </button>
+              ))}
+            </div>
+          </div>
+        </div>
+        <div className={styles.pager} ref={setPagerRef} aria-roledescription="carousel" aria-label="Movie lists">
+          <div className={styles.pages}>
+            {[NowShowing, ArtHouse, ComingSoon].map((List, i) => (
+              <div
+                key={i}
+                className={styles.page}
+                role="tabpanel"
+                id={`movie-subpage-${i}`}
+                aria-labelledby={`movie-subtab-${i}`}
+                aria-hidden={subTab !== i}
+                inert={subTab !== i}
+              >
+                {lists.built.has(i) && <List homeRes={homeRes} />}
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className={`${styles.fab} ${filtersSet ? styles.fabClear : ''}`}
+        aria-label={filtersSet ? 'Clear filters' : 'Filter movies'}
+        onClick={() => void onMovieFilterClick()}
+      >
+        {filtersSet ? <FilterX size={22} /> : <Filter size={22} />}
+      </button>
+    </div>
+  );
+}

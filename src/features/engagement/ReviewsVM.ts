@@ -1,0 +1,33 @@
+// The signed-in user's own reviews (GetRatings with "UserReview" true), read by the review popup
+// and by the user's reviews page.
+import { callApi } from '../../api/call';
+import { UserReviews } from '../../model/records';
+import { config } from '../../config';
+
+export class ReviewsVM {
+  /**
+   * The user's reviews, of one movie when `movieId` is given. Always sends "Authorization" with the
+   * stored token (empty for a guest). Never rejects.
+   */
+  async fetchReviews(opts: { movieId?: string; userReview?: boolean } = {}): Promise<UserReviews> {
+    const movieId = opts.movieId ?? '';
+    const userReview = opts.userReview ?? true;
+    const res = await callApi<UserReviews>({
+      endpoint: 'GetRatings',
+      record: UserReviews,
+      headers: 'auth',
+      logPrefixes: { headers: 'TOKEN ---> ' },
+      body: (ctx) => ({
+        CountryID: ctx.c_id,
+        LanguageID: ctx.l_id,
+        Latitude: ctx.user_lat,
+        Longitude: ctx.user_lng,
+        UserReview: userReview,
+        Origin: config.siteOrigin,
+        ...(movieId !== '' ? { MovieID: movieId } : {}),
+      }),
+    });
+    res.is_loading = false;
+    return res;
+  }
+}
