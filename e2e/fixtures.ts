@@ -17,7 +17,7 @@ export interface Demo {
 export const test = base.extend<{ demo: Demo; signIn: (page?: Page) => Promise<void> }, { demoServer: { url: string; app: FastifyInstance } }>({
   demoServer: [
     async ({}, use) => {
-      const app = await buildServer({ control: true });
+      const app = await buildServer({ control: true, distDir: process.env.DIST_DIR });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use({ url: address.replace('127.0.0.1', 'localhost'), app });
       await app.close();
