@@ -5,6 +5,10 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppMark } from './src/app/AppLogo';
 
+// Unit tests run in one fixed zone east of UTC however Vitest is started (npm script, npx, an editor),
+// so local-date rules are tested away from UTC. Set before the workers start; they inherit it.
+if (process.env.VITEST) process.env.TZ = 'Asia/Kolkata';
+
 const demoApi = process.env.DEMO_API ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({

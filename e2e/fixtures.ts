@@ -1,6 +1,7 @@
 // Each Playwright worker runs its own demo booking API (with test controls) serving the built app,
 // so tests in different workers never share server state. Every test starts from a reset server.
 import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type LoggedRequest, type Scenario } from '../server/app';
 import { defaultSettings } from '../server/registry';
@@ -74,6 +75,16 @@ export async function laterStart(page: Page): Promise<void> {
     localStorage.setItem('CapacitorStorage.country_id', '\u001fi:230');
     localStorage.setItem('CapacitorStorage.lang_id', '\u001fi:1');
   });
+}
+
+/**
+ * Scans what the page shows now with axe (WCAG 2.x A and AA rules) and fails on any violation, naming each
+ * rule and the first elements it hit. Pages below the top of the navigator are hidden and so not scanned.
+ */
+export async function expectAccessible(page: Page, what = 'the screen'): Promise<void> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const found = result.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(found, `accessibility violations on ${what}`).toEqual([]);
 }
 
 export { expect };
