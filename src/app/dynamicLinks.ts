@@ -2,6 +2,8 @@
 // registration, a "movie" link switches the market to the link's country and language and opens the movie.
 // Links are outside input: only addresses on the configured link hosts are followed.
 
+import { wholeNumber } from '../model/wholeNumber';
+
 /** What the link handling needs from the rest of the app. */
 export interface LinkDeps {
   store: {
@@ -43,13 +45,6 @@ export function acceptLink(
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && allowHttp(host))) return null;
   if (url.username !== '' || url.password !== '') return null;
   return hosts.includes(host) ? url : null;
-}
-
-/** A whole number written in decimal digits, else null. */
-function wholeNumber(text: string | undefined): number | null {
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 export interface MovieLink {

@@ -2,6 +2,7 @@
 // profile, the device data, the market (countries and content languages) and the app-wide start values.
 // Every collaborator comes in through `StartupDeps`, so the decisions can be driven with fakes.
 import type { PlatformName } from '../platform/types';
+import { wholeNumber } from '../model/wholeNumber';
 
 /** The fields of a profile the start-up reads. */
 export interface StartupProfile {
@@ -116,13 +117,6 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
       },
     );
   });
-}
-
-/** A whole number written in decimal ("230", "-1"), else null. */
-export function wholeNumber(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /**

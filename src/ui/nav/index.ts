@@ -6,3 +6,4 @@ export { NavigatorHost, useNav, useBackHandler, useIsTopPage } from './Navigator
 export { setTransitionsEnabled } from './motion';
 export { systemBack } from './back';
 export type { BackHandler } from './backHandlers';
+export { carriesIsDone, hasResultKey } from './popResult';

@@ -5,7 +5,7 @@ import { AppState } from '../../../core/AppState';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../../ui/nav';
-import { MovieCard, factsLine, movieIdNumber } from './MovieCard';
+import { MovieCard, factsLine } from './MovieCard';
 import type { CardType } from './cardEvents';
 
 const favouriteCalls: { id: string; state: boolean; resolve: (r: HomeRes) => void }[] = [];
@@ -55,13 +55,6 @@ const flush = () => act(async () => {
 });
 
 describe('helpers', () => {
-  it('reads movie ids as whole numbers only', () => {
-    expect(movieIdNumber('42')).toBe(42);
-    expect(movieIdNumber(' 7 ')).toBe(7);
-    expect(movieIdNumber('4.2')).toBeNull();
-    expect(movieIdNumber('abc')).toBeNull();
-    expect(movieIdNumber(null)).toBeNull();
-  });
 
   it('joins the facts with " | ", absent values empty', () => {
     expect(factsLine(movie())).toBe('PG-13 | Sci-Fi | English | 2D');

@@ -8,7 +8,7 @@ import { wait } from '../../../api/call';
 import { AppState } from '../../../core/AppState';
 import { log } from '../../../core/log';
 import { platformName } from '../../../platform';
-import { useNav } from '../../../ui/nav';
+import { carriesIsDone, useNav } from '../../../ui/nav';
 import { Spinner } from '../../../ui/Loader';
 import { LoginScreen } from '../../account';
 import { ShowTimes } from '../../showtimes';
@@ -17,6 +17,7 @@ import { MovieDetail } from '../detail/lazy';
 import { cardEventName, type CardType } from './cardEvents';
 import { FadeImage } from '../../../ui/FadeImage';
 import styles from './MovieCard.module.css';
+import { wholeNumber } from '../../../model/wholeNumber';
 
 export interface MovieCardProps {
   /** The movie; the card writes its `favourite` flag into this same record. */
@@ -30,19 +31,11 @@ export interface MovieCardProps {
   cardType: CardType;
 }
 
-/** A movie id read as a whole number, or null. */
-export function movieIdNumber(id: string | null): number | null {
-  if (id === null || !/^\s*[+-]?\d+\s*$/.test(id)) return null;
-  const n = Number(id.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** "rated | genre | lang | format", an absent value giving an empty text between the separators. */
 export function factsLine(m: MShow): string {
   return [m.rated, m.genre, m.lang, m.format].map((v) => v ?? '').join(' | ');
 }
 
-const hasIsDone = (v: unknown): v is { is_done: unknown } => v !== null && typeof v === 'object' && 'is_done' in v;
 
 export function MovieCard({ m, showBook, index, ciemaID, cardType }: MovieCardProps) {
   const nav = useNav();
@@ -71,12 +64,12 @@ export function MovieCard({ m, showBook, index, ciemaID, cardType }: MovieCardPr
   };
 
   const onCard = async () => {
-    const id = movieIdNumber(m.id);
+    const id = wholeNumber(m.id);
     if (id === null) return;
     app.cinema_id = ciemaID;
     checkForAnalytics(false);
     const result = await nav.push(<MovieDetail m={m} movieId={id} flag={false} showBook={showBook} />, { name: '/movie_detail' });
-    if (hasIsDone(result)) {
+    if (carriesIsDone(result)) {
       await wait(700);
       // The detail page reports whether the movie is now a favourite; the heart shows it straight away.
       if (typeof result.is_done === 'boolean') m.favourite = result.is_done;

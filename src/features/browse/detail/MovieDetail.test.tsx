@@ -21,7 +21,8 @@ const overlays = vi.hoisted(() => ({
   dialogs: [] as { node: ReactNode; closed: boolean }[],
 }));
 
-vi.mock('../../../ui/nav', () => ({
+vi.mock('../../../ui/nav', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../ui/nav')>()),
   useNav: () => ({
     push: nav.push,
     pop: nav.pop,

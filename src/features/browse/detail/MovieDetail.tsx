@@ -20,7 +20,7 @@ import { Loader } from '../../../ui/Loader';
 import { ErrorView } from '../../../ui/ErrorView';
 import { SafeHtml } from '../../../ui/SafeHtml';
 import { useRequest } from '../../../ui/useRequest';
-import { useBackHandler, useNav } from '../../../ui/nav';
+import { carriesIsDone, useBackHandler, useNav } from '../../../ui/nav';
 import { showDialog, showLoading, showSnack } from '../../../ui/overlays';
 import { LoginScreen } from '../../account';
 import { ProfileTab } from '../../profile';
@@ -35,8 +35,8 @@ import {
   roundHalfAway,
   shortPlot,
   thumbnailUrl,
-  wholeNumber,
 } from './format';
+import { wholeNumber } from '../../../model/wholeNumber';
 import { FadeImage } from '../../../ui/FadeImage';
 import { StarBar, StarPicker } from './Stars';
 import styles from './MovieDetail.module.css';
@@ -125,7 +125,7 @@ function DetailContent({ reply, movie, vm, showBook }: ContentProps) {
   /** Sends a guest to the login page; a successful sign-in rebuilds the page (the action is not repeated). */
   const signInDetour = async () => {
     const res = await nav.push<unknown>(<LoginScreen link="" />, { name: '/login' });
-    if (res !== null && typeof res === 'object' && 'is_done' in res) rebuild();
+    if (carriesIsDone(res)) rebuild();
   };
 
   const play = (id: string | null | undefined) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barValue, bumpCount, ratingText, readNumber, roundHalfAway, shortPlot, thumbnailUrl, wholeNumber } from './format';
+import { barValue, bumpCount, ratingText, readNumber, roundHalfAway, shortPlot, thumbnailUrl } from './format';
 
 describe('shortPlot', () => {
   it('keeps a plot of exactly 179 characters whole', () => {
@@ -74,12 +74,6 @@ describe('ratings', () => {
     expect(ratingText(0)).toBe('0.0');
     expect(ratingText(4)).toBe('4.0');
     expect(ratingText(3.5)).toBe('3.5');
-  });
-
-  it('reads movie ids as whole numbers only', () => {
-    expect(wholeNumber('101')).toBe(101);
-    expect(wholeNumber('10a')).toBeNull();
-    expect(wholeNumber(null)).toBeNull();
   });
 
   it('takes thumbnails from the video service', () => {

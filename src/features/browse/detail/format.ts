@@ -56,12 +56,6 @@ export function bumpCount(text: string | null, delta: number): string | null {
   return (BigInt(text.trim()) + BigInt(delta)).toString();
 }
 
-/** A movie id text read as a whole number; null when it is not one. */
-export function wholeNumber(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || !WHOLE_RE.test(text)) return null;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 /** The video service's still image of a trailer. */
 export function thumbnailUrl(videoId: string): string {

@@ -10,7 +10,7 @@ import type { HomeRes } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
 import { UserLocation } from '../../../core/UserLocation';
 import { log } from '../../../core/log';
-import { useNav } from '../../../ui/nav';
+import { carriesIsDone, useNav } from '../../../ui/nav';
 import { ErrorView } from '../../../ui/ErrorView';
 import { Loader } from '../../../ui/Loader';
 import { useRequest } from '../../../ui/useRequest';
@@ -62,7 +62,7 @@ export function HomeScreen() {
 
   const onLocationClick = useCallback(async () => {
     const result = await nav.push(<LocationScreen flag />);
-    if (result !== null && typeof result === 'object' && (result as Record<string, unknown>).is_done === true) retry();
+    if (carriesIsDone(result) && result.is_done === true) retry();
   }, [nav, retry]);
 
   if (request.state === 'loading' || request.data === null) {

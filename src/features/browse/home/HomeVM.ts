@@ -6,6 +6,7 @@ import { HomeRes, cinemaBannersOf, putFilterBody, type BasicM, type FilterMD, ty
 import { AppState } from '../../../core/AppState';
 import { log } from '../../../core/log';
 import { config } from '../../../config';
+import { wholeNumber } from '../../../model/wholeNumber';
 
 /** Message of every failure after the connectivity check. */
 export const HOME_FAILED = 'Something went wrong. Please try again later.';
@@ -32,8 +33,9 @@ export function homeBody(ctx: BasicM, filters: Iterable<FilterMD> | null | undef
 
 /** A category id read as a whole number; anything else is a broken reply. */
 function categoryNumber(catId: string | null): number {
-  if (catId === null || !/^[+-]?\d+$/.test(catId.trim())) throw new Error(`Not a category id: ${String(catId)}`);
-  return Number(catId.trim());
+  const n = wholeNumber(catId);
+  if (n === null) throw new Error(`Not a category id: ${String(catId)}`);
+  return n;
 }
 
 /** The first category with the given id, reading each id on the way; a missing category is a broken reply. */

@@ -8,7 +8,7 @@ import { filterMDSet, type HomeRes, type MShow } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
 import { log } from '../../../core/log';
 import { platformName } from '../../../platform';
-import { useNav } from '../../../ui/nav';
+import { carriesIsDone, useNav } from '../../../ui/nav';
 import { showSnack } from '../../../ui/overlays';
 import { LoginScreen } from '../../account';
 import { ReferralPage } from '../../engagement';
@@ -31,7 +31,6 @@ export interface MoviesTabProps {
 
 const SUB_TABS = 3;
 
-const hasKey = (v: unknown, key: string): v is Record<string, unknown> => v !== null && typeof v === 'object' && key in v;
 
 /** The home filter set, made empty first when there is none. */
 function homeFilter(app: AppState) {
@@ -142,7 +141,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
     const lower = target.toLowerCase();
     if (lower.includes('register')) {
       const result = await nav.push(<LoginScreen link="" />, { name: '/login' });
-      if (hasKey(result, 'is_done')) redraw();
+      if (carriesIsDone(result)) redraw();
     } else if (lower.includes('refferal')) {
       await nav.push(<ReferralPage />, { name: '/refferal' });
     } else {
@@ -165,7 +164,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
       return;
     }
     const result = await nav.push(<MovieFilter type={0} movieId="-1" dateId="-1" />, { name: '/cinema_filter_page' });
-    if (hasKey(result, 'is_done') && result.is_done === true) callFilter();
+    if (carriesIsDone(result) && result.is_done === true) callFilter();
   };
 
   const filtersSet = homeFilter(app).size > 0;

@@ -10,6 +10,7 @@ import { CinemaMovies } from '../../showtimes';
 import { MovieDetail } from '../detail/lazy';
 import { SearchVM } from './SearchVM';
 import styles from './Search.module.css';
+import { wholeNumber } from '../../../model/wholeNumber';
 
 /** How long the box must rest before its text is searched. */
 export const SEARCH_PAUSE_MS = 1000;
@@ -18,13 +19,6 @@ export const FIRST_TERM = 'asjdgjasdgjhasgdjhadg';
 
 export const PROMPT_TEXT = 'Please search for movies and cinemas';
 export const NO_RESULTS_TEXT = 'No Results found';
-
-/** A movie or cinema id as a whole number, or null when the text does not spell one. */
-export function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 /** A movie of category "3" opens without booking, rating or reviews. */
 export function opensBookable(hit: MoviesSearch): boolean {
