@@ -39,10 +39,6 @@ test('offline at start: the home tab shows the error view, and Retry loads the h
   await lastStartupCall;
   await context.setOffline(true);
   await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
-  test.skip(
-    (await page.locator('[data-placeholder="HomeScreen"]').count()) > 0,
-    'The home tab is still a stand-in; this path runs once the home screen has landed.',
-  );
   await expect(err(page)).toBeVisible();
   await expect(err(page).getByText('Check your internet connection')).toBeVisible();
   await page.screenshot({ path: 'test-results/core-home-offline.png' });

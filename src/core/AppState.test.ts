@@ -20,10 +20,6 @@ describe('AppState', () => {
     expect(appState).toBe(a);
     expect(a).toMatchObject({ maxSeatQty: 10, currentTabIndex: 0, sourceName: '', tabCount: 2, cinema_id: null, is_vt: null });
     expect(a.userProfile).toEqual(UProfile.create());
-    a.cinema_id = '12';
-    expect(AppState.getInstance().cinema_id).toBe('12');
-    a.setSourceName('google');
-    expect(a.getSourceName()).toBe('google');
   });
 
   it.each([

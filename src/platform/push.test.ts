@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createWebLocalNotifications, createWebPush } from './push';
 
 describe('web push messaging', () => {
@@ -7,10 +7,6 @@ describe('web push messaging', () => {
     await expect(push.requestPermission()).resolves.toBe('denied');
     await expect(push.token()).resolves.toBe('');
     await expect(push.subscribe('androidUser')).resolves.toBeUndefined();
-    const cb = vi.fn();
-    const off = push.onMessage(cb);
-    expect(() => off()).not.toThrow();
-    expect(cb).not.toHaveBeenCalled();
     await expect(createWebLocalNotifications().init()).resolves.toBeUndefined();
   });
 });

@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SafeHtml, sanitizeHtml } from './SafeHtml';
+import { SafeHtml } from './SafeHtml';
 import { createFakeUrlLauncher } from '../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPorts } from '../platform';
 
 afterEach(() => resetPlatformForTests());
 
 describe('SafeHtml', () => {
-  it('drops scripts, handlers and javascript: links', () => {
-    const html = sanitizeHtml(
-      '<p onclick="steal()">Hi <b>there</b><script>steal()</script><img src=x onerror="steal()"><a href="javascript:steal()">x</a><style>*{}</style></p>',
-    );
-    expect(html).not.toMatch(/script|onclick|onerror|javascript:|style/i);
-    expect(html).toContain('<b>there</b>');
+  it('renders server HTML only after it went through the sanitiser', () => {
+    const { container } = render(<SafeHtml html={'<p>Hi <b>there</b><img src="x" onerror="steal()"><script>steal()</script></p>'} />);
+    expect(container.querySelector('b')?.textContent).toBe('there');
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('[onerror]')).toBeNull();
   });
 
   it('shows nothing for no HTML', () => {

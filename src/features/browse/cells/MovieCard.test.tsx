@@ -86,6 +86,8 @@ describe('MovieCard', () => {
     ['android', 0, 'A_HOME_NOW_SHOWING_MOVIE_CARD', 'A_HOME_NOW_SHOWING_BOOK_NOW_BTN'],
     ['ios', 1, 'I_HOME_ALTERNATE_MOVIE_CARD', 'A_HOME_ALTERNATE_BOOK_NOW_BTN'],
     ['ios', 3, 'A_CINEMA_PAGE_MOVIE_CARD', 'A_CINEMA_PAGE_MOVIE_BOOK_NOW_BTN'],
+    ['android', 2, 'A_HOME_COMING_SOON_MOVIE_CARD', 'A_HOME_COMING_SOON_BOOK_NOW_BTN'],
+    ['web', 0, 'I_HOME_NOW_SHOWING_MOVIE_CARD', 'I_HOME_NOW_SHOWING_BOOK_NOW_BTN'],
   ] as const)('on %s, card type %i sends %s for the card and %s for "BOOK NOW"', async (platform, type, cardEvent, bookEvent) => {
     setPlatformNameForTests(platform);
     const card = show(movie(), { cardType: type, ciemaID: type === 3 ? '203' : '-1' });
