@@ -47,15 +47,15 @@ export function startupDeps(): StartupDeps<UProfile, DeviceInfo> {
   const prefs = Preferences.getInstance();
   const userVM = new ProfileVM();
   userVM.appState = app;
-  userVM.connectionHelper = connection;
-  userVM.sharedPreferenceHelper = prefs;
+  userVM.connectivity = connection;
+  userVM.prefs = prefs;
   const cityVM = new CountryListVM();
-  cityVM.connectionHelper = connection;
-  cityVM.sharedPreferenceHelper = prefs;
-  cityVM.locationHelper = UserLocation.getInstance();
+  cityVM.connectivity = connection;
+  cityVM.prefs = prefs;
+  cityVM.userLocation = UserLocation.getInstance();
   const langVM = new LanguageVM();
-  langVM.connectionHelper = connection;
-  langVM.sharedPreferenceHelper = prefs;
+  langVM.connectivity = connection;
+  langVM.prefs = prefs;
   return {
     store: startupStore(),
     app,

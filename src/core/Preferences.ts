@@ -255,7 +255,7 @@ export class Preferences {
   }
 
   /** The referral link and code of the profile, each "" when absent. */
-  async saveBanchIO(link: string | null | undefined, code: string | null | undefined): Promise<void> {
+  async saveReferral(link: string | null | undefined, code: string | null | undefined): Promise<void> {
     void this.setString('branch_io', link ?? '');
     void this.setString('ref_code', code ?? '');
   }

@@ -23,8 +23,8 @@ function upperFirst(text: string): string {
 
 export class ProfileVM {
   appState: AppState = AppState.getInstance();
-  connectionHelper: Connectivity = Connectivity.getInstance();
-  sharedPreferenceHelper: Preferences = Preferences.getInstance();
+  connectivity: Connectivity = Connectivity.getInstance();
+  prefs: Preferences = Preferences.getInstance();
 
   /**
    * GetProfile with "Authorization" = `token`, or the stored token when `token` is empty. A refused token
@@ -53,7 +53,7 @@ export class ProfileVM {
         profile.d_name = this.getDisplayName(profile);
         // The stored token, not the `token` argument: a fresh sign-in stores its token itself.
         profile.u_token = ctx.u_token ?? '';
-        await this.sharedPreferenceHelper.saveBanchIO(profile.ReferalCodeURL, profile.ReferalCode);
+        await this.prefs.saveReferral(profile.ReferalCodeURL, profile.ReferalCode);
         await wait(700);
         return profile;
       },
@@ -63,8 +63,8 @@ export class ProfileVM {
   private async forgetSignIn(status: number): Promise<UProfile> {
     const guest = await this.getUserProfileFromSharedPref();
     guest.StatusCode = status;
-    const removed = await this.sharedPreferenceHelper.remove('user_token');
-    await this.sharedPreferenceHelper.remove('user_name');
+    const removed = await this.prefs.remove('user_token');
+    await this.prefs.remove('user_name');
     guest.u_token = '';
     if (removed) {
       const cached = this.appState.userProfile;
@@ -82,7 +82,7 @@ export class ProfileVM {
   /** The fixed guest profile (reads no preference), after 700 ms; offline the code-1 error at once. */
   async getUserProfileFromSharedPref(): Promise<UProfile> {
     try {
-      if (!(await this.connectionHelper.checkConnection())) return UProfile.buildErr(1);
+      if (!(await this.connectivity.checkConnection())) return UProfile.buildErr(1);
     } catch {
       return UProfile.buildErr(0, FAILED);
     }
@@ -112,7 +112,7 @@ export class ProfileVM {
     }
     if (base !== '') base = upperFirst(base);
     if (base === '') {
-      void this.sharedPreferenceHelper.saveUserDisplayName(NO_NAME);
+      void this.prefs.saveUserDisplayName(NO_NAME);
       return NO_NAME;
     }
     const word = base.split(' ')[0];

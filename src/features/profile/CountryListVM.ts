@@ -10,9 +10,9 @@ import { Preferences } from '../../core/Preferences';
 import { log } from '../../core/log';
 
 export class CountryListVM {
-  connectionHelper: Connectivity = Connectivity.getInstance();
-  sharedPreferenceHelper: Preferences = Preferences.getInstance();
-  locationHelper: UserLocation = UserLocation.getInstance();
+  connectivity: Connectivity = Connectivity.getInstance();
+  prefs: Preferences = Preferences.getInstance();
+  userLocation: UserLocation = UserLocation.getInstance();
 
   /** Sent without headers; the body carries the stored push token (null when none) and the device. */
   getCountries(info: DeviceInfo): Promise<CountryListM> {
@@ -21,7 +21,7 @@ export class CountryListVM {
       record: CountryListM,
       headers: 'none',
       body: async () => ({
-        FirebaseToken: await this.sharedPreferenceHelper.getString('firebase_token'),
+        FirebaseToken: await this.prefs.getString('firebase_token'),
         FromDevice: info.FromDevice,
         DeviceModel: info.DeviceModel,
         Origin: config.siteOrigin,

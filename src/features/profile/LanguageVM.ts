@@ -6,8 +6,8 @@ import { Connectivity } from '../../core/Connectivity';
 import { Preferences } from '../../core/Preferences';
 
 export class LanguageVM {
-  connectionHelper: Connectivity = Connectivity.getInstance();
-  sharedPreferenceHelper: Preferences = Preferences.getInstance();
+  connectivity: Connectivity = Connectivity.getInstance();
+  prefs: Preferences = Preferences.getInstance();
 
   /** Sent with the shared headers; the body carries no language id. */
   getLang(): Promise<LangListM> {

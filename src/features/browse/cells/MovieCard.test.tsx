@@ -36,10 +36,10 @@ afterEach(() => {
 const movie = (over: Partial<MShow> = {}) =>
   MShow.create({ id: '101', title: 'The Last Meridian', rated: 'PG-13', genre: 'Sci-Fi', lang: 'English', format: '2D', ...over });
 
-function show(m: MShow, opts: { showBook?: boolean; cardType?: CardType; ciemaID?: string } = {}) {
+function show(m: MShow, opts: { showBook?: boolean; cardType?: CardType; cinemaId?: string } = {}) {
   render(
     <NavigatorHost
-      initial={<MovieCard m={m} showBook={opts.showBook ?? true} index={0} ciemaID={opts.ciemaID ?? '-1'} cardType={opts.cardType ?? 0} />}
+      initial={<MovieCard m={m} showBook={opts.showBook ?? true} index={0} cinemaId={opts.cinemaId ?? '-1'} cardType={opts.cardType ?? 0} />}
       history={false}
     />,
   );
@@ -90,7 +90,7 @@ describe('MovieCard', () => {
     ['web', 0, 'I_HOME_NOW_SHOWING_MOVIE_CARD', 'I_HOME_NOW_SHOWING_BOOK_NOW_BTN'],
   ] as const)('on %s, card type %i sends %s for the card and %s for "BOOK NOW"', async (platform, type, cardEvent, bookEvent) => {
     setPlatformNameForTests(platform);
-    const card = show(movie(), { cardType: type, ciemaID: type === 3 ? '203' : '-1' });
+    const card = show(movie(), { cardType: type, cinemaId: type === 3 ? '203' : '-1' });
     fireEvent.click(within(card).getByRole('button', { name: 'The Last Meridian' }));
     await flush();
     expect(fake.analytics.eventNames()).toEqual([cardEvent]);

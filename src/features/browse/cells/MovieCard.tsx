@@ -27,7 +27,7 @@ export interface MovieCardProps {
   /** Position in the grid; even cards keep their extra outer margin on the left, odd ones on the right. */
   index: number;
   /** "-1" on the home lists, the cinema's id on a cinema's page. */
-  ciemaID: string;
+  cinemaId: string;
   cardType: CardType;
 }
 
@@ -37,7 +37,7 @@ export function factsLine(m: MShow): string {
 }
 
 
-export function MovieCard({ m, showBook, index, ciemaID, cardType }: MovieCardProps) {
+export function MovieCard({ m, showBook, index, cinemaId, cardType }: MovieCardProps) {
   const nav = useNav();
   const [isLoading, setIsLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -66,7 +66,7 @@ export function MovieCard({ m, showBook, index, ciemaID, cardType }: MovieCardPr
   const onCard = async () => {
     const id = wholeNumber(m.id);
     if (id === null) return;
-    app.cinema_id = ciemaID;
+    app.cinema_id = cinemaId;
     checkForAnalytics(false);
     const result = await nav.push(<MovieDetail m={m} movieId={id} flag={false} showBook={showBook} />, { name: '/movie_detail' });
     if (carriesIsDone(result)) {
@@ -78,7 +78,7 @@ export function MovieCard({ m, showBook, index, ciemaID, cardType }: MovieCardPr
   };
 
   const onBook = async () => {
-    app.cinema_id = ciemaID;
+    app.cinema_id = cinemaId;
     checkForAnalytics(true);
     await nav.push(<ShowTimes m={m} />, { name: '/show_time' });
   };

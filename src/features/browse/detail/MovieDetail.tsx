@@ -202,7 +202,7 @@ function DetailContent({ reply, movie, vm, showBook }: ContentProps) {
     await nav.push(<ShowTimes m={movie} text={profile.d_name ?? ''} />, { name: '/show_time' });
   };
 
-  const onProfileNaviagate = () => {
+  const openProfile = () => {
     // After a logout the profile page is on top: closing it brings the user back here.
     const initLogout = { initLogout: () => nav.pop() };
     void nav.push(<ProfileTab initLogout={initLogout} isTab={false} />, { name: '/movie_detail' });
@@ -226,7 +226,7 @@ function DetailContent({ reply, movie, vm, showBook }: ContentProps) {
         onBack={leave}
         flat
         actions={
-          <button type="button" className={styles.profileBtn} onClick={onProfileNaviagate} aria-label="Profile">
+          <button type="button" className={styles.profileBtn} onClick={openProfile} aria-label="Profile">
             <span className={styles.userName}>{profile.d_name ?? ''}</span>
             <CircleUserRound size={24} />
           </button>

@@ -150,7 +150,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   }, [nav, openAddress]);
   const onBanner = useCallback((b: MShow) => void sendToShowTime(b), [sendToShowTime]);
 
-  const onQuickZuv = () => {
+  const onQuickBook = () => {
     void app.sendAnalyticsEvent(platformName() === 'android' ? 'A_HOME_QUICK_BOOK_BTN' : 'I_HOME_QUICK_BOOK_BTN');
     log('Quick Book Event Done');
     void nav.push(<QuickBook />, { name: '/quick_book' });
@@ -238,7 +238,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
             <BannerCarousel banners={banners} tall={tall} onBanner={onBanner} />
           </div>
           <div className={styles.pinned} data-testid="movie-home-pinned">
-            <button type="button" className={styles.quick} onClick={onQuickZuv}>
+            <button type="button" className={styles.quick} onClick={onQuickBook}>
               <Zap size={18} aria-hidden="true" />
               Quick Book
             </button>

@@ -28,7 +28,7 @@ export function MovieGrid({ movies, columns, aspect, showBook, cardType, label }
     <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} aria-label={label} role="list">
       {list.map((m, i) => (
         <div key={`${i}:${m.id ?? ''}`} className={styles.cell} style={{ aspectRatio: String(safeAspect) }} role="listitem">
-          <MovieCard m={m} showBook={showBook} index={i} ciemaID="-1" cardType={cardType} />
+          <MovieCard m={m} showBook={showBook} index={i} cinemaId="-1" cardType={cardType} />
         </div>
       ))}
     </div>
