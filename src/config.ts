@@ -41,6 +41,8 @@ export const config = {
   paymentHosts: list('VITE_PAYMENT_HOSTS', ['localhost', '127.0.0.1']),
   /** Hosts whose incoming links the app follows. */
   linkHosts: list('VITE_LINK_HOSTS', ['cinevoro.page.link', 'localhost', '127.0.0.1']),
+  /** Reverse-geocoding service of the browser build: an http(s) address or a path on this site. */
+  geocoderUrl: text('VITE_GEOCODER_URL', '/geocode/reverse'),
   /** Address of the remote configuration JSON. */
   remoteConfigUrl: text('VITE_REMOTE_CONFIG_URL', '/remote-config.json'),
   /** Forces the platform branch (android / ios / web); normally read from the device. */

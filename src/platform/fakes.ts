@@ -4,6 +4,7 @@
 //   usePlatformForTests(fake);
 //   ...
 //   expect(fake.analytics.events).toContainEqual({ name: 'A_HOME', params: {} });
+import { createFakeGeocoder } from './geocoder';
 import { memoryPrefsBackend, TypedPreferences, type PrefValue } from './prefs';
 import { createFakeSecureStore } from './secure';
 import { safeHttpUrl, shareText } from './share';
@@ -388,6 +389,8 @@ export interface FakePlatformOptions {
   pushToken?: string;
   remoteConfig?: Record<string, string>;
   launchLink?: string | null;
+  /** The country the fake geocoder names for any position (null: none). */
+  geocodedCountry?: string | null;
 }
 
 export function createFakePlatform(o: FakePlatformOptions = {}) {
@@ -411,6 +414,7 @@ export function createFakePlatform(o: FakePlatformOptions = {}) {
     crash: createFakeCrash(),
     remoteConfig: createFakeRemoteConfig(o.remoteConfig),
     links: createFakeLinks(o.launchLink ?? null),
+    geocoder: createFakeGeocoder(o.geocodedCountry ?? null),
   } satisfies Platform;
 }
 

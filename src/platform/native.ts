@@ -1,4 +1,5 @@
 import { createDeviceInfo, createNativeAppInfo, createNativeLifecycle } from './app';
+import { createNativeGeocoder } from './geocoder';
 import { createNativeLinks } from './links';
 import { createNativeNetwork } from './network';
 import { createOrientation } from './orientation';
@@ -32,5 +33,6 @@ export function createNativePlatform(): Platform {
     crash: createCrashReporter(),
     remoteConfig: createRemoteConfig(),
     links: createNativeLinks(),
+    geocoder: createNativeGeocoder(),
   };
 }

@@ -168,6 +168,12 @@ export interface DynamicLinksPort {
   onLink(cb: (url: string) => void, onError?: (error: Error) => void): () => void;
 }
 
+/** Reverse geocoding. Never rejects: null when there is no place, no service, a failure or no answer in time. */
+export interface GeocoderPort {
+  /** The name of the country at the position (as the geocoder spells it). */
+  countryName(lat: number, lng: number, opts?: { timeoutMs?: number }): Promise<string | null>;
+}
+
 export interface Platform {
   prefs: Preferences;
   secureToken: SecureStore;
@@ -186,4 +192,5 @@ export interface Platform {
   crash: CrashReporter;
   remoteConfig: RemoteConfigPort;
   links: DynamicLinksPort;
+  geocoder: GeocoderPort;
 }

@@ -1,4 +1,5 @@
 import { createDeviceInfo, createWebAppInfo, createWebLifecycle } from './app';
+import { createWebGeocoder } from './geocoder';
 import { createWebLinks } from './links';
 import { createWebNetwork } from './network';
 import { createOrientation } from './orientation';
@@ -34,5 +35,6 @@ export function createWebPlatform(): Platform {
     crash: createCrashReporter(null),
     remoteConfig: createRemoteConfig(),
     links: createWebLinks(),
+    geocoder: createWebGeocoder(),
   };
 }
