@@ -73,6 +73,34 @@ export function bodyOf(entries?: Iterable<readonly [string, unknown]> | Body): B
   return out;
 }
 
+const ORDER = Symbol('body key order');
+
+/**
+ * A request body whose keys are written in exactly the given order. A plain object (a null-prototype one
+ * too) lists integer-like keys first, which would move a server-given key such as "12" to the front of the
+ * body. A later entry with a key already given replaces that key's value in its first place. Build it
+ * whole; keys added afterwards are not sent.
+ */
+export function orderedBody(entries: Iterable<readonly [string, unknown]>): Body {
+  const byKey = new Map<string, unknown>();
+  for (const [k, v] of entries) byKey.set(k, v);
+  const out = bodyOf(byKey);
+  Object.defineProperty(out, ORDER, { value: [...byKey.keys()], enumerable: false });
+  return out;
+}
+
+/** The JSON text of a body, in the key order `orderedBody` was given when it was made by it. */
+export function bodyText(body: Body): string {
+  const order = (body as { [ORDER]?: string[] })[ORDER];
+  if (!order) return JSON.stringify(body);
+  const parts: string[] = [];
+  for (const k of order) {
+    const v = JSON.stringify(body[k]);
+    if (v !== undefined) parts.push(`${JSON.stringify(k)}:${v}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
 function headersFor<T>(spec: ApiCall<T>, ctx: BasicM): Record<string, string> {
   const stored = ctx.u_token ?? '';
   let h: Record<string, string>;
@@ -120,7 +148,7 @@ export async function callApi<T>(spec: ApiCall<T>): Promise<T> {
     const res = await fetch(url, {
       method: 'POST',
       headers,
-      body: body === null ? undefined : JSON.stringify(body),
+      body: body === null ? undefined : bodyText(body),
       cache: 'no-store',
       signal: controller.signal,
     });

@@ -1,2 +1,3 @@
-// Show times and quick booking: the pages other areas open.
+// Show times and quick booking: the pages other areas open, and the show-time calls the seat map shares.
 export { ShowTimes, CinemaMovies, QuickBook } from './placeholders';
+export { ShowTimesVM, bookingType, selectedSeatsJson, showDateMidnight } from './ShowTimesVM';
