@@ -1,3 +1,3 @@
 // Reviews, referral, support and history: the pages other areas open.
-export { ReferralPage, MovieReviews } from './placeholders';
+export { MovieReviews, MyReviews, ReferralPage, SupportForm, PurchaseHistory, RecentBookings } from './lazy';
 export { RateReviewPopup, type RateReviewPopupProps } from './RateReviewPopup';

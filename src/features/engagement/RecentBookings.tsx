@@ -1,0 +1,5 @@
+import { Placeholder } from '../../ui/Placeholder';
+
+export function RecentBookings() {
+  return <Placeholder page="RecentBookings" args={{}} />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../ui/Placeholder';
+
+export function ReferralPage() {
+  return <Placeholder page="ReferralPage" args={{}} />;
+}
