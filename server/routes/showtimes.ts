@@ -1,0 +1,124 @@
+// Show times of the demo booking API: GetShowDates (the days a movie plays) and GetCinemaSchedule (the
+// cinemas that play it on one day, with their shows and the languages it plays in). Both read the shared
+// schedule of fixtures/bookings.ts, so a show listed here is the show the seat map and the reservation know.
+import type { Body, CallContext, Registry } from '../registry.ts';
+import { allShows, type DemoShow } from '../fixtures/bookings.ts';
+import { CINEMAS, cinemaById, experienceName, languageName, movieById } from '../fixtures/movies.ts';
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+/** "2026-12-16" -> "20261216", the id a date is sent back under as "DateID". */
+export function dateIdOf(day: string): string {
+  return day.replace(/-/g, '');
+}
+
+/** "2026-12-16" -> "Wed, 16 Dec", the label the date button shows. */
+export function showDateLabel(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const date = new Date(y, m - 1, d);
+  return `${WEEKDAYS[date.getDay()]}, ${d} ${MONTHS[m - 1]}`;
+}
+
+/** The comma-separated values of a filter key, or null when the body does not carry it. */
+function listOf(body: Body, key: string): string[] | null {
+  const v = body[key];
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function showsOfMovie(movieId: string): DemoShow[] {
+  return allShows().filter((s) => s.movieId === movieId);
+}
+
+/** The days a movie plays, earliest first. */
+export function showDays(movieId: string): string[] {
+  return [...new Set(showsOfMovie(movieId).map((s) => s.date))].sort();
+}
+
+/** Format and screen type of a show's experience: IMAX and 4DX are screen types on top of 2D and 3D. */
+function formatOf(experienceId: string): { format: string; Screentype: string } {
+  switch (experienceName(experienceId)) {
+    case '3D':
+      return { format: '3D', Screentype: '' };
+    case 'IMAX':
+      return { format: '2D', Screentype: 'IMAX' };
+    case '4DX':
+      return { format: '3D', Screentype: '4DX' };
+    default:
+      return { format: '2D', Screentype: '' };
+  }
+}
+
+function datesReply(body: Body, ctx: CallContext): Record<string, unknown> {
+  const movieId = str(body.MovieID);
+  const days = ctx.variant === 'none' ? [] : showDays(movieId);
+  return {
+    Status: true,
+    Message: days.length ? 'Success' : 'No show dates',
+    Dates: days.map((day) => ({ ID: dateIdOf(day), Date: day, ShowDate: showDateLabel(day) })),
+  };
+}
+
+function scheduleReply(body: Body): Record<string, unknown> {
+  const movieId = str(body.MovieID);
+  const days = showDays(movieId);
+  const dateId = str(body.DateID);
+  // Without a date the first day is meant, as the app asks before it knows the dates.
+  const day = dateId === '' ? days[0] : days.find((d) => dateIdOf(d) === dateId);
+  const ofDay = day ? showsOfMovie(movieId).filter((s) => s.date === day) : [];
+
+  const cinemaId = str(body.cinema_name);
+  const language = str(body.movie_language);
+  const languages = listOf(body, 'LanguageFilter');
+  const experiences = listOf(body, 'ExperienceFilter');
+  const locations = listOf(body, 'LocationFilter');
+
+  // The languages the movie plays in on that day, before the language choice narrows the shows.
+  const playing = [...new Set(ofDay.map((s) => s.languageId))];
+
+  const shows = ofDay.filter((s) => {
+    if (cinemaId !== '' && s.cinemaId !== cinemaId) return false;
+    if (language !== '' && s.languageId !== language) return false;
+    if (languages && !languages.includes(s.languageId)) return false;
+    if (experiences && !experiences.includes(s.experienceId)) return false;
+    if (locations && !locations.includes(cinemaById(s.cinemaId)?.locationId ?? '')) return false;
+    return true;
+  });
+
+  const data = CINEMAS.filter((c) => shows.some((s) => s.cinemaId === c.id)).map((c) => ({
+    id: c.id,
+    name: c.title,
+    location: c.location,
+    address: c.location,
+    format: '',
+    seatlayout: '1',
+    date: day ?? '',
+    timings: shows
+      .filter((s) => s.cinemaId === c.id)
+      .map((s) => ({
+        id: s.id,
+        date: s.date,
+        time: s.time,
+        seatlayout: s.seatLayout ? '1' : '0',
+        ...formatOf(s.experienceId),
+      })),
+  }));
+
+  return {
+    Status: true,
+    Message: movieById(movieId) ? 'Success' : 'Unknown movie',
+    Data: data,
+    ShowLangPlaying: playing.map((id, index) => ({ Title: languageName(id), LanguageID: id, index })),
+  };
+}
+
+export default function showtimes(r: Registry): void {
+  r.endpoint('GetShowDates', (body, ctx) => datesReply(body, ctx));
+  r.endpoint('GetCinemaSchedule', (body) => scheduleReply(body));
+}
