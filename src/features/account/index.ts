@@ -1,3 +1,5 @@
 // Account sign-in: the pages other areas open.
-export { LoginScreen, RegisterScreen } from './placeholders';
+export { LoginScreen, RegisterScreen, RegisterCode } from './placeholders';
 export { ForgotPassword } from './ForgotPassword.lazy';
+export { DiallingCodeSheet, openDiallingCodeSheet } from './openDiallingCodeSheet';
+export type { DiallingCodeChoice } from './diallingCodeChoice';

@@ -7,3 +7,7 @@ export function LoginScreen(props: { link: string }) {
 export function RegisterScreen(props: { link: string }) {
   return <Placeholder page="RegisterScreen" args={{ link: props.link }} />;
 }
+
+export function RegisterCode(props: { request: Record<string, unknown>; isUpdate: boolean }) {
+  return <Placeholder page="RegisterCode" args={{ isUpdate: props.isUpdate }} />;
+}
