@@ -74,7 +74,7 @@ export function Splash() {
         const go = () =>
           landing === '/home'
             ? nav.replace(<TabShell />, { name: '/home' })
-            : nav.replace(<LocationScreen flag={false} />, { name: '/location' });
+            : nav.replace(<LocationScreen flag={false} home={() => <TabShell />} />, { name: '/location' });
         if (isTopRef.current) go();
         else pendingLanding.current = go;
       }, SPLASH_DELAY_MS);

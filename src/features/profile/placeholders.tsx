@@ -1,10 +1,6 @@
 import { Placeholder } from '../../ui/Placeholder';
 import type { InitLogout } from './InitLogout';
 
-export function LocationScreen(props: { flag: boolean }) {
-  return <Placeholder page="LocationScreen" args={{ flag: props.flag }} />;
-}
-
 export function ProfileTab(props: { initLogout: InitLogout; callT?: () => void; isTab: boolean }) {
   return (
     <Placeholder page="ProfileTab" args={{ isTab: props.isTab, callT: props.callT ?? null }} noAppBar={props.isTab}>
