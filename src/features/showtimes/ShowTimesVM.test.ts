@@ -86,6 +86,9 @@ async function settle<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
+type BodyRow = [endpoint: string, call: () => Promise<unknown>, body: Record<string, unknown>, keys: string[]];
+type ScheduleRow = [what: string, o: { dateId?: string; pref?: boolean; lang?: string }, cinema: string | null, present: string[], absent: string[]];
+
 const vm = () => new ShowTimesVM(app);
 const seat = (n: number) =>
   Seats.create({ Column: String(n), SeatName: `A${n}`, Status: '1', SeatlayoutID: '77', SeatClassID: '3', Price: '40.00', row_number: 2 });
@@ -114,7 +117,7 @@ describe('request bodies: keys in order, values as the back end reads them, shar
       ['SchID', 'SelectedSeats', 'CountryID', 'Latitude', 'Longitude', 'LanguageID', 'Origin', 'BookingType'],
     ],
     ['ReserveDetails', () => vm().fetchReserveDetails('70001'), { ...ctx, ReserveID: '70001' }, ['CountryID', 'Latitude', 'Longitude', 'LanguageID', 'Origin', 'ReserveID']],
-  ])('%s', async (endpoint, call, body, keys) => {
+  ] satisfies BodyRow[] as BodyRow[])('%s', async (endpoint, call, body, keys) => {
     vi.useFakeTimers();
     await settle(call());
     expect(sent[0].endpoint).toBe(endpoint);
@@ -262,7 +265,7 @@ describe('schedule', () => {
     ['a language of "-1" is left out', { lang: '-1' }, '-1', [], ['movie_language']],
     ['an empty language is left out', { lang: '' }, '-1', [], ['movie_language']],
     ['a language is sent', { lang: '2' }, '-1', ['movie_language'], []],
-  ])('%s', async (_what, o, cinema, present, absent) => {
+  ] as ScheduleRow[])('%s', async (_what, o, cinema, present, absent) => {
     vi.useFakeTimers();
     app.cinema_id = cinema;
     await run(o);
