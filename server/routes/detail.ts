@@ -53,6 +53,16 @@ export function plotHtml(m: DemoMovie): string {
 
 const castPicture = (index: number): string => `cast-${(index % 6) + 1}.svg`;
 
+/** What the engagement routes (reporting and deleting reviews) need of the review store below. */
+export const reviewStore = {
+  /** Ids of reported reviews; listed with "Flag" "1". */
+  flagged: new Set<string>(),
+  /** The token of the review's author (null for a public review), or undefined when no review has this id. */
+  ownerOf: (_id: string): string | null | undefined => undefined,
+  /** Removes the user's own review with this id; false when the user has none with it. */
+  remove: (_token: string, _id: string): boolean => false,
+};
+
 export default function detail(r: Registry): void {
   // token -> movie id -> the user's review (a star rating alone has empty title and review)
   const ratings = new Map<string, Map<string, StoredReview>>();
@@ -113,7 +123,7 @@ export default function detail(r: Registry): void {
       MovieImage: m ? mediaUrl(origin, m.poster) : '',
       ID: rev.ID,
       MovieID: rev.MovieID,
-      Flag: rev.Flag,
+      Flag: reviewStore.flagged.has(rev.ID) ? '1' : rev.Flag,
     };
   };
 
@@ -210,8 +220,20 @@ export default function detail(r: Registry): void {
     return { Status: true, Message: 'Success', RatingList: [...users, ...others].map((rev) => reviewJson(rev, ctx.origin)) };
   });
 
+  reviewStore.ownerOf = (id) => {
+    for (const [token, mine] of ratings) for (const rev of mine.values()) if (rev.ID === id) return token;
+    const m = /^(\d+)0([12])$/.exec(id);
+    return m && movieById(m[1]) ? null : undefined;
+  };
+  reviewStore.remove = (token, id) => {
+    const mine = ratings.get(token);
+    for (const [movieId, rev] of mine ?? []) if (rev.ID === id) return mine!.delete(movieId);
+    return false;
+  };
+
   r.onReset(() => {
     favourites.reset();
+    reviewStore.flagged.clear();
     seed();
   });
 }
