@@ -43,6 +43,11 @@ export const config = {
   linkHosts: list('VITE_LINK_HOSTS', ['cinevoro.page.link', 'localhost', '127.0.0.1']),
   /** Reverse-geocoding service of the browser build: an http(s) address or a path on this site. */
   geocoderUrl: text('VITE_GEOCODER_URL', '/geocode/reverse'),
+  /** Client ids of the providers' sign-in (Google: the web client id also serves Android). Empty: not offered. */
+  googleWebClientId: text('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+  googleIosClientId: text('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  facebookAppId: text('VITE_FACEBOOK_APP_ID', ''),
+  facebookClientToken: text('VITE_FACEBOOK_CLIENT_TOKEN', ''),
   /** Address of the remote configuration JSON. */
   remoteConfigUrl: text('VITE_REMOTE_CONFIG_URL', '/remote-config.json'),
   /** Forces the platform branch (android / ios / web); normally read from the device. */

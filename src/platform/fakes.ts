@@ -5,6 +5,7 @@
 //   ...
 //   expect(fake.analytics.events).toContainEqual({ name: 'A_HOME', params: {} });
 import { createFakeGeocoder } from './geocoder';
+import { createFakeSocialSignIn } from './socialSignIn';
 import { memoryPrefsBackend, TypedPreferences, type PrefValue } from './prefs';
 import { createFakeSecureStore } from './secure';
 import { safeHttpUrl, shareText } from './share';
@@ -415,6 +416,7 @@ export function createFakePlatform(o: FakePlatformOptions = {}) {
     remoteConfig: createFakeRemoteConfig(o.remoteConfig),
     links: createFakeLinks(o.launchLink ?? null),
     geocoder: createFakeGeocoder(o.geocodedCountry ?? null),
+    socialSignIn: createFakeSocialSignIn(),
   } satisfies Platform;
 }
 

@@ -10,6 +10,7 @@ import { createRemoteConfig } from './remoteConfig';
 import { createNativeSecureStore } from './secure';
 import { createNativeClipboard, createNativeShare, createNativeUrlLauncher } from './share';
 import { createAnalytics, createCrashReporter } from './telemetry';
+import { createNativeSocialSignIn } from './socialSignIn';
 import type { Platform } from './types';
 
 /** The ports inside the Android and iOS shells, over the Capacitor plugins. */
@@ -34,5 +35,6 @@ export function createNativePlatform(): Platform {
     remoteConfig: createRemoteConfig(),
     links: createNativeLinks(),
     geocoder: createNativeGeocoder(),
+    socialSignIn: createNativeSocialSignIn(),
   };
 }

@@ -174,6 +174,9 @@ export interface GeocoderPort {
   countryName(lat: number, lng: number, opts?: { timeoutMs?: number }): Promise<string | null>;
 }
 
+export type { SocialProvider, SocialSignInPort, SocialSignInResult } from './socialSignIn';
+import type { SocialSignInPort } from './socialSignIn';
+
 export interface Platform {
   prefs: Preferences;
   secureToken: SecureStore;
@@ -193,4 +196,5 @@ export interface Platform {
   remoteConfig: RemoteConfigPort;
   links: DynamicLinksPort;
   geocoder: GeocoderPort;
+  socialSignIn: SocialSignInPort;
 }

@@ -10,6 +10,7 @@ import { createRemoteConfig } from './remoteConfig';
 import { createPrefsSecureStore } from './secure';
 import { createWebClipboard, createWebShare, createWebUrlLauncher } from './share';
 import { createAnalytics, createCrashReporter } from './telemetry';
+import { createWebSocialSignIn } from './socialSignIn';
 import type { Platform } from './types';
 
 /** The browser build's ports: the whole app runs on these. */
@@ -36,5 +37,6 @@ export function createWebPlatform(): Platform {
     remoteConfig: createRemoteConfig(),
     links: createWebLinks(),
     geocoder: createWebGeocoder(),
+    socialSignIn: createWebSocialSignIn(),
   };
 }
