@@ -9,7 +9,7 @@ export function ProfilePicture({ src, size, alt = 'Profile picture' }: { src: st
   const [loaded, setLoaded] = useState<string | null>(null);
   const shown = address !== '' && loaded === address;
   return (
-    <span className={shown ? `${styles.frame} ${styles.shown}` : styles.frame} style={{ width: size, height: size }} role="img" aria-label={alt}>
+    <span className={shown ? `${styles.frame} ${styles.shown}` : styles.frame} style={{ width: size, height: size }} {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}>
       <img className={styles.avatar} src={userAvatar} alt="" width={size} height={size} />
       {address !== '' && (
         <img
