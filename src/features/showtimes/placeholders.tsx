@@ -1,9 +1,5 @@
 import { Placeholder } from '../../ui/Placeholder';
-import type { CinemaDet, MShow } from '../../model/records';
-
-export function ShowTimes(props: { m: MShow; text?: string }) {
-  return <Placeholder page="ShowTimes" args={{ m: { id: props.m.id, title: props.m.title }, text: props.text ?? null }} />;
-}
+import type { CinemaDet } from '../../model/records';
 
 export function CinemaMovies(props: { cinemaDet: CinemaDet }) {
   return <Placeholder page="CinemaMovies" args={{ cinemaDet: props.cinemaDet }} />;
