@@ -1,6 +1,110 @@
-import { Placeholder } from '../../ui/Placeholder';
+// A movie's reviews: the users' and the critics' tabs under a header that shows the movie's picture. The
+// tabs swipe; a tab is built when it comes into view and dropped when it has left it, so showing it again
+// asks for its reviews again.
+import { useCallback, useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
 import type { MShow } from '../../model/records';
+import { AppBar } from '../../ui/AppBar';
+import { FadeImage } from '../../ui/FadeImage';
+import { useNav } from '../../ui/nav';
+import { ReviewList } from './ReviewList';
+import styles from './MovieReviews.module.css';
 
-export function MovieReviews(props: { m: MShow }) {
-  return <Placeholder page="MovieReviews" args={{ m: { id: props.m.id, title: props.m.title } }} />;
+export interface MovieReviewsProps {
+  /** The movie; its "id" names the reviews, its "movie_card_img" is the header's picture. */
+  m: MShow;
+}
+
+const TABS = ['Users', 'Critic'];
+
+export function MovieReviews({ m }: MovieReviewsProps) {
+  const nav = useNav();
+  const movieId = String(m.id ?? '');
+  const [tab, setTab] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 24 });
+
+  const add = useCallback((pages: number[]) => {
+    setBuilt((cur) => {
+      const wanted = pages.filter((p) => p >= 0 && p < TABS.length);
+      return wanted.every((p) => cur.has(p)) ? cur : new Set([...cur, ...wanted]);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (!pager) return;
+    const onSelect = () => {
+      const i = pager.selectedScrollSnap();
+      setTab(i);
+      add([i]);
+    };
+    // A swipe may end on the other tab: build it as the finger goes down; drop what is out of view once settled.
+    const onPointerDown = () => add(TABS.map((_, i) => i));
+    const onSettle = () => setBuilt(new Set([pager.selectedScrollSnap()]));
+    pager.on('select', onSelect);
+    pager.on('pointerDown', onPointerDown);
+    pager.on('settle', onSettle);
+    return () => {
+      pager.off('select', onSelect);
+      pager.off('pointerDown', onPointerDown);
+      pager.off('settle', onSettle);
+    };
+  }, [pager, add]);
+
+  const select = (i: number) => {
+    setTab(i);
+    if (pager) {
+      add([i]);
+      pager.scrollTo(i);
+    } else {
+      setBuilt(new Set([i]));
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="movie-reviews">
+      <div className={styles.head}>
+        <div className={styles.picture} aria-hidden="true">
+          <FadeImage src={m.movie_card_img} tone="dark" placeholder="landscape" position="center 30%" />
+        </div>
+        <div className={styles.veil} aria-hidden="true" />
+        <div className={styles.bar}>
+          <AppBar title="Movie Reviews" onBack={() => nav.pop()} flat />
+        </div>
+        <div className={styles.tabs} role="tablist" aria-label="Reviews">
+          {TABS.map((name, i) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              id={`reviews-tab-${i}`}
+              aria-selected={tab === i}
+              aria-controls={`reviews-panel-${i}`}
+              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
+              onClick={() => select(i)}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className={styles.pager} ref={pagerRef}>
+        <div className={styles.pages}>
+          {TABS.map((name, i) => (
+            <div
+              key={name}
+              className={styles.panel}
+              role="tabpanel"
+              id={`reviews-panel-${i}`}
+              aria-labelledby={`reviews-tab-${i}`}
+              aria-hidden={tab !== i}
+              inert={tab !== i}
+            >
+              {built.has(i) && <ReviewList movieId={movieId} listType={i} />}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,10 @@
-import { Placeholder } from '../../ui/Placeholder';
+// The signed-in user's bookings of the last day, worked out again at every drawing.
+import { BookingHistoryList } from './BookingHistoryList';
+import type { GetBookingHistory } from '../../model/records';
+import { recentBookings } from './recentFilter';
+
+const recentRows = (reply: GetBookingHistory) => recentBookings(reply.List);
 
 export function RecentBookings() {
-  return <Placeholder page="RecentBookings" args={{}} />;
+  return <BookingHistoryList title="Recent Booking" loadingTitle="Recent Booking" testId="recent-bookings" rows={recentRows} />;
 }

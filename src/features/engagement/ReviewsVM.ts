@@ -1,7 +1,7 @@
 // The signed-in user's own reviews (GetRatings with "UserReview" true), read by the review popup
-// and by the user's reviews page.
+// and by the user's reviews page, which also deletes them.
 import { callApi } from '../../api/call';
-import { UserReviews } from '../../model/records';
+import { DeleteModel, UserReviews } from '../../model/records';
 import { config } from '../../config';
 
 export class ReviewsVM {
@@ -28,6 +28,22 @@ export class ReviewsVM {
       }),
     });
     res.is_loading = false;
+    return res;
+  }
+
+  /** DeleteRatings: removes the user's review with this id; the body carries no request context. Never rejects. */
+  async deleteReview(id: string): Promise<DeleteModel> {
+    const res = await callApi<DeleteModel>({
+      endpoint: 'DeleteRatings',
+      record: DeleteModel,
+      headers: 'token-rule',
+      logPrefixes: { headers: 'TOKEN ---> ' },
+      body: () => ({ ID: id, Origin: config.siteOrigin }),
+      onReply: (rec) => {
+        rec.is_loading = false;
+        return rec;
+      },
+    });
     return res;
   }
 }
