@@ -46,11 +46,19 @@ export interface DemoSettings {
   demoToken: string;
   /** A second signed-in demo user, for tests that need two accounts. */
   otherToken: string;
+  /** E-mail address and password with which the demo user signs in. */
+  demoEmail: string;
+  demoPassword: string;
+  /** The one-time code the demo "sends" to confirm a sign-up or a changed mobile number. */
+  demoCode: string;
 }
 
 export const defaultSettings: DemoSettings = {
   demoToken: process.env.DEMO_TOKEN ?? 'demo-user-token-1',
   otherToken: process.env.DEMO_OTHER_TOKEN ?? 'demo-user-token-2',
+  demoEmail: process.env.DEMO_EMAIL ?? 'layla.haddad@example.com',
+  demoPassword: process.env.DEMO_PASSWORD ?? 'Cinevoro#2025',
+  demoCode: process.env.DEMO_CODE ?? '4321',
 };
 
 export type RouteModule = { default: (r: Registry) => void };

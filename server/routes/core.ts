@@ -145,7 +145,7 @@ ${body}
 export default function core(r: Registry): void {
   r.onReset(() => {
     demoUsers.clear();
-    demoUsers.set(r.settings.demoToken, { ...USERS_AT_START.demo });
+    demoUsers.set(r.settings.demoToken, { ...USERS_AT_START.demo, Email: r.settings.demoEmail });
     demoUsers.set(r.settings.otherToken, { ...USERS_AT_START.other });
   });
 

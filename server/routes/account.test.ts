@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { defaultSettings } from '../registry';
+import { DEMO_SOCIAL_TOKENS } from './account';
+import { RECOVERY_CODE } from './profile';
+
+const S = defaultSettings;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildServer({ control: true });
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__demo/reset', payload: {} });
+});
+
+async function post(name: string, body: unknown, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${name}`,
+    payload: JSON.stringify(body),
+    headers: token ? { authorization: token } : { 'content-type': 'application/json' },
+  });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+}
+
+const login = (over: Record<string, unknown>) =>
+  post('Login', { Email: '', Mobile: '0', CountryCode: '0', is_num: false, ReferralCode: null, Password: S.demoPassword, ...over });
+
+const signUp = (over: Record<string, unknown> = {}) =>
+  post('Register', {
+    Email: 'new.user@example.com',
+    Mobile: '521112233',
+    CountryCode: '971',
+    Password: 'Secret#123',
+    RePassword: 'Secret#123',
+    FullName: 'Sara  Al Amiri',
+    Gender: 0,
+    ReferredBy: '',
+    is_num: true,
+    VerifyMe: false,
+    Origin: 'https://www.cinevoro.example',
+    ...over,
+  });
+
+describe('demo Login', () => {
+  it.each([
+    ['the e-mail address', { Email: S.demoEmail }],
+    ['the e-mail address in capitals', { Email: S.demoEmail.toUpperCase() }],
+    ['the mobile number with its leading zero', { is_num: true, Mobile: '0501234567' }],
+    ['the mobile number with its dialling code', { is_num: true, Mobile: '+971 50 123 4567' }],
+  ])('signs the demo user in by %s', async (_what, over) => {
+    const { status, body } = await login(over);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ Status: true, access_token: S.demoToken });
+  });
+
+  it.each([
+    ['a wrong password', { Email: S.demoEmail, Password: 'wrong' }],
+    ['an unknown address', { Email: 'nobody@example.com' }],
+    ['the other user, who has no password', { Email: 'omar.saleh@example.com' }],
+    ['an empty password', { Email: S.demoEmail, Password: '' }],
+    ['a password that is no text', { Email: S.demoEmail, Password: 12345678 }],
+  ])('refuses %s without a token', async (_what, over) => {
+    const { body } = await login(over);
+    expect(body.Status).toBe(false);
+    expect(body).not.toHaveProperty('access_token');
+    expect(typeof body.Message).toBe('string');
+  });
+
+  it('takes the password set through recovery instead of the old one', async () => {
+    await post('Register', { Email: S.demoEmail, Mobile: '', CountryCode: '', VerifyMe: true, is_num: false });
+    const verified = await post('VerifyUser', { Email: S.demoEmail, Mobile: '', CountryCode: '', is_num: false, OTP: RECOVERY_CODE });
+    const token = verified.body.access_token as string;
+    await post('UpdateProfile', { Password: 'Fresh#Pass1', RePassword: 'Fresh#Pass1' }, token);
+    expect((await login({ Email: S.demoEmail })).body.Status).toBe(false);
+    expect((await login({ Email: S.demoEmail, Password: 'Fresh#Pass1' })).body.Status).toBe(true);
+  });
+});
+
+describe('demo SocialLogin', () => {
+  it.each(Object.entries(DEMO_SOCIAL_TOKENS))('signs the demo user in with the demo %s token', async (provider, token) => {
+    const { body } = await post('SocialLogin', { FireBaseID: '', TokenFrom: provider, stoken: token, CountryID: '230' });
+    expect(body).toMatchObject({ Status: true, access_token: S.demoToken });
+  });
+
+  it.each([
+    ['another token', { TokenFrom: 'Google', stoken: 'forged' }],
+    ["the other provider's token", { TokenFrom: 'Google', stoken: DEMO_SOCIAL_TOKENS.Facebook }],
+    ['an unknown provider', { TokenFrom: 'Apple', stoken: DEMO_SOCIAL_TOKENS.Google }],
+  ])('refuses %s', async (_what, body) => {
+    const res = await post('SocialLogin', body);
+    expect(res.body.Status).toBe(false);
+    expect(res.body).not.toHaveProperty('access_token');
+  });
+});
+
+describe('demo sign-up', () => {
+  it('sends a code, verifies it, and the new account reads its profile and logs in', async () => {
+    expect((await signUp()).body).toMatchObject({ Status: true, verifyemail: true });
+    const wrong = await post('VerifyUser', { ...signUpBody(), OTP: '0000' });
+    expect(wrong.body).toMatchObject({ Status: false, Message: 'Invalid OTP' });
+
+    const ok = await post('VerifyUser', { ...signUpBody(), OTP: S.demoCode });
+    expect(ok.body.Status).toBe(true);
+    const token = ok.body.access_token as string;
+    expect(token).toMatch(/^demo-user-/);
+
+    const profile = await post('GetProfile', {}, token);
+    expect(profile.body).toMatchObject({ Status: true, Email: 'new.user@example.com', FirstName: 'Sara', LastName: 'Al Amiri', Mobile: '521112233' });
+    expect((await login({ Email: 'new.user@example.com', Password: 'Secret#123' })).body).toMatchObject({ Status: true, access_token: token });
+    // The code is used up: a second verification finds nothing waiting.
+    expect((await post('VerifyUser', { ...signUpBody(), OTP: S.demoCode })).body.Status).toBe(false);
+  });
+
+  it('asks to verify again for an address that waits for its code, and sends a new one when told', async () => {
+    await signUp();
+    expect((await signUp()).body).toMatchObject({ Status: false, verifyemail: false });
+    expect((await login({ Email: 'new.user@example.com', Password: 'Secret#123' })).body.Status).toBe(false);
+    expect((await signUp({ VerifyMe: true })).body).toMatchObject({ Status: true });
+  });
+
+  it.each([
+    ["the demo user's address", { Email: S.demoEmail }],
+    ["the demo user's mobile number", { Mobile: '501234567' }],
+  ])('refuses %s as already registered', async (_what, over) => {
+    expect((await signUp(over)).body).toMatchObject({ Status: false, verifyemail: true });
+  });
+
+  it.each([
+    ['an invalid address', { Email: 'not-an-address' }],
+    ['passwords that differ', { RePassword: 'Other#123' }],
+    ['a blank name', { FullName: '  ' }],
+    ['no dialling code', { CountryCode: '' }],
+    ['a short number', { Mobile: '12345' }],
+  ])('refuses %s', async (_what, over) => {
+    expect((await signUp(over)).body.Status).toBe(false);
+  });
+
+  it('confirms a signed-in user’s changed number with the demo code', async () => {
+    const body = { Email: S.demoEmail, Mobile: '509998877', CountryCode: '971', is_num: true, Origin: '' };
+    expect((await post('VerifyUser', { ...body, OTP: '0000' }, S.demoToken)).body.Status).toBe(false);
+    expect((await post('VerifyUser', { ...body, OTP: S.demoCode }, S.demoToken)).body).toMatchObject({ Status: true, access_token: S.demoToken });
+  });
+
+  it('sends the recovery halves on to the profile routes', async () => {
+    const asked = await post('Register', { Email: S.demoEmail, Mobile: '', CountryCode: '', VerifyMe: true, is_num: false });
+    expect(asked.body.Status).toBe(true);
+    const ok = await post('VerifyUser', { Email: S.demoEmail, Mobile: '', CountryCode: '', is_num: false, OTP: RECOVERY_CODE });
+    expect(ok.body).toMatchObject({ Status: true, access_token: S.demoToken });
+  });
+});
+
+describe('demo GetCountryCode', () => {
+  it('lists countries with dialling codes as digits, one of them without a flag', async () => {
+    const { body } = await post('GetCountryCode', {});
+    const list = body.List as Record<string, unknown>[];
+    expect(body.Status).toBe(true);
+    expect(list[0]).toMatchObject({ CountryName: 'United Arab Emirates', CountryISOCode: '971' });
+    expect(list.every((c) => /^\d+$/.test(c.CountryISOCode as string))).toBe(true);
+    expect(list.filter((c) => c.Flag === null)).toHaveLength(1);
+  });
+});
+
+/** The VerifyUser body after a sign-up: the sign-up keys as the app hands them on. */
+function signUpBody() {
+  return {
+    Email: 'new.user@example.com',
+    Mobile: '521112233',
+    CountryCode: '971',
+    Password: 'Secret#123',
+    RePassword: 'Secret#123',
+    FullName: 'Sara  Al Amiri',
+    is_num: true,
+    DeviceModel: '',
+    FromDevice: '',
+    FirebaseToken: '',
+  };
+}
