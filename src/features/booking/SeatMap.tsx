@@ -1,0 +1,397 @@
+// The seat map of one show: a grid of seats per seat class under its header, the other times of the same
+// cinema and day as chips, and "Confirm Seats", which reserves the picked seats and replaces the map with
+// the contact details. Seats are drawn from the bottom (nearest the screen) up, left to right.
+//
+// A map can hold a thousand seats, so a tap never redraws the whole map: the picks live in a
+// `SeatSelection` outside React and each drawn row redraws only when its own seats changed.
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { ChevronRight, ChevronsUp } from 'lucide-react';
+import { appState } from '../../core/AppState';
+import { log } from '../../core/log';
+import type { GetSeatLayout, MShow, SeatLayouts, SeatTypes, SeatTypesM, Seats, Timing } from '../../model/records';
+import { wholeNumber } from '../../model/wholeNumber';
+import { AppBar } from '../../ui/AppBar';
+import { ErrorView } from '../../ui/ErrorView';
+import { FadeImage } from '../../ui/FadeImage';
+import { Loader, Spinner } from '../../ui/Loader';
+import { useBackHandler, useNav } from '../../ui/nav';
+import { showSnack } from '../../ui/overlays';
+import { useRequest } from '../../ui/useRequest';
+import { ContactDetails } from './ContactDetails.lazy';
+import { SeatMapVM, countOf, seatMapOf } from './SeatMapVM';
+import { formatPrice } from './seatMoney';
+import { SeatSelection, rowKey } from './seatSelection';
+import styles from './SeatMap.module.css';
+
+export const SEAT_MAP_TITLE = 'Seat Layout';
+export const SELECT_ALL = 'Please select all seats.';
+const RESERVE_FALLBACK = 'Something went wrong. Please try again later.';
+/** Width (and height) of one seat cell, margins included. */
+export const CELL = 50;
+
+export interface SeatMapProps {
+  /** How many seats to pick. */
+  qty: number;
+  /** The show id of the time chosen on opening. */
+  schId: string;
+  /** The times offered as chips: the shows of the same cinema and day. */
+  timings: readonly (Timing | null)[];
+  /** The date label above the chips. */
+  dateText: string;
+  /** Position in `timings` of the time chosen on opening. */
+  timeIndex: number;
+  /** The show's movie, when the opener has it (the map does not depend on it). */
+  movie?: MShow | null;
+  /** The ticket type from the quantity sheet; not sent. */
+  seatType?: SeatTypesM | null;
+}
+
+export function SeatMap(props: SeatMapProps) {
+  const nav = useNav();
+  const vm = useMemo(() => new SeatMapVM(), []);
+  const [schId, setSchId] = useState(props.schId);
+  const [chip, setChip] = useState(props.timeIndex);
+  const { qty, seatType } = props;
+  const load = useCallback(() => vm.fetchSeatLayout(schId, qty, seatType), [vm, schId, qty, seatType]);
+  const req = useRequest<GetSeatLayout>(load, [load]);
+  const [reserving, setReserving] = useState(false);
+  const reservingRef = useRef(false);
+  reservingRef.current = reserving;
+  const mapShown = req.state === 'content' && req.data !== null;
+
+  const leave = () => {
+    if (reservingRef.current) return;
+    if (mapShown) void appState.sendAnalyticsEvent('SEAT_LAYOUT_CANCEL_BTN');
+    nav.pop();
+  };
+  useBackHandler(() => {
+    leave();
+    return true;
+  });
+
+  const onTimeChange = (t: Timing, index: number) => {
+    if (reservingRef.current || index === chip) return;
+    setChip(index);
+    const id = t.id ?? '';
+    log('Sch Id is:- ', id);
+    setSchId(id);
+  };
+
+  if (req.state === 'loading') return <Loader title={SEAT_MAP_TITLE} onBack={leave} />;
+  if (req.state === 'error' || !req.data) {
+    return <ErrorView message={req.data?.Message ?? null} title={SEAT_MAP_TITLE} showAppBar onRetry={req.retry} onBack={leave} />;
+  }
+  return (
+    <SeatMapContent
+      reply={req.data}
+      vm={vm}
+      qty={qty}
+      schId={schId}
+      timings={props.timings}
+      chip={chip}
+      dateText={props.dateText}
+      reserving={reserving}
+      setReserving={setReserving}
+      onTimeChange={onTimeChange}
+      onBack={leave}
+    />
+  );
+}
+
+interface ContentProps {
+  reply: GetSeatLayout;
+  vm: SeatMapVM;
+  qty: number;
+  schId: string;
+  timings: readonly (Timing | null)[];
+  chip: number;
+  dateText: string;
+  reserving: boolean;
+  setReserving(v: boolean): void;
+  onTimeChange(t: Timing, index: number): void;
+  onBack(): void;
+}
+
+function SeatMapContent(props: ContentProps) {
+  const { reply, vm, qty, schId, reserving, setReserving } = props;
+  const nav = useNav();
+  const layout = useMemo(() => seatMapOf(reply), [reply]);
+  const cols = countOf(reply.c_d?.Col) ?? 0;
+  // The picks belong to the map they were made on.
+  const selection = useMemo(() => {
+    void reply;
+    return new SeatSelection(qty);
+  }, [reply, qty]);
+  const allPicked = useSyncExternalStore(
+    useCallback((fn: () => void) => selection.subscribe(fn), [selection]),
+    () => selection.allPicked,
+  );
+  log('Sch Id is:- ', schId);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The opening scroll: once per map, towards the middle of the hall.
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => openingScroll(scroller.current, cols * 12.8), [reply, cols]);
+
+  const onSeatTap = (e: MouseEvent<HTMLDivElement>) => {
+    if (props.reserving) return;
+    const cell = (e.target as HTMLElement).closest<HTMLElement>('[data-seat]');
+    if (!cell) return;
+    const grid = Number(cell.dataset.grid);
+    const seat = Number(cell.dataset.seat);
+    selection.tap(layout, grid, seat);
+  };
+
+  const onConfirm = async () => {
+    if (reserving) return;
+    void appState.sendAnalyticsEvent('SEAT_LAYOUT_CONFIRM_BTN');
+    if (!selection.allPicked) {
+      showSnack(SELECT_ALL, { durationMs: 4000 });
+      return;
+    }
+    setReserving(true);
+    const res = await vm.confirmSeats([...selection.picked], schId);
+    if (!alive.current) return;
+    setReserving(false);
+    if (res.Status === true) {
+      nav.replace(
+        <ContactDetails rId={res.ReserveID ?? ''} fnb={reply.FNB ?? false} defaultCountry={reply.mD} image={reply.Image ?? ''} />,
+      );
+    } else {
+      showSnack(res.Message ? res.Message : RESERVE_FALLBACK, { durationMs: 4000 });
+    }
+  };
+
+  const image = reply.Image ?? '';
+  return (
+    <section className={styles.page} data-testid="seat-map" aria-busy={reserving}>
+      <header className={styles.bar}>
+        <div className={styles.barImage} aria-hidden="true">
+          <FadeImage src={image} placeholder="landscape" tone="dark" eager />
+        </div>
+        <div className={styles.barShade} aria-hidden="true" />
+        <div className={styles.barRow}>
+          <AppBar
+            flat
+            onBack={props.onBack}
+            title={
+              <span className={styles.titles}>
+                <span className={styles.movieTitle}>{reply.c_d?.MovieTitle ?? ''}</span>
+                <span className={styles.cinemaName}>{reply.c_d?.Name ?? ''}</span>
+              </span>
+            }
+          />
+        </div>
+      </header>
+      <div className={styles.band}>
+        <p className={styles.date}>{props.dateText}</p>
+        <TimeChips timings={props.timings} chip={props.chip} onTimeChange={props.onTimeChange} />
+        <div className={styles.screen} aria-hidden="true">
+          <div className={styles.screenImage}>
+            <FadeImage src={image} placeholder="landscape" tone="dark" />
+          </div>
+        </div>
+        <p className={styles.screenText}>
+          <ChevronsUp size={16} aria-hidden="true" />
+          Screen this way
+          <ChevronsUp size={16} aria-hidden="true" />
+        </p>
+      </div>
+      <div className={styles.body}>
+        <div className={styles.seatArea} ref={scroller} onClick={onSeatTap} data-testid="seat-area">
+          <div className={styles.hall} style={{ width: cols * CELL + 64 }}>
+            {layout.map((entry, i) =>
+              i % 2 === 0 ? (
+                <SeatClassHeader key={i} header={entry as SeatTypes} />
+              ) : (
+                <SeatGrid
+                  key={i}
+                  grid={i}
+                  block={entry as SeatLayouts}
+                  cols={cols}
+                  label={(layout[i - 1] as SeatTypes | undefined)?.Label ?? ''}
+                  selection={selection}
+                />
+              ),
+            )}
+          </div>
+        </div>
+        <div className={styles.confirmArea}>
+          {reserving ? (
+            <Spinner size={28} label="Reserving seats" />
+          ) : (
+            <button
+              type="button"
+              className={allPicked ? styles.confirm : `${styles.confirm} ${styles.inactive}`}
+              aria-disabled={!allPicked}
+              onClick={() => void onConfirm()}
+            >
+              Confirm Seats <ChevronRight size={22} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** Scrolls the seat area sideways to `left` over a second, easing out. */
+function openingScroll(el: HTMLElement | null, left: number): (() => void) | undefined {
+  if (!el) return undefined;
+  const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  let frame = 0;
+  const start = setTimeout(() => {
+    const from = el.scrollLeft;
+    if (reduce || typeof requestAnimationFrame !== 'function') {
+      el.scrollLeft = left;
+      return;
+    }
+    const t0 = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - t0) / 1000);
+      const eased = 1 - (1 - t) ** 5;
+      el.scrollLeft = from + (left - from) * eased;
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+  }, 1);
+  return () => {
+    clearTimeout(start);
+    if (frame) cancelAnimationFrame(frame);
+  };
+}
+
+const TimeChips = memo(function TimeChips(props: {
+  timings: readonly (Timing | null)[];
+  chip: number;
+  onTimeChange(t: Timing, index: number): void;
+}) {
+  return (
+    <div className={styles.chips} role="group" aria-label="Show times">
+      {props.timings.map((t, i) =>
+        t ? (
+          <button
+            key={i}
+            type="button"
+            className={i === props.chip ? `${styles.chip} ${styles.chosenChip}` : styles.chip}
+            aria-pressed={i === props.chip}
+            onClick={() => props.onTimeChange(t, i)}
+          >
+            {t.time ?? ''}
+          </button>
+        ) : null,
+      )}
+    </div>
+  );
+});
+
+const SeatClassHeader = memo(function SeatClassHeader({ header }: { header: SeatTypes }) {
+  const price = formatPrice(header.Price);
+  const label = header.Label ?? '';
+  return (
+    <h2 className={styles.header}>
+      {price === null ? label : `${label} : ${price} ${header.Currency ?? ''}`}
+    </h2>
+  );
+});
+
+/** One seat class's grid: ceil(seats / columns) rows of 50-px cells, the first row at the bottom. */
+const SeatGrid = memo(function SeatGrid(props: {
+  grid: number;
+  block: SeatLayouts;
+  cols: number;
+  label: string;
+  selection: SeatSelection;
+}) {
+  const { grid, block, cols, label, selection } = props;
+  const seats = block.seats ?? [];
+  const rows = cols > 0 ? Math.ceil(seats.length / cols) : 0;
+  const order: number[] = [];
+  for (let r = rows - 1; r >= 0; r--) order.push(r);
+  return (
+    <div
+      className={styles.grid}
+      dir="ltr"
+      role="group"
+      aria-label={label}
+      style={{ height: rows * CELL, width: cols * CELL }}
+    >
+      {order.map((r) => (
+        <SeatRow key={r} grid={grid} row={r} seats={seats} cols={cols} label={label} selection={selection} />
+      ))}
+    </div>
+  );
+});
+
+const SeatRow = memo(function SeatRow(props: {
+  grid: number;
+  row: number;
+  seats: readonly (Seats | null)[];
+  cols: number;
+  label: string;
+  selection: SeatSelection;
+}) {
+  const { grid, row, seats, cols, label, selection } = props;
+  const key = rowKey(grid, row);
+  useSyncExternalStore(
+    useCallback((fn: () => void) => selection.subscribeRow(key, fn), [selection, key]),
+    () => selection.rowVersion(key),
+  );
+  const cells = [];
+  const end = Math.min(seats.length, (row + 1) * cols);
+  for (let i = row * cols; i < end; i++) cells.push(<SeatCell key={i} grid={grid} pos={i} seat={seats[i] ?? null} label={label} />);
+  return <div className={styles.row}>{cells}</div>;
+});
+
+/** The look of a seat by its "Status": "1" free, "2" not for picking, "4" picked, "0" no seat, else taken. */
+export type SeatLook = 'free' | 'blocked' | 'picked' | 'none' | 'taken';
+
+export function seatLook(status: string | null | undefined): SeatLook {
+  switch (wholeNumber(status)) {
+    case 1:
+      return 'free';
+    case 2:
+      return 'blocked';
+    case 4:
+      return 'picked';
+    case 0:
+      return 'none';
+    default:
+      return 'taken';
+  }
+}
+
+const LOOK_TEXT: Record<SeatLook, string> = {
+  free: 'available',
+  blocked: 'not available',
+  picked: 'selected',
+  none: '',
+  taken: 'taken',
+};
+
+function SeatCell({ grid, pos, seat, label }: { grid: number; pos: number; seat: Seats | null; label: string }) {
+  const look = seatLook(seat?.Status);
+  if (look === 'none' || !seat) return <span className={styles.aisle} aria-hidden="true" />;
+  const name = seat.SeatName ?? '';
+  const tappable = look !== 'taken';
+  return (
+    <button
+      type="button"
+      className={`${styles.seat} ${styles[look]}`}
+      data-grid={tappable ? grid : undefined}
+      data-seat={tappable ? pos : undefined}
+      aria-pressed={tappable ? look === 'picked' : undefined}
+      aria-disabled={look === 'taken' || look === 'blocked' ? true : undefined}
+      aria-label={`Seat ${name}, ${label}, ${LOOK_TEXT[look]}`}
+    >
+      {name}
+    </button>
+  );
+}

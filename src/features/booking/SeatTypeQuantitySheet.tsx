@@ -1,0 +1,114 @@
+// The second edition's ticket sheet: tickets counted per ticket type (up to 10 of each), with the running
+// total price and ticket count. PROCEED stores the counts in the app-wide state, where the seat map's
+// requests pick them up, and hands the total back as the quantity.
+import { useReducer, useState } from 'react';
+import { Minus, Plus } from 'lucide-react';
+import { appState } from '../../core/AppState';
+import { wholeNumber } from '../../model/wholeNumber';
+import type { SeatTypesM } from '../../model/records';
+import { emptySeatType, type TicketSheetProps } from './QuantitySheet';
+import { formatPrice, readDecimal, sumPrices } from './seatMoney';
+import styles from './SeatTypeQuantitySheet.module.css';
+
+/** How many tickets of one type may be counted. */
+export const TYPE_LIMIT = '10';
+
+export function SeatTypeQuantitySheet(props: TicketSheetProps) {
+  const { currency } = props;
+  // The reply's own list: the counts are written into its entries.
+  const [types] = useState<SeatTypesM[]>(() => {
+    const list = (props.seatTypes.SeatTypes ?? []).filter((t): t is SeatTypesM => t !== null);
+    for (const t of list) {
+      t.seatqty = TYPE_LIMIT;
+      t.count = 0;
+    }
+    return list;
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const totalCount = types.reduce((n, t) => n + (t.count ?? 0), 0);
+  const totalPrice = sumPrices(types.map((t) => ({ price: t.Price, count: t.count ?? 0 })));
+
+  const add = (t: SeatTypesM) => {
+    const count = t.count ?? 0;
+    if (wholeNumber(t.seatqty) === count || readDecimal(t.Price) === null) return;
+    t.count = count + 1;
+    redraw();
+  };
+
+  const remove = (t: SeatTypesM) => {
+    const count = t.count ?? 0;
+    if (totalCount === 0 || count === 0 || readDecimal(t.Price) === null) return;
+    t.count = count - 1;
+    redraw();
+  };
+
+  const proceed = () => {
+    if (totalCount === 0) return;
+    appState.selectedSeatTypes = types;
+    props.onProceed(totalCount, emptySeatType());
+  };
+
+  const cur = currency ?? '';
+  return (
+    <div className={styles.sheet} style={{ height: 100 * types.length + 170 }} data-testid="seat-type-sheet">
+      <ul className={styles.list} aria-label="Ticket types">
+        {types.map((t, i) => {
+          const count = t.count ?? 0;
+          const name = t.SeatType ?? '';
+          return (
+            <li key={i} className={styles.row}>
+              <div className={styles.info}>
+                <span className={styles.name}>{name}</span>
+                <span className={styles.price}>
+                  {t.Price ?? ''} {cur}
+                </span>
+              </div>
+              {count === 0 ? (
+                <button type="button" className={styles.add} aria-label={`Add ${name}`} onClick={() => add(t)}>
+                  ADD
+                </button>
+              ) : (
+                <div className={styles.counter} role="group" aria-label={name}>
+                  <button type="button" className={styles.step} aria-label={`One more ${name}`} onClick={() => add(t)}>
+                    <Plus size={18} aria-hidden="true" />
+                  </button>
+                  <span className={styles.count} aria-live="polite">
+                    {count}
+                  </span>
+                  <button type="button" className={styles.step} aria-label={`One less ${name}`} onClick={() => remove(t)}>
+                    <Minus size={18} aria-hidden="true" />
+                  </button>
+                </div>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+      <div className={styles.panel}>
+        <div className={styles.totals}>
+          <div className={styles.total}>
+            <span className={styles.totalLabel}>Total Price</span>
+            <span className={styles.totalValue} data-testid="total-price">
+              {formatPrice(totalPrice) ?? '0'} {cur}
+            </span>
+          </div>
+          <div className={styles.total}>
+            <span className={styles.totalLabel}>Total Ticket</span>
+            <span className={styles.totalValue} data-testid="total-tickets">
+              {totalCount}
+            </span>
+          </div>
+        </div>
+        <button
+          type="button"
+          className={totalCount !== 0 ? styles.proceed : `${styles.proceed} ${styles.inactive}`}
+          aria-disabled={totalCount === 0}
+          onClick={proceed}
+        >
+          PROCEED
+        </button>
+      </div>
+    </div>
+  );
+}
