@@ -82,12 +82,12 @@ test('BOOK NOW -> show times -> the language sheet -> a date from the calendar -
   expect(schedules).toHaveLength(4);
   expect(schedules[3].body).toMatchObject({ DateID: dayKey(3).replace(/-/g, ''), movie_language: '2' });
 
-  // A chip: highlighted, and the booking of that show starts.
-  const chip = s.getByTestId('show-chip').first();
-  const showId = await chip.getAttribute('data-show-id');
+  // A chip of an open-seating show: highlighted, and the quantity sheet opens without asking for ticket types.
+  const chip = s.locator('[data-testid="show-chip"][data-seat-map="false"]').first();
   await chip.click();
-  await expect(page.locator('[data-placeholder="QuantitySheet"]')).toBeVisible();
-  await expect(page.locator('[data-placeholder="QuantitySheet"]')).toContainText(String(showId));
+  await expect(page.getByTestId('quantity-sheet')).toBeVisible();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  expect(await demo.requests('GetSeatType')).toHaveLength(0);
 });
 
 test('the sheet closed by the system back reloads nothing; the close icon of the first sheet takes its choice', async ({ page, demo }) => {

@@ -19,14 +19,12 @@ import {
   type MShowTime,
 } from '../../model/records';
 import { AppState } from '../../core/AppState';
-import { log } from '../../core/log';
 import { AppBar } from '../../ui/AppBar';
 import { ErrorView, ERR_DEFAULT_TEXT } from '../../ui/ErrorView';
 import { Spinner } from '../../ui/Loader';
-import { Placeholder } from '../../ui/Placeholder';
 import { carriesIsDone, useNav } from '../../ui/nav';
-import { showSnack } from '../../ui/overlays';
 import { MovieFilter } from '../browse';
+import { bookShowTime, preloadBooking } from '../booking';
 import { ProfileTab, type InitLogout } from '../profile';
 import { chipSecondLine, dateButtonLabel, dayCodeOf, languageButtonLabel, type DayCode } from './labels';
 import { openShowDateCalendar } from './ShowDateCalendar';
@@ -178,6 +176,8 @@ export function ShowTimes({ m }: ShowTimesProps) {
 
   useEffect(() => {
     mounted.current = true;
+    // A chip tap opens the booking pages: their code starts loading with the screen.
+    preloadBooking();
     if (s.pending === null) {
       fetchDates((date) => {
         if (!mounted.current) return;
@@ -268,17 +268,19 @@ export function ShowTimes({ m }: ShowTimesProps) {
   const onChip = (cinema: MShowTime, show: Timing) => {
     s.selectedTimingId = show.id ?? '-1';
     rebuild();
-    log('Show chosen ---> ', { cinema: cinema.name, show: show.id });
-    void nav.push(
-      <Placeholder
-        page="QuantitySheet"
-        args={{
-          quantity: -1,
-          show: { id: show.id, time: show.time, seatlayout: show.seatlayout, format: show.format, Screentype: show.Screentype },
-          seatMapFlag: show.seatlayout === '0' ? 1 : 0,
-        }}
-      />,
-    );
+    void bookShowTime({
+      nav,
+      vm,
+      show,
+      cinemaTimings: cinema.timings ?? [],
+      dateText: s.selectedDate.ShowDate ?? '',
+      movie: m,
+      setBusy: (busy) => {
+        s.isBusy = busy;
+        if (mounted.current) rebuild();
+      },
+      isShown: () => mounted.current,
+    });
   };
 
   const chipFontSize = window.innerHeight >= 900 ? 16 : 13;
@@ -387,6 +389,7 @@ function ShowChip(props: { show: Timing; selected: boolean; fontSize: number; on
       onClick={props.onTap}
       data-testid="show-chip"
       data-show-id={show.id ?? ''}
+      data-seat-map={show.seatlayout !== '0'}
     >
       <span className={styles.time} style={{ fontSize: props.fontSize }}>
         {show.time ?? ''}
@@ -394,10 +397,4 @@ function ShowChip(props: { show: Timing; selected: boolean; fontSize: number; on
       {second !== null && <span className={styles.kind}>{second}</span>}
     </button>
   );
-}
-
-/** Shows a message in a 4-second snack bar (the default text when there is none). */
-export function showScreenMessage(text: string | null | undefined): void {
-  log('Show times message ---> ', text);
-  showSnack(text ? text : ERR_DEFAULT_TEXT, { durationMs: 4000 });
 }
