@@ -17,6 +17,11 @@ function list(name: string, fallback: string[]): string[] {
     .filter(Boolean);
 }
 
+/** A 10-digit whole number, else the fallback. */
+function clientToken(v: string, fallback: number): number {
+  return /^[1-9]\d{9}$/.test(v) ? Number(v) : fallback;
+}
+
 export type PlatformName = 'android' | 'ios' | 'web';
 
 function platformOverride(): PlatformName | null {
@@ -39,6 +44,10 @@ export const config = {
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   /** Hosts whose pages may be shown as payment pages. */
   paymentHosts: list('VITE_PAYMENT_HOSTS', ['localhost', '127.0.0.1']),
+  /** Base address (ending in "/") of the payment page the second edition builds itself; relative to this site unless absolute. */
+  paymentFallbackBase: text('VITE_PAYMENT_FALLBACK_BASE', '/api/'),
+  /** The fixed 10-digit client number sent with Pay Now. Never logged. */
+  clientToken: clientToken(text('VITE_CLIENT_TOKEN', ''), 4817260395),
   /** Hosts whose incoming links the app follows. */
   linkHosts: list('VITE_LINK_HOSTS', ['cinevoro.page.link', 'localhost', '127.0.0.1']),
   /** Reverse-geocoding service of the browser build: an http(s) address or a path on this site. */
