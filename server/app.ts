@@ -14,6 +14,7 @@ import {
   type PageHandler,
   type RouteModule,
 } from './registry.ts';
+import { advanceClock, demoNow } from './fixtures/bookings.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -196,6 +197,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return { ok: true };
     });
     app.get('/__demo/requests', async () => log);
+    // Moves the demo clock forward by {"advanceMs": n}: seat holds lapse as if that much time had passed.
+    app.post('/__demo/clock', async (req, reply) => {
+      const ms = (req.body as { advanceMs?: unknown } | null)?.advanceMs;
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return reply.code(400).send({ error: 'advanceMs required' });
+      advanceClock(ms);
+      return { ok: true, now: demoNow() };
+    });
     app.post('/__demo/reset', async () => {
       resetAll();
       return { ok: true };
