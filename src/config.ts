@@ -44,6 +44,8 @@ export const config = {
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   /** Hosts whose pages may be shown as payment pages. */
   paymentHosts: list('VITE_PAYMENT_HOSTS', ['localhost', '127.0.0.1']),
+  /** Origin of the page a payment ends on (the one whose "ref" address counts); empty: the payment page's own. */
+  paymentReturnOrigin: text('VITE_PAYMENT_RETURN_ORIGIN', ''),
   /** Base address (ending in "/") of the payment page the second edition builds itself; relative to this site unless absolute. */
   paymentFallbackBase: text('VITE_PAYMENT_FALLBACK_BASE', '/api/'),
   /** The fixed 10-digit client number sent with Pay Now. Never logged. */

@@ -48,3 +48,32 @@ describe('WebPage in a browser', () => {
     expect(onNavigate.mock.calls).toEqual([['https://pay.example/start'], ['https://pay.example/done?ref=ABC123']]);
   });
 });
+
+describe('WebPage for a page whose addresses are watched', () => {
+  afterEach(() => setWebPageModeForTests(null));
+
+  it.each([
+    ['a scripted page of another origin', 'https://pay.example/checkout', true, true, 'allow-scripts allow-forms allow-same-origin'],
+    ['a scripted page of the app\'s own origin', `${window.location.origin}/api/payment.php`, true, true, 'allow-scripts allow-forms'],
+    ['a scripted page not asking for its origin', 'https://pay.example/checkout', true, false, 'allow-scripts allow-forms'],
+    ['a page without scripts', 'https://pay.example/checkout', false, true, ''],
+  ])('sandboxes %s', (_name, url, allowScripts, allowSameOrigin, sandbox) => {
+    render(<WebPage url={url} title="Payment" allowScripts={allowScripts} allowSameOrigin={allowSameOrigin} />);
+    expect(screen.getByTitle('Payment')).toHaveAttribute('sandbox', sandbox);
+  });
+
+  it('tells who reported each address: nobody for the start address, the framed page\'s origin for the rest', () => {
+    const onAddress = vi.fn();
+    render(<WebPage url="https://pay.example/start" title="Pay" allowScripts onAddress={onAddress} />);
+    const source = (screen.getByTitle('Pay') as HTMLIFrameElement).contentWindow;
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data: { type: NAVIGATE_MESSAGE, url: 'https://pay.example/done?ref=A' }, source, origin: 'https://pay.example' }));
+      window.dispatchEvent(new MessageEvent('message', { data: { type: NAVIGATE_MESSAGE, url: 'https://pay.example/x?ref=B' }, source, origin: 'https://evil.example' }));
+    });
+    expect(onAddress.mock.calls).toEqual([
+      ['https://pay.example/start', null],
+      ['https://pay.example/done?ref=A', 'https://pay.example'],
+      ['https://pay.example/x?ref=B', 'https://evil.example'],
+    ]);
+  });
+});

@@ -15,6 +15,8 @@ export interface Nav {
   pushAndRemoveUntil<R = unknown>(el: ReactElement, untilName: string | null, opts?: PushOptions): Promise<R | undefined>;
   canPop(): boolean;
   currentName(): string | null;
+  /** Whether a page with this route name is on the stack. */
+  has(name: string): boolean;
 }
 
 /** One page of a stack. Keys are unique across all stacks of the run. */
@@ -212,6 +214,10 @@ export class NavStore {
     return this.top()?.name ?? null;
   }
 
+  has(name: string): boolean {
+    return this.snapshot.entries.some((e) => e.name === name);
+  }
+
   /** A leaving page's transition has ended: it leaves the screen. */
   finishLeaving(key: number): void {
     const timer = this.leaveTimers.get(key);
@@ -231,6 +237,7 @@ export class NavStore {
     pushAndRemoveUntil: (el, untilName, opts) => this.pushAndRemoveUntil(el, untilName, opts),
     canPop: () => this.canPop(),
     currentName: () => this.currentName(),
+    has: (name) => this.has(name),
   };
 
   // ---- internals ----

@@ -1,0 +1,378 @@
+// The demo payment gateway and the booking result: the payment page with its return page, BookingStatus,
+// GetBookingDetails, and the offers (GetPromotionList, VerifyPromotion "Apply" and "Remove").
+//
+// The payment page is served by this server under the other loopback name than the app's (the app at
+// http://localhost:8080 pays at http://127.0.0.1:8080, and the other way round), so the gateway is a page of
+// another origin, as a real one is. Its address, for ReserveDetailsNew, comes from `paymentPageAddress`:
+//
+//   <other loopback origin>/api/payment.php?rid=<reserve id>&key=<the reserve's payment key>
+//
+// "Pay", "Decline" and "Cancel" finish the reserve (payment-finish.php) and end on the return page
+// payment-return.php?ref=<reference>, which tells the app its address. BookingStatus answers for that
+// reference; GetBookingDetails answers for the booking id that BookingStatus hands back.
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { QRCodeSVG } from 'qrcode.react';
+import type { Body, CallContext, Registry } from '../registry.ts';
+import {
+  CURRENCY,
+  markPaid,
+  money,
+  reserveByBookingId,
+  reserveById,
+  showById,
+  showCinema,
+  showMovie,
+  totals,
+  type DemoReserve,
+} from '../fixtures/bookings.ts';
+import { bookingJson } from './engagement.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+// ---- addresses ------------------------------------------------------------------------------------
+
+/** The origin of the demo gateway for an app served at `appOrigin`: the other loopback name, same port. */
+export function gatewayOrigin(appOrigin: string): string {
+  const u = new URL(appOrigin);
+  if (u.hostname === 'localhost') u.hostname = '127.0.0.1';
+  else if (u.hostname === '127.0.0.1') u.hostname = 'localhost';
+  return u.origin;
+}
+
+interface PaymentData {
+  /** Only an address carrying it opens or finishes this reserve's payment. */
+  key: string;
+  /** The reference of the finished payment. */
+  ref?: string;
+}
+
+function paymentData(r: DemoReserve): PaymentData {
+  const d = r.extra.payment as PaymentData | undefined;
+  if (d) return d;
+  const made: PaymentData = { key: randomBytes(12).toString('hex') };
+  r.extra.payment = made;
+  return made;
+}
+
+/** The payment page's address of a reserve, for an app served at `appOrigin` (ReserveDetailsNew's "order_paypage_url"). */
+export function paymentPageAddress(appOrigin: string, r: DemoReserve): string {
+  const q = new URLSearchParams({ rid: r.id, key: paymentData(r).key });
+  return `${gatewayOrigin(appOrigin)}/api/payment.php?${q}`;
+}
+
+/** The return page's address for a reference, on the gateway's origin. */
+export function returnAddress(gateway: string, ref: string): string {
+  return `${gateway}/api/payment-return.php?ref=${encodeURIComponent(ref)}`;
+}
+
+// ---- the gateway's pages --------------------------------------------------------------------------
+
+const esc = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+
+function fontFaces(): string {
+  const dir = join(here, '..', '..', 'node_modules', '@fontsource', 'poppins', 'files');
+  return [400, 600]
+    .map((w) => {
+      try {
+        const data = readFileSync(join(dir, `poppins-latin-${w}-normal.woff2`)).toString('base64');
+        return `@font-face{font-family:'FontFam';font-weight:${w};font-style:normal;src:url(data:font/woff2;base64,${data}) format('woff2');}`;
+      } catch {
+        return '';
+      }
+    })
+    .join('');
+}
+
+let fonts: string | null = null;
+
+/** A page of the gateway in the app's font and colours; `script` runs in it. */
+function gatewayPage(title: string, body: string, script = ''): string {
+  fonts ??= fontFaces();
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<style>
+${fonts}
+:root { color-scheme: light; }
+* { box-sizing: border-box; }
+body { margin: 0; font-family: 'FontFam', system-ui, sans-serif; background: #f5f5f8; color: #1b1b2f; }
+header { padding: 18px 16px 14px; color: #fff; background: linear-gradient(to right, #0c0e35, #e5007d); }
+header h1 { margin: 0; font-size: 18px; font-weight: 600; }
+header p { margin: 2px 0 0; font-size: 13px; }
+main { padding: 16px; display: grid; gap: 14px; }
+.card { background: #fff; border-radius: 10px; padding: 14px 16px; box-shadow: 0 2px 10px rgba(12,14,53,.08); }
+.card h2 { margin: 0 0 6px; font-size: 16px; font-weight: 600; }
+dl { margin: 0; display: grid; grid-template-columns: auto 1fr; gap: 4px 12px; font-size: 14px; }
+dt { color: #5d5d72; }
+dd { margin: 0; text-align: right; }
+.total { font-size: 17px; font-weight: 600; }
+label { display: block; font-size: 13px; color: #5d5d72; margin-bottom: 4px; }
+input { width: 100%; font: inherit; font-size: 15px; padding: 10px 12px; border: 1px solid #c9c9d6; border-radius: 8px; background: #fff; color: #1b1b2f; }
+.field + .field { margin-top: 10px; }
+.note { margin: 10px 0 0; font-size: 12px; color: #5d5d72; }
+.actions { display: grid; gap: 10px; }
+button { font: inherit; font-size: 15px; font-weight: 600; min-height: 48px; border-radius: 24px; border: 0; cursor: pointer; }
+.pay { color: #fff; background: #c2006a; }
+.decline { color: #0c0e35; background: #fff; border: 2px solid #0c0e35; }
+.cancel { color: #0c0e35; background: transparent; text-decoration: underline; }
+button:focus-visible, input:focus-visible { outline: 3px solid #0c0e35; outline-offset: 2px; }
+p.message { margin: 0; font-size: 15px; line-height: 1.5; }
+</style></head>
+<body>
+<header><h1>Cinevoro Pay</h1><p>Demo payment page</p></header>
+<main>
+${body}
+</main>
+${script ? `<script>${script}</script>` : ''}
+</body></html>`;
+}
+
+/** Tells the app (the page that frames this one) an address, as the pages of this gateway do. */
+function announce(appOrigin: string, addressExpr: string): string {
+  return `try { if (window.parent !== window) window.parent.postMessage({ type: 'cinevoro:navigate', url: ${addressExpr} }, ${JSON.stringify(appOrigin)}); } catch (e) {}`;
+}
+
+function reserveFor(query: Record<string, string>): DemoReserve | null {
+  const r = reserveById(query.rid);
+  if (!r || typeof query.key !== 'string' || query.key === '' || paymentData(r).key !== query.key) return null;
+  return r;
+}
+
+function summary(r: DemoReserve): string {
+  const show = showById(r.showId);
+  const movie = show && showMovie(show);
+  const cinema = show && showCinema(show);
+  const t = totals(r);
+  const rows: Array<[string, string]> = [
+    ['Movie', movie?.title ?? ''],
+    ['Cinema', cinema?.title ?? ''],
+    ['Show', show ? `${show.date} ${show.time}` : ''],
+    ['Seats', r.seats.map((s) => s.label).join(', ')],
+  ];
+  if (t.discountMinor > 0) rows.push(['Discount', `- ${CURRENCY} ${money(t.discountMinor)}`]);
+  return `<section class="card" aria-labelledby="order">
+<h2 id="order">Your order</h2>
+<dl>${rows.map(([k, v]) => `<dt>${esc(k)}</dt><dd>${esc(v)}</dd>`).join('')}
+<dt class="total">Total</dt><dd class="total">${CURRENCY} ${money(t.totalMinor)}</dd></dl>
+</section>`;
+}
+
+function payPage(query: Record<string, string>, ctx: CallContext): string {
+  const r = reserveFor(query);
+  const appOrigin = gatewayOrigin(ctx.origin);
+  if (!r) return gatewayPage('Payment', `<section class="card"><p class="message" role="alert">This payment link is not valid.</p></section>`);
+  if (r.status !== 'held') {
+    const text = r.status === 'expired' ? 'Your booking session has expired.' : 'This booking has already been paid or closed.';
+    return gatewayPage('Payment', `<section class="card"><p class="message" role="alert">${text}</p></section>`);
+  }
+  const t = totals(r);
+  const loaded = `location.origin + '/api/payment.php?rid=' + ${JSON.stringify(encodeURIComponent(r.id))} + '&ref=sb:bn:loaded:0000'`;
+  const body = `${summary(r)}
+<form class="card" method="get" action="payment-finish.php" aria-label="Card details">
+<input type="hidden" name="rid" value="${esc(r.id)}">
+<input type="hidden" name="key" value="${esc(paymentData(r).key)}">
+<div class="field"><label for="card">Card number</label><input id="card" name="card" inputmode="numeric" autocomplete="off" value="4111 1111 1111 1111"></div>
+<div class="field"><label for="holder">Name on card</label><input id="holder" name="holder" autocomplete="off" value="Demo Customer"></div>
+<p class="note">No money moves: this page only tells the demo booking API how the payment ended.</p>
+<div class="actions" style="margin-top:14px">
+<button class="pay" type="submit" name="act" value="pay">Pay ${CURRENCY} ${money(t.totalMinor)}</button>
+<button class="decline" type="submit" name="act" value="decline">Decline</button>
+<button class="cancel" type="submit" name="act" value="cancel">Cancel</button>
+</div>
+</form>`;
+  // A gateway first reports that its page has loaded; that address ends nothing.
+  return gatewayPage('Payment', body, announce(appOrigin, loaded));
+}
+
+type Ending = 'paid' | 'failed' | 'cancelled' | 'expired';
+
+interface Payment {
+  reserveId: string;
+  ending: Ending;
+}
+
+// ---- the routes ---------------------------------------------------------------------------------------
+
+interface DemoPromotion {
+  ID: string;
+  Name: string;
+  Title: string;
+  Expiry: string;
+  tab: string;
+  IsUsed: string;
+  /** Off the tickets: a percentage, or a fixed amount in minor units. */
+  percent?: number;
+  fixedMinor?: number;
+  signedInOnly?: boolean;
+}
+
+export const PROMO_TABS = ['Promotions', 'Vouchers', 'Referral'];
+
+export const DEMO_PROMOTIONS: DemoPromotion[] = [
+  { ID: '501', Name: 'TUESDAY241', Title: 'Tuesday two-for-one', Expiry: 'Valid till 31 Dec 2026', tab: 'Promotions', IsUsed: '0', percent: 50 },
+  { ID: '502', Name: 'FAMILY20', Title: '20% off family bookings', Expiry: 'Valid till 30 Nov 2026', tab: 'Promotions', IsUsed: '0', percent: 20 },
+  { ID: '503', Name: 'WELCOME10', Title: 'AED 10 off your first booking', Expiry: 'Used', tab: 'Promotions', IsUsed: '1', fixedMinor: 1000 },
+  { ID: '511', Name: 'VOUCHER25', Title: 'AED 25 gift voucher', Expiry: 'Valid till 15 Jan 2027', tab: 'Vouchers', IsUsed: '0', fixedMinor: 2500 },
+  { ID: '521', Name: 'FRIEND15', Title: 'AED 15 from your friend', Expiry: 'Valid till 31 Mar 2027', tab: 'Referral', IsUsed: '0', fixedMinor: 1500, signedInOnly: true },
+];
+
+export const DEMO_BANK_OFFERS: DemoPromotion[] = [
+  { ID: '601', Name: 'GULFBANK25', Title: '25% off with Gulf Bank cards', Expiry: 'Valid till 31 Dec 2026', tab: '', IsUsed: '0', percent: 25 },
+  { ID: '602', Name: 'PEARLCARD', Title: 'AED 20 off with Pearl credit cards', Expiry: 'Valid till 31 Dec 2026', tab: '', IsUsed: '0', fixedMinor: 2000 },
+];
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+function promotionJson(p: DemoPromotion) {
+  return { ID: p.ID, Name: p.Name, Title: p.Title, Image: '', Description: p.Title, Expiry: p.Expiry, tab: p.tab, ShortDescription: p.Title, IsUsed: p.IsUsed, Apply: false };
+}
+
+function bankOfferJson(p: DemoPromotion) {
+  return { ID: p.ID, Name: p.Name, Title: p.Title, Image: '', Description: p.Title, Expiry: p.Expiry, ShortDescription: p.Title };
+}
+
+function discountOf(p: DemoPromotion, r: DemoReserve): number {
+  const tickets = r.seats.reduce((s, x) => s + x.priceMinor, 0);
+  const off = p.percent !== undefined ? Math.round((tickets * p.percent) / 100) : (p.fixedMinor ?? 0);
+  return Math.min(off, tickets);
+}
+
+function amounts(r: DemoReserve) {
+  const t = totals(r);
+  return {
+    Discount: money(t.discountMinor),
+    DiscountValue: money(t.discountMinor),
+    TicketValue: money(t.ticketsMinor),
+    total_internet_handling_amt: money(t.feesMinor),
+    total_amt: money(t.totalMinor),
+  };
+}
+
+export default function payment(r: Registry): void {
+  const payments = new Map<string, Payment>();
+  r.onReset(() => payments.clear());
+
+  const signedIn = (ctx: CallContext) => ctx.token !== null && (ctx.token === r.settings.demoToken || ctx.token === r.settings.otherToken);
+
+  r.page('payment.php', (query, ctx) => payPage(query, ctx));
+
+  // Finishes the reserve as the button said and goes on to the return page with the payment's reference.
+  r.page('payment-finish.php', (query, ctx) => {
+    const res = reserveFor(query);
+    if (!res) return gatewayPage('Payment', `<section class="card"><p class="message" role="alert">This payment link is not valid.</p></section>`);
+    const data = paymentData(res);
+    if (!data.ref) {
+      let ending: Ending;
+      if (res.status !== 'held') ending = res.status === 'paid' ? 'paid' : 'expired';
+      else if (query.act === 'pay') ending = 'paid';
+      else if (query.act === 'decline') ending = 'failed';
+      else ending = 'cancelled';
+      if (res.status === 'held') {
+        if (ending === 'paid') markPaid(res);
+        else res.status = ending === 'failed' ? 'failed' : 'cancelled';
+      }
+      data.ref = randomBytes(16).toString('hex');
+      payments.set(data.ref, { reserveId: res.id, ending });
+    }
+    const target = returnAddress(ctx.origin, data.ref);
+    return gatewayPage(
+      'Payment',
+      `<section class="card"><p class="message">Finishing your payment… <a href="${esc(target)}">Continue</a></p></section>`,
+      `location.replace(${JSON.stringify(target)});`,
+    );
+  });
+
+  // Where every payment ends: its address carries the reference; it tells the app that address.
+  r.page('payment-return.php', (_query, ctx) =>
+    gatewayPage(
+      'Payment',
+      `<section class="card"><p class="message" role="status">Returning to Cinevoro…</p></section>`,
+      announce(gatewayOrigin(ctx.origin), 'location.href'),
+    ),
+  );
+
+  // Variants: "pending" (never settled), "no-status", "no-reserve-id" (a success without "ReserveID").
+  r.endpoint('BookingStatus', (body, ctx) => {
+    // What the app sends is everything after "ref=": the reference ends at the first "&".
+    const ref = text(body.Ref).split('&')[0];
+    if (ctx.variant === 'pending') return { Status: false, Message: 'The payment is still pending.' };
+    const p = payments.get(ref);
+    if (!p) return { Status: false, Message: 'Unknown payment reference.' };
+    const res = reserveById(p.reserveId);
+    if (ctx.variant === 'no-status') return { Message: 'Payment processed.' };
+    if (p.ending === 'paid' && res?.status === 'paid' && res.bookingId) {
+      return ctx.variant === 'no-reserve-id'
+        ? { Status: true, Message: 'Payment successful.' }
+        : { Status: true, Message: 'Payment successful.', ReserveID: res.bookingId };
+    }
+    const message = { paid: 'The payment could not be completed.', failed: 'The payment was declined.', cancelled: 'The payment was cancelled.', expired: 'Your booking session has expired.' }[p.ending];
+    return { Status: false, Message: message };
+  });
+
+  // Variants: "no-qr" (no "QRCode"), "no-receipt" (an empty "ReceiptNo"), "no-share" (no "ShareURL").
+  r.endpoint('GetBookingDetails', (body, ctx) => {
+    const res = reserveByBookingId(text(body.BookingID));
+    const booking = res ? bookingJson(res, ctx.origin) : null;
+    if (!res || !booking) return { Status: false, Message: 'Booking not found.' };
+    const code = booking.ReceiptNo || booking.BookingID;
+    const qr = renderToStaticMarkup(createElement(QRCodeSVG, { value: code, size: 280, marginSize: 2, level: 'M' }));
+    const out: Record<string, unknown> = {
+      Status: true,
+      Message: 'Success',
+      ...booking,
+      QRCode: `data:image/svg+xml;base64,${Buffer.from(qr).toString('base64')}`,
+      ShareURL: `https://www.cinevoro.example/booking/${encodeURIComponent(booking.BookingID)}`,
+    };
+    if (ctx.variant === 'no-qr') delete out.QRCode;
+    if (ctx.variant === 'no-receipt') out.ReceiptNo = '';
+    if (ctx.variant === 'no-share') delete out.ShareURL;
+    return out;
+  });
+
+  // Variants: "no-tabs" (an empty "tabs"), "no-bank" (no "BankOffer" list), "duplicate" (two offers of one name).
+  r.endpoint('GetPromotionList', (_body, ctx) => {
+    const promos = DEMO_PROMOTIONS.filter((p) => !p.signedInOnly || signedIn(ctx)).map(promotionJson);
+    if (ctx.variant === 'duplicate') promos.push({ ...promotionJson(DEMO_PROMOTIONS[1]), ID: '504', Name: ' family20' });
+    const out: Record<string, unknown> = {
+      Status: true,
+      Message: 'Success',
+      tabs: ctx.variant === 'no-tabs' ? [] : PROMO_TABS,
+      Promotions: promos,
+      BankOffer: DEMO_BANK_OFFERS.map(bankOfferJson),
+      UserPromotion: [],
+    };
+    if (ctx.variant === 'no-bank') delete out.BankOffer;
+    return out;
+  });
+
+  r.endpoint('VerifyPromotion', (body: Body, ctx) => {
+    const res = reserveById(text(body.ReserveID));
+    if (!res) return { Status: false, Message: 'Booking not found.' };
+    if (res.status !== 'held') return { Status: false, Message: 'Your booking session has expired.' };
+    const flag = text(body.flag);
+
+    if (flag === 'Remove') {
+      if (!res.promo) return { Status: false, Message: 'No offer is applied to this booking.' };
+      res.promo = null;
+      return { Status: true, Message: 'Offer removed.', ...amounts(res), Percentage: false, Name: '', P_id: '' };
+    }
+    if (flag !== 'Apply') return { Status: false, Message: 'Unknown request.' };
+
+    const id = text(body.PromotionID);
+    const code = text(body.Code).trim().toLowerCase();
+    const offer = [...DEMO_PROMOTIONS, ...DEMO_BANK_OFFERS].find((p) => p.ID === id && p.Name.toLowerCase() === code);
+    if (!offer) return { Status: false, Message: 'This code is not valid for your booking.' };
+    if (offer.signedInOnly && !signedIn(ctx)) return { Status: false, Message: 'Please sign in to use this offer.' };
+    if (offer.IsUsed !== '0') return { Status: false, Message: 'This offer has already been used.' };
+    // One offer per booking: a newer one takes the place of the one applied before.
+    res.promo = { code: offer.Name, name: offer.Title, discountMinor: discountOf(offer, res) };
+    return { Status: true, Message: 'Offer applied.', ...amounts(res), Percentage: offer.percent !== undefined, Name: offer.Title, P_id: offer.ID };
+  });
+}
