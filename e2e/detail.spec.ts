@@ -146,7 +146,7 @@ test('as a guest the heart opens the login page', async ({ page, demo }) => {
   await detail(page).getByRole('button', { name: 'Interested ?' }).click();
   const login = page.locator('section[data-route="/login"]');
   await expect(login).toBeVisible();
-  await expect(login.locator('[data-placeholder="LoginScreen"]')).toBeVisible();
+  await expect(login.getByTestId('login-screen')).toBeVisible();
   expect(await demo.requests('AddFavourite')).toHaveLength(0);
 
   await login.getByRole('button', { name: 'Back' }).click();

@@ -11,7 +11,7 @@ import { config } from '../../config';
 import { Connectivity } from '../../core/Connectivity';
 import { Preferences } from '../../core/Preferences';
 import { log } from '../../core/log';
-import type { SocialProvider } from '../../platform';
+import { platform, type SocialProvider, type SocialSignInResult } from '../../platform';
 
 /** The wait after a sign-in reply before it is handed back. */
 export const SIGN_IN_WAIT_MS = 700;
@@ -49,6 +49,24 @@ export class AuthVM {
       reply.Status = false;
     }
     return reply;
+  }
+
+  /** The dialling code stored at start-up (digits without "+"), or null. */
+  async storedDiallingCode(): Promise<string | null> {
+    try {
+      return await this.prefs.getString('country_code');
+    } catch {
+      return null;
+    }
+  }
+
+  /** The provider's own sign-in (its account chooser or log-in dialog): its token, or why there is none. */
+  async askProvider(provider: SocialProvider): Promise<SocialSignInResult> {
+    try {
+      return await platform.socialSignIn.signIn(provider);
+    } catch (e) {
+      return { kind: 'failed', message: e instanceof Error ? e.message : 'sign-in failed' };
+    }
   }
 
   /** Login. The request context's keys are added to `request` itself; "Origin" is set again. */

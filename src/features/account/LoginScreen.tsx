@@ -1,0 +1,156 @@
+// The login page: sign in with an e-mail address or a mobile number and a password, or with Google or
+// Facebook. After a sign-in it loads the profile and pops {"is_done": true}, so its opener reloads.
+import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { config } from '../../config';
+import type { SocialProvider } from '../../platform';
+import { AppBar } from '../../ui/AppBar';
+import { Spinner } from '../../ui/Loader';
+import { useBackHandler, useNav } from '../../ui/nav';
+import { AuthVM, type LoginRequest } from './AuthVM';
+import { ForgotPassword } from './ForgotPassword.lazy';
+import { checkIdentifier } from './loginValidation';
+import { RegisterScreen } from './RegisterScreen';
+import { isDone, loadSignedInProfile, referralCodeOf, showError, snackMessage, socialSignIn, usePopSelf } from './signInFlow';
+import { SocialButtons } from './SocialButtons';
+import styles from './SignIn.module.css';
+
+export interface LoginScreenProps {
+  /** The link that opened the page ("" from every screen); its last part is a referral code. */
+  link: string;
+  /** For tests: the view model to use. */
+  vm?: AuthVM;
+}
+
+export function LoginScreen({ link, vm: given }: LoginScreenProps) {
+  const nav = useNav();
+  const popSelf = usePopSelf();
+  const vm = useMemo(() => given ?? new AuthVM(), [given]);
+  const referral = link !== '' ? referralCodeOf(link) : '';
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [socialBusy, setSocialBusy] = useState(false);
+  const busy = useRef(false);
+
+  const check = checkIdentifier(identifier);
+  const canLogIn = check.kind === 'value';
+
+  const leave = () => (link !== '' ? nav.pop({ is_done: true }) : nav.pop());
+  useBackHandler(() => {
+    leave();
+    return true;
+  });
+
+  const signedIn = () => popSelf({ is_done: true });
+
+  const logIn = async (e?: FormEvent) => {
+    e?.preventDefault();
+    if (check.kind !== 'value' || busy.current) return;
+    if (password === '') {
+      showError('Please enter Password.');
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    // The request (with the password) lives only for this call.
+    const request: LoginRequest = {
+      Email: check.isNumber ? '' : check.value,
+      Mobile: check.isNumber ? check.value : '0',
+      CountryCode: '0',
+      is_num: check.isNumber,
+      ReferralCode: referral !== '' ? referral : null,
+      Password: password,
+      Origin: config.siteOrigin,
+    };
+    const res = await vm.loginAPI(request);
+    if (res.Status === true) {
+      await loadSignedInProfile();
+      busy.current = false;
+      signedIn();
+      return;
+    }
+    busy.current = false;
+    snackMessage(res.Message);
+    setLoading(false);
+  };
+
+  const social = async (provider: SocialProvider) => {
+    if (socialBusy) return;
+    setSocialBusy(true);
+    try {
+      await socialSignIn(vm, provider, signedIn);
+    } finally {
+      setSocialBusy(false);
+    }
+  };
+
+  const openRegister = async () => {
+    const res = await nav.push(<RegisterScreen link="" />, { name: '/register' });
+    // A sign-in there (a verified code, Google, Facebook) ends this page too.
+    if (isDone(res)) signedIn();
+  };
+
+  const openForgot = async () => {
+    const res = await nav.push(<ForgotPassword />, { name: '/forgot_password_p1' });
+    if (isDone(res)) signedIn();
+  };
+
+  return (
+    <div className={styles.page} data-testid="login-screen">
+      <AppBar title="Login" onBack={leave} />
+      <div className={styles.body}>
+        <form className={styles.form} onSubmit={logIn} noValidate>
+          <SocialButtons onPick={social} disabled={socialBusy} />
+          <p className={styles.line}>
+            Dont have an account?{' '}
+            <button type="button" className={styles.link} onClick={openRegister}>
+              Sign Up
+            </button>
+          </p>
+          <input
+            className={styles.input}
+            type="text"
+            inputMode="email"
+            autoComplete="username"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            placeholder="Email or Mobile"
+            aria-label="Email or Mobile"
+            value={identifier}
+            onChange={(e) => setIdentifier(e.target.value)}
+          />
+          <input
+            className={styles.input}
+            type="password"
+            inputMode="email"
+            autoComplete="current-password"
+            placeholder="Password"
+            aria-label="Password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            onCopy={(e) => e.preventDefault()}
+            onCut={(e) => e.preventDefault()}
+          />
+          <button type="button" className={`${styles.link} ${styles.linkEnd}`} onClick={openForgot}>
+            Forgot Password?
+          </button>
+          {referral !== '' && (
+            <div className={styles.referral} aria-label="Referral code">
+              {referral}
+            </div>
+          )}
+          {loading ? (
+            <div className={styles.busy}>
+              <Spinner size={28} label="Logging in" />
+            </div>
+          ) : (
+            <button type="submit" className={styles.main} disabled={!canLogIn}>
+              Log In
+            </button>
+          )}
+        </form>
+      </div>
+    </div>
+  );
+}
