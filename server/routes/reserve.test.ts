@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { BOOKING_FEE_MINOR, GLASSES_FEE_MINOR, HOLD_MS, allShows, createReserve, needsGlasses, type DemoShow } from '../fixtures/bookings';
-import { EXPIRED, NOT_FOUND, PAYMENT_PAGE_PATH } from './reserve';
+import { EXPIRED, NOT_FOUND } from './reserve';
+import { paymentPageAddress } from './payment';
 
 let app: FastifyInstance;
 
@@ -112,7 +113,7 @@ describe('UpdateBookUser and ReserveDetailsNew', () => {
     expect(await post('UpdateBookUser', { ReserveID: r.id, ...contact })).toMatchObject({ Status: true });
     expect(r.contact).toMatchObject({ email: 'guest@example.com', mobile: '501234567', countryCode: '971' });
     const reply = await payNow(r.id, { source: 'https://store.example/app', utm: { utm_campaign: 'c', utm_medium: 'b', utm_source: 'a' } });
-    expect(reply).toMatchObject({ Status: true, order_paypage_url: `http://demo.test${PAYMENT_PAGE_PATH}?rid=${r.id}` });
+    expect(reply).toMatchObject({ Status: true, order_paypage_url: paymentPageAddress('http://demo.test', r) });
     expect(r.campaign).toEqual({ source: 'https://store.example/app', utm_source: 'a', utm_medium: 'b', utm_campaign: 'c' });
   });
 

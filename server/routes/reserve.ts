@@ -16,6 +16,7 @@ import {
   type DemoReserve,
 } from '../fixtures/bookings.ts';
 import { experienceName, languageName, mediaUrl } from '../fixtures/movies.ts';
+import { paymentPageAddress } from './payment.ts';
 
 /** Where the demo payment page of a reservation is served, on this server's own origin. */
 export const PAYMENT_PAGE_PATH = '/api/payment.php';
@@ -136,7 +137,7 @@ export default function reserve(r: Registry): void {
       utm_campaign: str(utm.utm_campaign),
     };
     return {
-      order_paypage_url: `${ctx.origin}${PAYMENT_PAGE_PATH}?rid=${encodeURIComponent(res.id)}`,
+      order_paypage_url: paymentPageAddress(ctx.origin, res),
       Status: true,
       Message: 'Success',
       is_loading: false,
