@@ -224,10 +224,13 @@ function seatTypesReply(body: Body) {
   };
 }
 
+/** A seat map refusal: with empty grids, as the app reads a reply without "SeatLayouts" as a broken one. */
+const noMap = (Message: string) => ({ ...refused(Message), SeatLayouts: [], SeatTypes: [] });
+
 function seatLayoutReply(body: Body, ctx: CallContext) {
   const show = showOf(body);
-  if (!show) return refused(GONE);
-  if (seatCount(body.RequiredSeats) === null) return refused('Please choose how many seats you need.');
+  if (!show) return noMap(GONE);
+  if (seatCount(body.RequiredSeats) === null) return noMap('Please choose how many seats you need.');
   const hall = hallOf(show);
   const held = takenSeats(show.id);
   const frame = mapFrame(show, ctx);
