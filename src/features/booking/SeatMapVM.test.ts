@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { GetSeatLayout, SeatTypesM, type SeatLayouts, type SeatTypes, type Seats } from '../../model/records';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { setPlatformNameForTests, usePlatformForTests } from '../../platform';
+import { setPlatformNameForTests, usePlatformForTests as installPorts } from '../../platform';
 import { AppState } from '../../core/AppState';
 import { config } from '../../config';
 import { setUpDemoServer } from '../../test/demoServer';
@@ -146,7 +146,7 @@ let fake: FakePlatform;
 
 function platform(o: Parameters<typeof createFakePlatform>[0] = {}, name: 'android' | 'ios' | 'web' = 'web') {
   fake = createFakePlatform({ prefs: { country_id: 230, lang_id: 1, user_lat: '25.2', user_lng: '55.3' }, ...o });
-  usePlatformForTests(fake);
+  installPorts(fake);
   setPlatformNameForTests(name);
 }
 
