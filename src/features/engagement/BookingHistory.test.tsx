@@ -1,9 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { rootNav } from '../../ui/nav';
 import { flush, held, mountPage, setUpKit, tearDownKit, TOKEN, type Kit } from './testKit';
 import { PurchaseHistory } from './PurchaseHistory';
 import { RecentBookings } from './RecentBookings';
+
+// The e-ticket stands in as a page that shows what it was opened with.
+vi.mock('../payment', () => ({
+  ETicket: (p: { bookingId: string; history: boolean }) => <p data-testid="e-ticket">{JSON.stringify(p)}</p>,
+}));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function bookedAgo(hours: number): string {
@@ -57,9 +62,7 @@ describe.each([
     expect(row).toHaveTextContent('CINEMAStarline Marina');
     fireEvent.click(row);
     await flush();
-    const ticket = document.querySelector('[data-placeholder="ETicket"]')!;
-    expect(within(ticket as HTMLElement).getByLabelText('Page arguments')).toHaveTextContent('"bId": "CNV1"');
-    expect(ticket.textContent).toContain('"isHis": true');
+    expect(screen.getByTestId('e-ticket')).toHaveTextContent('{"bookingId":"CNV1","history":true}');
     act(() => rootNav.pop());
     await flush();
     expect(screen.getAllByTestId('booking-row')[0]).toHaveTextContent('Desert Bloom');

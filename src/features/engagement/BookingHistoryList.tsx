@@ -8,8 +8,8 @@ import { FadeImage } from '../../ui/FadeImage';
 import { Loader } from '../../ui/Loader';
 import { useNav } from '../../ui/nav';
 import { useRequest } from '../../ui/useRequest';
+import { ETicket } from '../payment';
 import { PurchaseHistoryVM } from './PurchaseHistoryVM';
-import { HistoryTicket } from './HistoryTicket';
 import styles from './BookingHistoryList.module.css';
 
 export const NO_BOOKINGS = 'You do not have any bookings';
@@ -38,7 +38,7 @@ export function BookingHistoryList({ title, loadingTitle, testId, rows }: Bookin
   const list = rows(req.data);
   const onTileClick = async (bId: string) => {
     // What the e-ticket hands back is not read, and the list stays as it is.
-    await nav.push(<HistoryTicket bId={bId} />);
+    await nav.push(<ETicket bookingId={bId} history />);
   };
 
   let body: ReactNode;
