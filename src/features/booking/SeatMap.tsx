@@ -9,7 +9,6 @@ import { ChevronRight, ChevronsUp } from 'lucide-react';
 import { appState } from '../../core/AppState';
 import { log } from '../../core/log';
 import type { GetSeatLayout, MShow, SeatLayouts, SeatTypes, SeatTypesM, Seats, Timing } from '../../model/records';
-import { wholeNumber } from '../../model/wholeNumber';
 import { AppBar } from '../../ui/AppBar';
 import { ErrorView } from '../../ui/ErrorView';
 import { FadeImage } from '../../ui/FadeImage';
@@ -20,7 +19,7 @@ import { useRequest } from '../../ui/useRequest';
 import { ContactDetails } from './ContactDetails.lazy';
 import { SeatMapVM, countOf, seatMapOf } from './SeatMapVM';
 import { formatPrice } from './seatMoney';
-import { SeatSelection, rowKey } from './seatSelection';
+import { SeatSelection, rowKey, seatLook, type SeatLook } from './seatSelection';
 import styles from './SeatMap.module.css';
 
 export const SEAT_MAP_TITLE = 'Seat Layout';
@@ -349,24 +348,6 @@ const SeatRow = memo(function SeatRow(props: {
   for (let i = row * cols; i < end; i++) cells.push(<SeatCell key={i} grid={grid} pos={i} seat={seats[i] ?? null} label={label} />);
   return <div className={styles.row}>{cells}</div>;
 });
-
-/** The look of a seat by its "Status": "1" free, "2" not for picking, "4" picked, "0" no seat, else taken. */
-export type SeatLook = 'free' | 'blocked' | 'picked' | 'none' | 'taken';
-
-export function seatLook(status: string | null | undefined): SeatLook {
-  switch (wholeNumber(status)) {
-    case 1:
-      return 'free';
-    case 2:
-      return 'blocked';
-    case 4:
-      return 'picked';
-    case 0:
-      return 'none';
-    default:
-      return 'taken';
-  }
-}
 
 const LOOK_TEXT: Record<SeatLook, string> = {
   free: 'available',

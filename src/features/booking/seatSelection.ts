@@ -5,10 +5,35 @@
 // a tap on a seat of another class starts afresh from there; once every seat is picked, the next tap
 // starts afresh from the tapped seat. Picks are given back by setting the seats' "Status" back to "1".
 import type { Seats } from '../../model/records';
+import { wholeNumber } from '../../model/wholeNumber';
 import type { SeatMapEntry } from './SeatMapVM';
 
 export const AVAILABLE = '1';
 export const PICKED = '4';
+
+/** The look of a seat by its "Status": "1" free, "2" not for picking, "4" picked, "0" no seat, anything else taken. */
+export type SeatLook = 'free' | 'blocked' | 'picked' | 'none' | 'taken';
+
+export function seatLook(status: string | null | undefined): SeatLook {
+  switch (wholeNumber(status)) {
+    case 1:
+      return 'free';
+    case 2:
+      return 'blocked';
+    case 4:
+      return 'picked';
+    case 0:
+      return 'none';
+    default:
+      return 'taken';
+  }
+}
+
+/** Free, picked and not-for-picking seats answer a tap; aisles and taken seats do not. */
+export function tappable(status: string | null | undefined): boolean {
+  const look = seatLook(status);
+  return look === 'free' || look === 'blocked' || look === 'picked';
+}
 
 /** Where a pick sits: the grid's position in the drawn list and the seat's position in that grid. */
 export interface SeatPosition {
@@ -54,7 +79,7 @@ export class SeatSelection {
   tap(layout: readonly SeatMapEntry[], grid: number, seat: number): string[] {
     const seats = seatsAt(layout, grid);
     const tapped = seats?.[seat];
-    if (!seats || !tapped) return [];
+    if (!seats || !tapped || !tappable(tapped.Status)) return [];
     const cols = columnsAt(layout, grid);
     const changed = new Set<string>();
 
