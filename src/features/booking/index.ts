@@ -1,5 +1,6 @@
 // Seat booking: what other areas use.
 export { ProfileVM } from './ProfileVM';
+export { BookingSummaryVM } from './BookingSummaryVM';
 export { ContactDetails } from './ContactDetails.lazy';
 export type { ContactDetailsProps } from './ContactDetails';
 export {
