@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { defaultSettings } from '../registry';
-import { answerRecoveryCode, answerRecoveryRequest, passwordSetByRecovery, RECOVERY_CODE, reverseGeocode } from './profile';
+import { answerRecoveryCode, answerRecoveryRequest, passwordSetByRecovery, reverseGeocode } from './profile';
 
 const TOKEN = defaultSettings.demoToken;
+const RECOVERY_CODE = defaultSettings.demoCode;
 let app: FastifyInstance;
 
 beforeAll(async () => {

@@ -4,11 +4,13 @@
 // Recovery runs over two endpoints the account module answers (Register without a password asks for a
 // code, VerifyUser checks it). Their recovery halves live here, as `answerRecoveryRequest` and
 // `answerRecoveryCode`, which say `undefined` for a request that is not a recovery one.
-import { DemoReply, type Body, type CallContext, type Registry } from '../registry.ts';
+import { DemoReply, defaultSettings, type Body, type CallContext, type Registry } from '../registry.ts';
 import { demoUsers, type DemoUser } from './core.ts';
 
-/** The one-time code the demo "sends" for a password reset. */
-export const RECOVERY_CODE = process.env.DEMO_RECOVERY_CODE ?? '1234';
+/** The one-time code the demo "sends" for a password reset: the demo code of the default settings... */
+export const RECOVERY_CODE = defaultSettings.demoCode;
+/** ...or of the settings the server was built with. */
+let recoveryCode = RECOVERY_CODE;
 
 const media = (origin: string, file: string) => `${origin}/demo-media/${file}`;
 
@@ -61,7 +63,7 @@ export function answerRecoveryRequest(body: Body): unknown | undefined {
     };
   }
   const [token, user] = found;
-  pending.set(accountKey(user), { token, code: RECOVERY_CODE });
+  pending.set(accountKey(user), { token, code: recoveryCode });
   return { Status: true, Message: 'A verification code has been sent', is_loading: false };
 }
 
@@ -136,6 +138,7 @@ export function reverseGeocode(query: Record<string, string>): unknown {
 }
 
 export default function profile(r: Registry): void {
+  recoveryCode = r.settings.demoCode;
   r.onReset(() => {
     pending.clear();
     passwords.clear();
