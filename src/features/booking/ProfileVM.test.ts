@@ -243,3 +243,21 @@ describe('updateBookUser', () => {
     expect(lines.join('\n')).not.toContain('push-token-marker-1');
   });
 });
+
+describe('updateBookUser replies', () => {
+  it.each<[string, Parameters<typeof createFakePlatform>[0], Parameters<typeof scenario>[0] | null, { Status: boolean; Message: string }, number]>([
+    ['the booking API takes the contact', {}, null, { Status: true, Message: 'Details updated' }, 1],
+    ['a refusal keeps its own message', {}, { endpoint: 'UpdateBookUser', rawBody: '{"Status":false,"Message":"Session over"}' }, { Status: false, Message: 'Session over' }, 1],
+    ['another status', {}, { endpoint: 'UpdateBookUser', status: 503 }, { Status: false, Message: 'HTTP: Status Code 503' }, 1],
+    ['a reply that is not JSON', {}, { endpoint: 'UpdateBookUser', rawBody: '<html>' }, { Status: false, Message: 'Somthing went wrong. Please try again later.' }, 1],
+    ['offline: nothing is sent', { network: { connected: false, type: 'none' } }, null, { Status: false, Message: 'Check your internet connection' }, 0],
+  ])('%s', async (_what, opts, sc, expected, sent) => {
+    platformWith(opts);
+    if (sc) await scenario(sc);
+    const { allShows, createReserve } = await import('../../../server/fixtures/bookings');
+    const show = allShows().find((s) => s.seatLayout)!;
+    const r = createReserve({ token: null, showId: show.id, seats: [{ id: 'B-2', label: 'B2', typeId: '1', priceMinor: 4000 }] });
+    expect(await vm().updateBookUser(r.id, 'guest@example.com', '501234567', '971')).toMatchObject(expected);
+    expect(await requests('UpdateBookUser')).toHaveLength(sent);
+  });
+});
