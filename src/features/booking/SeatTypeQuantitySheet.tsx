@@ -15,9 +15,10 @@ export const TYPE_LIMIT = '10';
 
 export function SeatTypeQuantitySheet(props: TicketSheetProps) {
   const { currency } = props;
-  // The reply's own list: the counts are written into its entries.
+  // The reply's own list (the counts go back into it), unless it holds empty entries.
   const [types] = useState<SeatTypesM[]>(() => {
-    const list = (props.seatTypes.SeatTypes ?? []).filter((t): t is SeatTypesM => t !== null);
+    const given = props.seatTypes.SeatTypes ?? [];
+    const list = given.every((t) => t !== null) ? (given as SeatTypesM[]) : given.filter((t): t is SeatTypesM => t !== null);
     for (const t of list) {
       t.seatqty = TYPE_LIMIT;
       t.count = 0;
