@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { defaultSettings } from '../server/registry';
 
 const SHOTS = '/tmp/shots-profile';
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
@@ -82,4 +83,49 @@ test('logout: the home tab is selected, and the profile tab then shows the guest
   await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
   await expect(profilePage(page).getByTestId('guest-card')).toBeVisible();
   await expect(profilePage(page).getByRole('button', { name: 'Logout' })).toHaveCount(0);
+});
+
+test('forgot password: login -> "Forgot Password?" -> e-mail -> code -> new password twice -> signed in on the profile tab', async ({ page, demo }) => {
+  await laterStart(page);
+  await openProfileTab(page);
+  await profilePage(page).getByTestId('guest-card').click();
+  await page.getByTestId('login-screen').getByRole('button', { name: 'Forgot Password?' }).click();
+
+  const request = page.getByTestId('forgot-password');
+  const reset = request.getByRole('button', { name: 'RESET PASSSWORD' });
+  await expect(reset).toBeDisabled();
+  await request.getByLabel('Email or Phone number').fill('layla.haddad@example.com');
+  await expect(reset).toBeEnabled();
+  await expectAccessible(page, 'the password recovery request');
+  await page.screenshot({ path: `${SHOTS}/recovery-request.png` });
+  await reset.click();
+
+  const code = page.getByTestId('recovery-code');
+  await expect(code.getByText('layla.haddad@example.com')).toBeVisible();
+  await expectAccessible(page, 'the recovery code page');
+  await page.screenshot({ path: `${SHOTS}/recovery-code.png` });
+  await code.getByLabel('OTP').fill('0000');
+  await expect(page.getByText('Invalid OTP')).toBeVisible();
+  await code.getByLabel('OTP').fill(defaultSettings.demoCode);
+
+  const fresh = page.getByTestId('new-password');
+  await expect(fresh.getByRole('heading', { name: /Change your/ })).toBeVisible();
+  await expectAccessible(page, 'the new-password page');
+  await page.screenshot({ path: `${SHOTS}/recovery-new-password.png` });
+  await fresh.getByLabel('New Password').fill('Fresh#Pass1');
+  await fresh.getByLabel('Confirm Password').fill('Fresh#Pass2');
+  await fresh.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+  await expect(page.getByRole('alertdialog').or(page.getByRole('dialog', { name: 'Error' }))).toContainText('Passwords do not match.');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await fresh.getByLabel('Confirm Password').fill('Fresh#Pass1');
+  await fresh.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+
+  // The recovery pages and the login page are gone; the profile tab reloads signed in.
+  await expect(page.getByTestId('profile-card')).toContainText('Hi, Layla');
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await expect(page.getByTestId('forgot-password')).toHaveCount(0);
+  const [update] = await demo.requests('UpdateProfile');
+  expect(update.headers.authorization).toBe(demo.token);
+  expect(update.body).toMatchObject({ Password: 'Fresh#Pass1', RePassword: 'Fresh#Pass1', Email: 'layla.haddad@example.com' });
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token'))).toBe(demo.token);
 });
