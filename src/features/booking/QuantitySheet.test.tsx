@@ -89,7 +89,7 @@ describe('ticket quantity sheet', () => {
     ['open seating', { openSeating: 1, seatTypes: SeatTypesL.create(), currency: null }],
     ['a reply without a ticket-type list', { seatTypes: SeatTypesL.create({ Status: true }) }],
     ['an empty ticket-type list', { seatTypes: SeatTypesL.create({ Status: true, SeatTypes: [] }) }],
-  ])('with %s shows no ticket types and hands back a type with count 0', (_what, o) => {
+  ] as [string, Partial<TicketSheetProps>][])('with %s shows no ticket types and hands back a type with count 0', (_what, o) => {
     const onProceed = open(o);
     if (o.openSeating === 1) expect(screen.queryByRole('list', { name: 'Ticket types' })).toBeNull();
     else expect(screen.getByRole('list', { name: 'Ticket types' }).children).toHaveLength(0);
