@@ -1,6 +1,7 @@
 // Movie and cinema browsing: the pages other areas open.
 export { MovieDetail } from './detail/lazy';
 export type { MovieDetailProps } from './detail/MovieDetail';
+export { MovieDetailVM } from './detail/MovieDetailVM';
 export { Search } from './search/Search';
 export { MovieFilter } from './filter/lazy';
 export type { MovieFilterProps } from './filter/MovieFilter';
