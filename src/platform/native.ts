@@ -5,13 +5,17 @@ import { createNativeNetwork } from './network';
 import { createOrientation } from './orientation';
 import { capacitorPrefsBackend, TypedPreferences } from './prefs';
 import { createNativePosition } from './position';
-import { createNativeLocalNotifications, createNativePush } from './push';
-import { createRemoteConfig } from './remoteConfig';
+import { createNativeLocalNotifications, createNativePush, createWebPush, type MessagingPlugin } from './push';
+import { createNativeRemoteConfig, createRemoteConfig, type RemoteConfigPlugin } from './remoteConfig';
 import { createNativeSecureStore } from './secure';
 import { createNativeClipboard, createNativeShare, createNativeUrlLauncher } from './share';
-import { createAnalytics, createCrashReporter } from './telemetry';
+import { createAnalytics, createCrashReporter, type AnalyticsPlugin, type CrashPlugin } from './telemetry';
+import { pickService, servicePlugin } from './deviceServices';
 import { createNativeSocialSignIn } from './socialSignIn';
 import type { Platform } from './types';
+
+/** The remote-configuration keys the app reads. */
+const REMOTE_KEYS = ['force_update_current_version'] as const;
 
 /** The ports inside the Android and iOS shells, over the Capacitor plugins. */
 export function createNativePlatform(): Platform {
@@ -28,11 +32,16 @@ export function createNativePlatform(): Platform {
     clipboard: createNativeClipboard(),
     urlLauncher: createNativeUrlLauncher(),
     orientation: createOrientation(),
-    push: createNativePush(),
+    push: pickService('push messages', servicePlugin<MessagingPlugin>('push messages'), (p) => createNativePush(p), createWebPush),
     localNotifications: createNativeLocalNotifications(),
-    analytics: createAnalytics(),
-    crash: createCrashReporter(),
-    remoteConfig: createRemoteConfig(),
+    analytics: pickService('analytics', servicePlugin<AnalyticsPlugin>('analytics'), (p) => createAnalytics(p), () => createAnalytics(null)),
+    crash: pickService('crash reports', servicePlugin<CrashPlugin>('crash reports'), (p) => createCrashReporter(p), () => createCrashReporter(null)),
+    remoteConfig: pickService(
+      'remote configuration',
+      servicePlugin<RemoteConfigPlugin>('remote configuration'),
+      (p) => createNativeRemoteConfig(p, REMOTE_KEYS),
+      () => createRemoteConfig(),
+    ),
     links: createNativeLinks(),
     geocoder: createNativeGeocoder(),
     socialSignIn: createNativeSocialSignIn(),

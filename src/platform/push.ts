@@ -1,13 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import {
-  PushNotifications,
-  type ActionPerformed,
-  type PushNotificationSchema,
-  type RegistrationError,
-  type Token,
-} from '@capacitor/push-notifications';
-import { listen } from './app';
+import { deviceNotice, type Notice } from './deviceServices';
 import { platformName } from './name';
 import type { LocalNotificationsPort, PermissionAnswer, PushMessage, PushPort } from './types';
 
@@ -34,17 +27,20 @@ export function createWebPush(): PushPort {
   };
 }
 
-/** Topic subscription lives in the Firebase messaging plugin, when the shell carries it. */
-interface TopicPlugin {
-  subscribeToTopic(o: { topic: string }): Promise<void>;
-}
+/** What the app uses of the Firebase messaging plugin. */
+export type MessagingPlugin = Pick<
+  FirebaseMessagingPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getToken' | 'subscribeToTopic' | 'addListener'
+>;
 
-/** Device: @capacitor/push-notifications (APNs / FCM registration) and message callbacks. */
-export function createNativePush(
-  topics: TopicPlugin | null = Capacitor.isPluginAvailable('FirebaseMessaging')
-    ? registerPlugin<TopicPlugin>('FirebaseMessaging')
-    : null,
-): PushPort {
+/**
+ * Device: push messages through the Firebase messaging plugin (permission, token, topics, message
+ * callbacks). Every call that the plugin rejects (a shell without the Firebase configuration rejects them
+ * all) ends as in the browser: 'denied', an empty token, no subscription; and is said once in the log.
+ * The token itself is never logged.
+ */
+export function createNativePush(plugin: MessagingPlugin, notice: Notice = deviceNotice): PushPort {
+  const unconfigured = () => notice('push messages', 'the messaging plugin refused');
   let pending: Promise<string> | null = null;
   const listeners = new Set<(data: PushMessage) => void>();
   let wired = false;
@@ -63,39 +59,41 @@ export function createNativePush(
   const wire = () => {
     if (wired) return;
     wired = true;
-    listen<PushNotificationSchema>((fn) => PushNotifications.addListener('pushNotificationReceived', fn), (n) => tell(n.data));
-    listen<ActionPerformed>(
-      (fn) => PushNotifications.addListener('pushNotificationActionPerformed', fn),
-      (a) => tell(a.notification.data),
-    );
+    const on = (add: () => Promise<unknown>) => {
+      try {
+        add().catch(unconfigured);
+      } catch {
+        unconfigured();
+      }
+    };
+    on(() => plugin.addListener('notificationReceived', (e) => tell(e?.notification?.data)));
+    on(() => plugin.addListener('notificationActionPerformed', (e) => tell(e?.notification?.data)));
   };
 
-  const fetchToken = () =>
-    new Promise<string>((resolve) => {
-      let offOk: () => void = () => undefined;
-      let offErr: () => void = () => undefined;
-      let done = false;
-      const finish = (t: string) => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        offOk();
-        offErr();
-        resolve(t);
-      };
-      const timer = setTimeout(() => finish(''), TOKEN_WAIT_MS);
-      offOk = listen<Token>((fn) => PushNotifications.addListener('registration', fn), (t) => finish(t.value ?? ''));
-      offErr = listen<RegistrationError>((fn) => PushNotifications.addListener('registrationError', fn), () => finish(''));
-      PushNotifications.register().catch(() => finish(''));
-    });
+  const fetchToken = async (): Promise<string> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const given = plugin.getToken().then((r) => (typeof r?.token === 'string' ? r.token : ''));
+      const late = new Promise<string>((resolve) => {
+        timer = setTimeout(() => resolve(''), TOKEN_WAIT_MS);
+      });
+      return await Promise.race([given, late]);
+    } catch {
+      unconfigured();
+      return '';
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 
   return {
     async requestPermission() {
       try {
-        const now = answer((await PushNotifications.checkPermissions()).receive);
+        const now = answer((await plugin.checkPermissions()).receive);
         if (now !== 'prompt') return now;
-        return answer((await PushNotifications.requestPermissions()).receive);
+        return answer((await plugin.requestPermissions()).receive);
       } catch {
+        unconfigured();
         return 'denied';
       }
     },
@@ -109,11 +107,11 @@ export function createNativePush(
       return pending;
     },
     async subscribe(topic) {
-      if (!topics) return;
       try {
-        await topics.subscribeToTopic({ topic });
+        await plugin.subscribeToTopic({ topic });
       } catch {
-        // Not reported: the app works without topic messages.
+        // Not reported further: the app works without topic messages.
+        unconfigured();
       }
     },
     onMessage(cb) {

@@ -1,5 +1,7 @@
 import { isLosslessNumber, parse } from 'lossless-json';
+import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
 import { config } from '../config';
+import { deviceNotice, type Notice } from './deviceServices';
 import type { RemoteConfigPort } from './types';
 
 const FETCH_TIMEOUT_MS = 10_000;
@@ -48,5 +50,47 @@ export function createRemoteConfig(
       return active.get(key) ?? '';
     },
     values: () => Object.fromEntries(active),
+  };
+}
+
+/** What the app uses of the Firebase remote-configuration plugin. */
+export type RemoteConfigPlugin = Pick<FirebaseRemoteConfigPlugin, 'fetchAndActivate' | 'getString'>;
+
+/**
+ * Device: the Firebase remote configuration. The port reads values synchronously, so a successful fetch
+ * reads the app's keys (`keys`) into memory at once. When the plugin refuses (no Firebase configuration in
+ * the shell) the JSON address of the settings serves instead, as in the browser, and that is said once in
+ * the log.
+ */
+export function createNativeRemoteConfig(
+  plugin: RemoteConfigPlugin,
+  keys: readonly string[],
+  fallback: RemoteConfigPort = createRemoteConfig(),
+  notice: Notice = deviceNotice,
+): RemoteConfigPort {
+  let active = new Map<string, string>();
+  let source: 'plugin' | 'fallback' = 'plugin';
+  return {
+    async fetchAndActivate() {
+      try {
+        await plugin.fetchAndActivate();
+        const next = new Map<string, string>();
+        for (const key of keys) {
+          const { value } = await plugin.getString({ key });
+          if (typeof value === 'string' && value !== '') next.set(key, value);
+        }
+        active = next;
+        source = 'plugin';
+        return true;
+      } catch {
+        notice('remote configuration', 'the remote-configuration plugin refused');
+        const ok = await fallback.fetchAndActivate();
+        if (ok) source = 'fallback';
+        return ok;
+      }
+    },
+    getString(key) {
+      return source === 'plugin' ? (active.get(key) ?? '') : fallback.getString(key);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import type { Preferences, SecureStore } from './types';
 
 /** The preference key of the user token in a browser (and the key inside the device's secure store). */
@@ -27,52 +27,67 @@ export function createPrefsSecureStore(prefs: Preferences): SecureStore {
 }
 
 /**
- * The native side of a key-value secure store (Android Keystore-backed encrypted storage, iOS Keychain),
- * reached through a Capacitor plugin registered under the name "SecureStorage". Any plugin with this shape
- * serves; the shells need one added for sign-ins to survive a restart.
+ * What the app uses of the device's secure storage plugin (@aparajita/capacitor-secure-storage: Android
+ * Keystore-backed encrypted storage, the iOS Keychain). Text in, text out: no JSON or date conversion.
  */
 export interface SecureStoragePlugin {
-  get(o: { key: string }): Promise<{ value: string | null }>;
-  set(o: { key: string; value: string }): Promise<void>;
-  remove(o: { key: string }): Promise<void>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The plugin, when the shell carries it; loaded only on devices, so the browser build never downloads it. */
+async function loadSecureStorage(): Promise<SecureStoragePlugin | null> {
+  if (!Capacitor.isPluginAvailable('SecureStorage')) return null;
+  return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
 }
 
 /**
- * Device: the token goes to the native secure store. When the shell carries no such plugin the token is
- * held in memory for this run only: a sign-in then lasts until the app is closed, which is preferable to
- * writing a credential into the plain preference file. The token never falls back to the preferences.
+ * Device: the token lives in the device's secure storage and so survives restarts. It never goes to the
+ * plain preference file. A read that fails counts as no token; a write that fails removes whatever an
+ * earlier sign-in left there (so the next start is a guest's, never an older user's) and rejects, and the
+ * caller keeps the token in memory for this run. A shell without the plugin (an old build) keeps the token
+ * in memory only.
  */
-export function createNativeSecureStore(
-  plugin: SecureStoragePlugin | null = Capacitor.isPluginAvailable('SecureStorage')
-    ? registerPlugin<SecureStoragePlugin>('SecureStorage')
-    : null,
-): SecureStore {
+export function createNativeSecureStore(load: () => Promise<SecureStoragePlugin | null> = loadSecureStorage): SecureStore {
+  let plugin: Promise<SecureStoragePlugin | null> | null = null;
+  const store = () => {
+    plugin ??= load().catch(() => null);
+    return plugin;
+  };
   let memory: string | null = null;
   return {
     async get() {
-      if (!plugin) return memory;
+      const p = await store();
+      if (!p) return memory;
       try {
-        const { value } = await plugin.get({ key: TOKEN_KEY });
+        const value = await p.getItem(TOKEN_KEY);
         return typeof value === 'string' ? value : null;
       } catch {
-        // Most secure-storage plugins reject for a missing key.
         return null;
       }
     },
     async set(value) {
-      if (!plugin) {
+      const p = await store();
+      if (!p) {
         memory = value;
         return;
       }
-      await plugin.set({ key: TOKEN_KEY, value });
+      try {
+        await p.setItem(TOKEN_KEY, value);
+      } catch (e) {
+        await p.removeItem(TOKEN_KEY).catch(() => undefined);
+        throw e;
+      }
     },
     async remove() {
       memory = null;
-      if (!plugin) return;
+      const p = await store();
+      if (!p) return;
       try {
-        await plugin.remove({ key: TOKEN_KEY });
+        await p.removeItem(TOKEN_KEY);
       } catch {
-        // Removing a key that is not there is not an error for the app.
+        // Nothing stored, or the store is unreadable: either way no token is there to be read.
       }
     },
   };
