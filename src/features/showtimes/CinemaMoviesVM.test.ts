@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { resetPlatformForTests, usePlatformForTests } from '../../platform';
+import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../platform';
 import { resetPreferenceCacheForTests } from '../../core/Preferences';
 import { setLogSinkForTests } from '../../core/log';
 import { config } from '../../config';
@@ -25,7 +25,7 @@ function answer(status: number, body: unknown) {
 
 function setup(token: string | null = null, connected = true) {
   fake = createFakePlatform({ token, prefs: { country_id: 230, lang_id: 1 }, network: { connected, type: connected ? 'wifi' : 'none' } });
-  usePlatformForTests(fake);
+  installPlatform(fake);
   resetPreferenceCacheForTests();
 }
 
