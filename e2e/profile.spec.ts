@@ -129,3 +129,50 @@ test('forgot password: login -> "Forgot Password?" -> e-mail -> code -> new pass
   expect(update.body).toMatchObject({ Password: 'Fresh#Pass1', RePassword: 'Fresh#Pass1', Email: 'layla.haddad@example.com' });
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token'))).toBe(demo.token);
 });
+
+test('a changed mobile number asks for the code; once confirmed the editor, opened again, shows the new number', async ({ page, signIn, demo }) => {
+  await laterStart(page);
+  await signIn();
+  await openProfileTab(page);
+  await page.getByTestId('profile-card').getByRole('button', { name: /Edit Profile/ }).first().click();
+  await editor(page).getByLabel('Mobile Number').fill('509998877');
+  await editor(page).getByRole('button', { name: 'Save' }).click();
+  const code = page.getByTestId('register-code');
+  await expect(code).toBeVisible();
+  await code.getByLabel('OTP').fill(defaultSettings.demoCode);
+  await expect(code).toHaveCount(0);
+  await expect(editor(page)).toBeVisible();
+  const [verify] = await demo.requests('VerifyUser');
+  expect(verify.body).toMatchObject({ Email: 'layla.haddad@example.com', Mobile: '509998877', CountryCode: '971', is_num: true });
+  await editor(page).getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('profile-card').getByRole('button', { name: /Edit Profile/ }).first().click();
+  await expect(editor(page).getByLabel('Mobile Number')).toHaveValue('509998877');
+});
+
+test('Start Tutorial on the profile tab: the home tab with the quick tour over it', async ({ page }) => {
+  await laterStart(page);
+  await openProfileTab(page);
+  await profilePage(page).getByRole('button', { name: 'Start Tutorial' }).click();
+  await expect(selected(page)).toHaveAccessibleName('Home');
+  await expect(page.getByRole('dialog', { name: 'Quick tour' })).toBeVisible();
+});
+
+test('the profile page pushed from a movie page: Start Tutorial closes the pages above the shell, which shows the tour', async ({ page }) => {
+  await laterStart(page);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await tabBar(page).getByRole('tab', { name: 'Search' }).click();
+  await page.getByLabel('Search for the movies and cinemas').fill('Meridian');
+  await page.getByText('The Last Meridian', { exact: true }).first().click();
+  await page.getByTestId('movie-detail').getByRole('button', { name: 'Profile', exact: true }).click();
+  // Pushed under the movie page's own route name.
+  const pushedProfile = page.locator('section[data-route="/movie_detail"]').getByTestId('profile-page');
+  await expect(pushedProfile).toBeVisible();
+  await expectAccessible(page, 'the profile page opened from a movie');
+  await pushedProfile.getByRole('button', { name: 'Start Tutorial' }).click();
+  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  await expect(page.locator('section[data-route="/movie_detail"]')).toHaveCount(0);
+  // The shell keeps the tab it was on; the tour lies over it.
+  await expect(selected(page)).toHaveAccessibleName('Search');
+  await expect(page.getByRole('dialog', { name: 'Quick tour' })).toBeVisible();
+});

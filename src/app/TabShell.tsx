@@ -8,7 +8,7 @@ import { log } from '../core/log';
 import { platform, platformName } from '../platform';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { ErrorView } from '../ui/ErrorView';
-import { useBackHandler } from '../ui/nav';
+import { useBackHandler, useIsTopPage } from '../ui/nav';
 import { ProfileTab, type InitLogout } from '../features/profile';
 import { HomeScreen, Search } from '../features/browse';
 import { linkDeps } from './appPorts';
@@ -115,6 +115,8 @@ export function TabShell() {
     return true;
   });
 
+  // Back on top (a page above asked for the tour and closed down to here): drawn again, tour included.
+  useIsTopPage();
   // While the tour lies over the tabs, nothing beneath takes input: not a touch, not the keyboard either.
   const tourShown = app.is_vt === true;
 
