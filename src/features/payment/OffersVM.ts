@@ -41,7 +41,7 @@ export function offersOfTab(promotions: readonly (Promotions | null)[], tab: str
 }
 
 export class OffersVM {
-  /** GetPromotionList, with the searchable list rebuilt. A reply without either list is a failure. Never rejects. */
+  /** GetPromotionList, with the searchable list rebuilt. Offers without either list are a failure. Never rejects. */
   getPromotionList(): Promise<GetPromotionList> {
     return callApi<GetPromotionList>({
       endpoint: 'GetPromotionList',
@@ -54,8 +54,9 @@ export class OffersVM {
         LanguageID: ctx.l_id,
       }),
       onReply: (rec) => {
-        if (rec.promotions === null || rec.bankOffer === null) throw new Error('the reply has no offer lists');
-        rec.s_p_l = searchableList(rec.promotions, rec.bankOffer);
+        // Offers without their lists cannot be shown; a refusal keeps its own message.
+        if (rec.Status === true && (rec.promotions === null || rec.bankOffer === null)) throw new Error('the reply has no offer lists');
+        rec.s_p_l = searchableList(rec.promotions ?? [], rec.bankOffer ?? []);
         return rec;
       },
     });

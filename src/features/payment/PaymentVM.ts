@@ -42,6 +42,9 @@ export function outcomeOf(reply: NewPaymentProcess, reserveId: string): PaymentO
 }
 
 export class PaymentVM {
+  /** `waitMs`: the wait before each question (tests shorten it). */
+  constructor(readonly waitMs: number = CONFIRM_WAIT_MS) {}
+
   /** BookingStatus with the one key "Ref"; the shared headers, also for a signed-in user. Never rejects. */
   async getConfirmation(reference: string): Promise<Confirmation> {
     let answered = true;
@@ -69,7 +72,7 @@ export class PaymentVM {
    */
   async confirm(reference: string, reserveId: string, signal?: AbortSignal): Promise<PaymentOutcome | null> {
     for (let attempt = 0; attempt <= CONFIRM_RETRIES; attempt++) {
-      if (!(await pause(CONFIRM_WAIT_MS, signal))) return null;
+      if (!(await pause(this.waitMs, signal))) return null;
       const { reply, answered } = await this.getConfirmation(reference);
       if (signal?.aborted) return null;
       if (answered) return outcomeOf(reply, reserveId);
