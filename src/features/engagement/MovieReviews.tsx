@@ -1,7 +1,7 @@
 // A movie's reviews: the users' and the critics' tabs under a header that shows the movie's picture. The
 // tabs swipe; a tab is built when it comes into view and dropped when it has left it, so showing it again
 // asks for its reviews again.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { MShow } from '../../model/records';
 import { AppBar } from '../../ui/AppBar';
@@ -16,6 +16,8 @@ export interface MovieReviewsProps {
 }
 
 const TABS = ['Users', 'Critic'];
+/** How long the tab that left the view stays built: until the pager has visibly moved to the other. */
+const PRUNE_MS = 450;
 
 export function MovieReviews({ m }: MovieReviewsProps) {
   const nav = useNav();
@@ -31,23 +33,46 @@ export function MovieReviews({ m }: MovieReviewsProps) {
     });
   }, []);
 
+  // The tab that went out of view is dropped shortly after the other was chosen (the pager's own settling
+  // comes much later), unless a finger is on the pager; a swipe that is given up is tidied when it settles.
+  const fingerDown = useRef(false);
+  const pruneTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pruneTimer.current), []);
+
   useEffect(() => {
     if (!pager) return;
+    const keepSelected = () => setBuilt(new Set([pager.selectedScrollSnap()]));
     const onSelect = () => {
       const i = pager.selectedScrollSnap();
       setTab(i);
       add([i]);
+      clearTimeout(pruneTimer.current);
+      pruneTimer.current = setTimeout(() => {
+        if (!fingerDown.current) keepSelected();
+      }, PRUNE_MS);
     };
-    // A swipe may end on the other tab: build it as the finger goes down; drop what is out of view once settled.
-    const onPointerDown = () => add(TABS.map((_, i) => i));
-    const onSettle = () => setBuilt(new Set([pager.selectedScrollSnap()]));
+    // A swipe may end on the other tab: it is built as soon as the finger moves the pager (a plain tap
+    // on a row builds nothing).
+    const onPointerDown = () => {
+      fingerDown.current = true;
+    };
+    const onPointerUp = () => {
+      fingerDown.current = false;
+    };
+    const onScroll = () => {
+      if (fingerDown.current) add(TABS.map((_, i) => i));
+    };
     pager.on('select', onSelect);
     pager.on('pointerDown', onPointerDown);
-    pager.on('settle', onSettle);
+    pager.on('pointerUp', onPointerUp);
+    pager.on('scroll', onScroll);
+    pager.on('settle', keepSelected);
     return () => {
       pager.off('select', onSelect);
       pager.off('pointerDown', onPointerDown);
-      pager.off('settle', onSettle);
+      pager.off('pointerUp', onPointerUp);
+      pager.off('scroll', onScroll);
+      pager.off('settle', keepSelected);
     };
   }, [pager, add]);
 
