@@ -120,11 +120,11 @@ describe('CountryListVM.currentCountry', () => {
   });
 
   it.each([
-    ['a refused permission', { permission: 'denied' as const }, null, 'you need to enable location to get nearby cinemas'],
-    ['a failed country list', {}, { endpoint: 'GetCountryList', status: 500 }, 'HTTP: Status Code 500'],
-  ])('%s fails with its message and geocodes nothing', async (_n, opts, s, message) => {
-    const fake = createFakePlatform({ ...opts, geocodedCountry: 'Oman' });
-    if (opts.permission) fake.position.setPermission('denied', 'denied');
+    ['a refused permission', true, null, 'you need to enable location to get nearby cinemas'],
+    ['a failed country list', false, { endpoint: 'GetCountryList', status: 500 }, 'HTTP: Status Code 500'],
+  ])('%s fails with its message and geocodes nothing', async (_n, refused, s, message) => {
+    const fake = createFakePlatform({ geocodedCountry: 'Oman' });
+    if (refused) fake.position.setPermission('denied', 'denied');
     installPorts(fake);
     if (s) await scenario(s as Scenario);
     expect(await new CountryListVM().currentCountry()).toEqual({ kind: 'failed', message });
