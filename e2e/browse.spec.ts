@@ -158,8 +158,8 @@ test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema
   const cinemaName = (await cinema.textContent()) ?? '';
   await cinema.click();
   const cinemaPage = route(page, '/movie_detail');
-  await expect(cinemaPage.locator('[data-placeholder="CinemaMovies"]')).toBeVisible();
-  await expect(cinemaPage.getByLabel('Page arguments')).toContainText(cinemaName);
+  await expect(cinemaPage.getByTestId('cinema-movies')).toBeVisible();
+  await expect(cinemaPage.getByRole('heading', { name: cinemaName })).toBeVisible();
 });
 
 test('search: a term with no hits says so; the same term after a pause is not searched again', async ({ page, demo }) => {
@@ -175,7 +175,7 @@ test('search: a term with no hits says so; the same term after a pause is not se
   expect((await demo.requests('Search')).filter((r) => (r.body as { term: string }).term.startsWith('zzqq'))).toHaveLength(1);
 });
 
-test('cinemas tab: an organization banner opens that organization\'s cinemas, a cinema its page', async ({ page }) => {
+test('cinemas tab: an organization banner opens that organization\'s cinemas, a cinema its page', async ({ page, demo }) => {
   await openHome(page);
   await home(page).getByRole('tab', { name: 'CINEMAS' }).click();
   const tab = page.getByTestId('cinema-home');
@@ -202,8 +202,9 @@ test('cinemas tab: an organization banner opens that organization\'s cinemas, a 
   await page.screenshot({ path: 'test-results/browse-organization.png' });
 
   await cells.nth(1).click();
-  const placeholder = topPage(page).locator('[data-placeholder="CinemaMovies"]');
-  await expect(placeholder).toBeVisible();
-  await expect(placeholder.getByLabel('Page arguments')).toContainText('"id": "202"');
-  await expect(placeholder.getByLabel('Page arguments')).toContainText('Starline Al Wahda');
+  const cinemaPage = topPage(page).getByTestId('cinema-movies');
+  await expect(cinemaPage).toBeVisible();
+  await expect(cinemaPage.getByRole('heading', { name: 'Starline Al Wahda' })).toBeVisible();
+  const [asked] = (await demo.requests('GetAllShow')).filter((r) => (r.body as { cinema_name?: string }).cinema_name);
+  expect(asked.body).toMatchObject({ cinema_name: '202' });
 });
