@@ -46,8 +46,8 @@ export const config = {
   paymentHosts: list('VITE_PAYMENT_HOSTS', ['localhost', '127.0.0.1']),
   /** Origin of the page a payment ends on (the one whose "ref" address counts); empty: the payment page's own. */
   paymentReturnOrigin: text('VITE_PAYMENT_RETURN_ORIGIN', ''),
-  /** Base address (ending in "/") of the payment page the second edition builds itself; relative to this site unless absolute. */
-  paymentFallbackBase: text('VITE_PAYMENT_FALLBACK_BASE', '/api/'),
+  /** Base address (ending in "/") of the payment page the second edition builds itself; its host must be a payment host. */
+  paymentFallbackBase: text('VITE_PAYMENT_FALLBACK_BASE', 'https://pay.cinevoro.example/'),
   /** The fixed 10-digit client number sent with Pay Now. Never logged. */
   clientToken: clientToken(text('VITE_CLIENT_TOKEN', ''), 4817260395),
   /** Hosts whose incoming links the app follows. */

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { config } from '../../config';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppState } from '../../core/AppState';
 import { ReserveDetails, ReserveDetailsNew, VerifyPromotionM } from '../../model/records';
@@ -194,11 +195,11 @@ describe('Pay Now', () => {
 
   it('opens the payment page of the reply on an allowed host, with one event', async () => {
     vi.spyOn(BookingSummaryVM.prototype, 'getNewReserveDetails').mockResolvedValue(
-      ReserveDetailsNew.create({ Status: true, order_paypage_url: 'http://localhost:3000/api/payment.php?rid=70001' }),
+      ReserveDetailsNew.create({ Status: true, order_paypage_url: 'http://127.0.0.1:3000/api/payment.php?rid=70001' }),
     );
     await mount();
     await pay();
-    expect(screen.getByTestId('payment-page')).toHaveTextContent('4 70001 http://localhost:3000/api/payment.php?rid=70001');
+    expect(screen.getByTestId('payment-page')).toHaveTextContent('4 70001 http://127.0.0.1:3000/api/payment.php?rid=70001');
     expect(screen.queryByRole('dialog', { name: 'Loading...' })).toBeNull();
     expect(fake.analytics.eventNames()).toEqual(['A_BOOKING_DETAILS_PAY_NOW_BTN']);
   });
@@ -220,11 +221,14 @@ describe('Pay Now', () => {
   });
 
   it('the second edition opens its own payment page after a refusal', async () => {
+    const before = { ...config };
+    Object.assign(config, { paymentFallbackBase: 'http://127.0.0.1:3000/api/' });
+    onTestFinished(() => void Object.assign(config, before));
     fake.appInfo.set({ id: 'com.plavoki.cinevoro' });
     vi.spyOn(BookingSummaryVM.prototype, 'getNewReserveDetails').mockResolvedValue(ReserveDetailsNew.create({ Status: false, Message: 'No' }));
     await mount();
     await pay();
-    expect(screen.getByTestId('payment-page')).toHaveTextContent(/^2 70001 http:\/\/localhost:3000\/api\/ProcessticketPayment\?ReserveID=70001&/);
+    expect(screen.getByTestId('payment-page')).toHaveTextContent(/^2 70001 http:\/\/127.0.0.1:3000\/api\/ProcessticketPayment\?ReserveID=70001&/);
     expect(screen.getByTestId('payment-page')).toHaveTextContent(/&CinemaType=normal&ismobile=1$/);
   });
 

@@ -35,9 +35,16 @@ function hold() {
   });
 }
 
+const SETTINGS = { ...config };
+/** Settings for one test (put back after it). */
+function withSettings(s: Partial<typeof config>) {
+  Object.assign(config, s);
+}
+
 afterEach(() => {
   runValues.tabName = '';
   vi.unstubAllGlobals();
+  Object.assign(config, SETTINGS);
 });
 
 describe('summary dates', () => {
@@ -199,7 +206,9 @@ describe('payment addresses', () => {
   it.each<[string, string | null]>([
     ['https://localhost/pay?rid=1', 'https://localhost/pay?rid=1'],
     ['http://127.0.0.1:4100/api/payment.php?rid=7', 'http://127.0.0.1:4100/api/payment.php?rid=7'],
-    ['/api/payment.php?rid=7', 'http://localhost:5173/api/payment.php?rid=7'],
+    ['/api/payment.php?rid=7', null],
+    ['http://localhost:5173/api/payment.php?rid=7', null],
+    ['http://127.0.0.1:5173/api/payment.php?rid=7', 'http://127.0.0.1:5173/api/payment.php?rid=7'],
     ['https://pay.elsewhere.example/p', null],
     ['http://192.168.1.4/pay', null],
     ['https://user:pw@localhost/pay', null],
@@ -213,16 +222,28 @@ describe('payment addresses', () => {
 
   it('the second edition\'s own address: the keys in order, the contact percent-encoded, ids from the store', async () => {
     vi.stubGlobal('location', new URL('http://localhost:5173/'));
+    withSettings({ paymentFallbackBase: 'http://127.0.0.1:5173/api/' });
     platformWith({ prefs: { country_id: 230 } });
     const state = AppState.getInstance();
     state.userCountryCode = '971';
     state.userEmail = 'a+b@example.com';
     state.userMobile = '50 123&x=1';
-    const base = 'http://localhost:5173/api/';
+    const base = 'http://127.0.0.1:5173/api/';
     expect(await vm().fallbackPaymentAddress('70 01')).toBe(
       `${base}ProcessticketPayment?ReserveID=70%2001&countrycode=971&PaymentID=2&email=a%2Bb%40example.com` +
         `&mobile=50%20123%26x%3D1&ApiCallURL=${base}&SucessUrl=&FailUrl=&LanguageID=-1&CountryID=230&CinemaType=normal&ismobile=1`,
     );
+  });
+
+  it.each([
+    ['a host that is not a payment host', 'https://pay.cinevoro.example/'],
+    ['a base that does not end in "/"', 'http://127.0.0.1:5173/api'],
+    ['the app\'s own origin', 'http://localhost:5173/api/'],
+  ])('no own address with %s as its base', async (_what, base) => {
+    vi.stubGlobal('location', new URL('http://localhost:5173/'));
+    withSettings({ paymentFallbackBase: base });
+    platformWith();
+    expect(await vm().fallbackPaymentAddress('70001')).toBeNull();
   });
 
   it.each([

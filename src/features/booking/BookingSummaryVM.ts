@@ -68,12 +68,15 @@ function storeListing(): string {
   return platformName() === 'ios' ? config.appStoreUrl : config.playStoreUrl;
 }
 
-/** Accepts a payment page's address: https on an allowed host (plain http only on this device, in development). */
+/**
+ * Accepts a payment page's address: absolute, https on an allowed payment host (plain http only on this
+ * device, in development), without credentials and never on the app's own origin.
+ */
 export function allowedPaymentAddress(address: string | null | undefined): string | null {
   if (typeof address !== 'string' || address.trim() === '') return null;
   let url: URL;
   try {
-    url = new URL(address.trim(), typeof location !== 'undefined' ? location.href : undefined);
+    url = new URL(address.trim());
   } catch {
     return null;
   }
@@ -81,6 +84,7 @@ export function allowedPaymentAddress(address: string | null | undefined): strin
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && !config.production && isLoopbackHost(url.hostname));
   if (!secure) return null;
   if (!config.paymentHosts.includes(url.hostname.toLowerCase())) return null;
+  if (typeof location !== 'undefined' && url.origin === location.origin) return null;
   return url.href;
 }
 

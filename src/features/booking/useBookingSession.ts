@@ -9,8 +9,8 @@
 // in view at or after 0:00.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from '../../core/AppState';
-import { useIsTopPage } from '../../ui/nav';
-import { rootNav, rootStore } from '../../ui/nav/store';
+import { rootNav, useIsTopPage } from '../../ui/nav';
+import { rootStore } from '../../ui/nav/store';
 import { getOverlays, subscribeOverlays } from '../../ui/overlays/store';
 
 /** The length of a booking session, in seconds. */
@@ -116,10 +116,9 @@ export function useBookingSession(opts: SessionOptions): BookingSession {
  */
 export function leaveBooking(): void {
   const state = AppState.getInstance();
-  const names = rootStore.getSnapshot().entries.map((e) => e.name);
   if (state.is_from_qick_book) {
     state.is_from_qick_book = false;
-    if (names.includes('/quick_book')) {
+    if (rootNav.has('/quick_book')) {
       rootNav.popUntil('/quick_book');
       return;
     }
