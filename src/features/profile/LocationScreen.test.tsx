@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CountryListM } from '../../model/records';
 import { AppState } from '../../core/AppState';
@@ -95,6 +96,19 @@ describe('first run', () => {
     expect(opts).toEqual({ name: '/home' });
     render(page);
     expect(screen.getByText('Tab shell')).toBeInTheDocument();
+  });
+
+  it('opened twice in a row (a development double mount): one list request, one language sheet', async () => {
+    render(
+      <StrictMode>
+        <LocationScreen flag={false} home={home} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(sheets.language).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(getCountries).toHaveBeenCalledTimes(1);
+    expect(sheets.language).toHaveBeenCalledTimes(1);
+    expect(overlays.loadingOpts).toHaveLength(1);
   });
 
   it.each([

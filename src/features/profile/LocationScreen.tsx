@@ -101,27 +101,30 @@ export function LocationScreen({ flag: isChange, home }: LocationScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
+    // This opening's own flag: a second opening of the same page (a development double mount) starts afresh.
+    let live = true;
     const pending = timers.current;
     void (async () => {
       const stored = await prefs.getString('country_name').catch(() => null);
       // A name the country sheet returned meanwhile wins over the stored one.
-      if (mounted.current && shownRef.current === '-' && stored !== null) setShown(stored);
+      if (live && shownRef.current === '-' && stored !== null) setShown(stored);
     })();
     void (async () => {
       await saveDeviceData(prefs);
       const info = await storedDeviceInfo(prefs);
-      if (!mounted.current) return;
+      if (!live) return;
       // A tap outside may close the dialog early; closing it by its handle later never touches the page.
       const loading = showLoading('Loading...', { outsideDismissible: true });
       const reply = await vm.getCountries(info);
       loading.close();
-      if (!mounted.current || isChange) return;
+      if (!live || isChange) return;
       const entry = reply.Status === true ? detectedEntry(reply.List, reply.mD?.CountryID) : null;
       if (entry && (await storeLocation(entry, prefs))) {
-        if (mounted.current) void showLangPopup();
-      } else showCountryPop();
+        if (live) void showLangPopup();
+      } else if (live) showCountryPop();
     })();
     return () => {
+      live = false;
       mounted.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
