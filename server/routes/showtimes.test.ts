@@ -102,7 +102,7 @@ describe('demo cinema schedule', () => {
     expect(abuDhabi.cinemas.map((c) => c.id)).toEqual(['202']);
 
     const none = await schedule({ MovieID: '101', DateID: date, LanguageFilter: '5' });
-    expect(none).toMatchObject({ reply: { Status: true }, cinemas: [] });
+    expect(none).toMatchObject({ reply: { Status: true, ShowLangPlaying: [] }, cinemas: [] });
   });
 
   it('gives no cinemas for a date the movie does not play', async () => {

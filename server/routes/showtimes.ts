@@ -79,17 +79,17 @@ function scheduleReply(body: Body): Record<string, unknown> {
   const experiences = listOf(body, 'ExperienceFilter');
   const locations = listOf(body, 'LocationFilter');
 
-  // The languages the movie plays in on that day, before the language choice narrows the shows.
-  const playing = [...new Set(ofDay.map((s) => s.languageId))];
-
-  const shows = ofDay.filter((s) => {
+  const narrowed = ofDay.filter((s) => {
     if (cinemaId !== '' && s.cinemaId !== cinemaId) return false;
-    if (language !== '' && s.languageId !== language) return false;
     if (languages && !languages.includes(s.languageId)) return false;
     if (experiences && !experiences.includes(s.experienceId)) return false;
     if (locations && !locations.includes(cinemaById(s.cinemaId)?.locationId ?? '')) return false;
     return true;
   });
+  // The languages the movie plays in there that day, before the language choice narrows the shows.
+  const order = movieById(movieId)?.languageIds ?? [];
+  const playing = [...new Set(narrowed.map((s) => s.languageId))].sort((a, b) => order.indexOf(a) - order.indexOf(b));
+  const shows = language === '' ? narrowed : narrowed.filter((s) => s.languageId === language);
 
   const data = CINEMAS.filter((c) => shows.some((s) => s.cinemaId === c.id)).map((c) => ({
     id: c.id,
