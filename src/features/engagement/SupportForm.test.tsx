@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { flush, held, mountPage, setUpKit, tearDownKit, type Kit } from './testKit';
-import { EMAIL_PATTERN, NO_QUESTION, supportFormError, type SupportForm as Form } from './supportChecks';
+import { NO_QUESTION, supportFormError, type SupportForm as Form } from './supportChecks';
 import { SupportForm } from './SupportForm';
 
 const valid: Form = { name: 'Layla', email: 'layla@example.com', phone: '0501234567', question: 'Offers', message: 'Hello' };
@@ -43,7 +43,7 @@ describe('support form checks', () => {
     ['lay la@example.com', false],
     ['layla@example.com ', false],
   ])('e-mail %s passes: %s', (email, ok) => {
-    expect(EMAIL_PATTERN.test(email)).toBe(ok);
+    expect(supportFormError({ ...valid, email })).toBe(ok ? null : 'Please Enter proper Email Address');
   });
 });
 

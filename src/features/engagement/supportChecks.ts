@@ -1,4 +1,5 @@
-// The support form's checks, in the order the form runs them.
+// The support form's checks, in the order the form runs them. E-mail addresses pass as the sign-in takes them.
+import { isEmailAddress } from '../account/loginValidation';
 
 /** The question box's text until a question is chosen. */
 export const NO_QUESTION = 'Select a question';
@@ -13,14 +14,6 @@ export const SUPPORT_QUESTIONS = [
   'Others',
 ] as const;
 
-/**
- * An e-mail address as the sign-in accepts it, whole text: a local part of dot-joined runs (or a quoted
- * text), "@", and a domain of dot-ended labels with a last label of two or more letters, or an IPv4
- * address in square brackets.
- */
-export const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
 export interface SupportForm {
   name: string;
   email: string;
@@ -33,7 +26,7 @@ export interface SupportForm {
 export function supportFormError(f: SupportForm): string | null {
   if (f.name.length === 0) return 'Please Enter Name';
   if (f.email.length === 0) return 'Please Enter Email Address';
-  if (!EMAIL_PATTERN.test(f.email)) return 'Please Enter proper Email Address';
+  if (!isEmailAddress(f.email)) return 'Please Enter proper Email Address';
   if (f.phone.length === 0) return 'Please Enter Phone Number';
   if (f.phone.length < 6 || f.phone.length > 15) return 'Please enter valid Mobile number.';
   if (f.question === NO_QUESTION) return 'Please select a question';

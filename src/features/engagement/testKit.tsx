@@ -15,6 +15,8 @@ import { OverlayHost, resetOverlaysForTests } from '../../ui/overlays';
 
 export const TOKEN = 'tok-123456';
 
+let restoreLog: () => void = () => undefined;
+
 export type Handler = (body: Record<string, unknown>) => unknown | Promise<unknown>;
 
 export interface Sent {
@@ -53,7 +55,7 @@ export function setUpKit(opts: { token?: string | null; prefs?: Record<string, s
   const app = AppState.resetForTests();
   app.userProfile = UProfile.create({ u_token: token ?? '', FirstName: 'Layla', LastName: 'Haddad' });
   runValues.username = opts.userName === undefined ? 'Layla Haddad' : opts.userName;
-  setLogSinkForTests(() => undefined);
+  restoreLog = setLogSinkForTests(() => undefined);
   const kit: Kit = {
     fake,
     sent: [],
@@ -82,6 +84,7 @@ export function tearDownKit(): void {
   resetPlatformForTests();
   resetPreferenceCacheForTests();
   runValues.username = null;
+  restoreLog();
 }
 
 /** Shows `page` pushed over a plain first page, with the overlay layer. */
