@@ -197,3 +197,30 @@ test('a sign-up whose address waits for its code asks "Verify Me"; "Yes" sends i
   await expect(codePage(page)).toBeVisible();
   expect((await demo.requests('Register')).map((r) => (r.body as { VerifyMe: boolean }).VerifyMe)).toEqual([false, false, true]);
 });
+
+test('the dialling-code sheet on the contact details: a country’s code replaces the shown one', async ({ page }) => {
+  await laterStart(page);
+  await page.goto('/');
+  const movies = page.getByTestId('movie-home');
+  await expect(movies.getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
+  await movies
+    .locator('[role="tabpanel"]:not([aria-hidden="true"])')
+    .getByTestId('movie-card')
+    .filter({ hasText: 'Monsoon Express' })
+    .getByRole('button', { name: 'BOOK NOW' })
+    .click();
+  const times = page.locator('section[data-route="/show_time"]');
+  await times.locator('[data-testid="show-chip"][data-seat-map="false"]').first().click();
+  const qty = page.getByTestId('quantity-sheet');
+  await qty.getByRole('button', { name: '2', exact: true }).click();
+  await qty.getByRole('button', { name: /PROCEED/ }).click();
+  await expect(page.getByRole('heading', { name: 'Confirm Details' })).toBeVisible();
+
+  const box = page.getByRole('button', { name: /^Dialling code/ });
+  await box.click();
+  const sheet = page.getByRole('dialog', { name: 'Select Country Code' });
+  await sheet.getByRole('button', { name: 'India (91)' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(box).toHaveAccessibleName(/91/);
+  await expect(page.getByRole('heading', { name: 'Confirm Details' })).toBeVisible();
+});
