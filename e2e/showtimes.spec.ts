@@ -162,3 +162,28 @@ test('a movie without show dates says "No Shows found" and its date button does 
   expect(await demo.requests('GetCinemaSchedule')).toHaveLength(0);
   await expect(s.getByRole('button', { name: /^Language/ })).toBeDisabled();
 });
+
+test('a chip of a show with a seat map fetches its ticket types, then the quantity sheet opens; a refusal shows its message', async ({ page, demo }) => {
+  await openShowTimes(page, 'Monsoon Express');
+  const s = screen(page);
+  const chip = s.locator('[data-testid="show-chip"][data-seat-map="true"]').first();
+  const showId = await chip.getAttribute('data-show-id');
+  await chip.click();
+  await expect(page.getByTestId('quantity-sheet')).toBeVisible();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  const [seatTypes] = await demo.requests('GetSeatType');
+  expect(seatTypes.body).toMatchObject({ SchID: showId });
+  await page.screenshot({ path: `${SHOTS}/quantity-sheet.png` });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('quantity-sheet')).toHaveCount(0);
+
+  await demo.scenario({ endpoint: 'GetSeatType', status: 500, times: 1 });
+  const other = s.locator('[data-testid="show-chip"][data-seat-map="true"]').nth(1);
+  await other.click();
+  await expect(page.getByText('HTTP: Status Code 500')).toBeVisible();
+  await expect(page.getByTestId('quantity-sheet')).toHaveCount(0);
+  await expect(other).toHaveAttribute('aria-pressed', 'true');
+  // The list takes taps again.
+  await chip.click();
+  await expect(page.getByTestId('quantity-sheet')).toBeVisible();
+});
