@@ -28,8 +28,7 @@ test('a guest sees the guest card and no Logout; an account row leads to the log
   await page.screenshot({ path: `${SHOTS}/profile-guest.png` });
 
   await p.getByRole('button', { name: 'Purchase History' }).click();
-  await expect(page.locator('section[data-route="/login"]')).toHaveCount(0);
-  await expect(page.locator('[data-placeholder="LoginScreen"], [data-testid="login-screen"]').first()).toBeVisible();
+  await expect(page.locator('section[data-route="/login"]').getByTestId('login-screen')).toBeVisible();
 });
 
 test('signed in: the card shows the user; Edit Profile -> new first name -> Save; the editor shows it when opened again', async ({

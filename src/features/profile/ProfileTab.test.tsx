@@ -204,8 +204,8 @@ describe('the login road', () => {
     await page();
     fireEvent.click(screen.getByRole('button', { name: row }));
     expect(pushed(0).type).toBe(LoginScreen);
-    // No route name on this road.
-    expect(nav.push.mock.calls[0][1]).toBeUndefined();
+    // Named, so that a password recovery started there closes down to it.
+    expect(nav.push.mock.calls[0][1]).toEqual({ name: '/login' });
     await act(async () => undefined);
     cleanup();
 
@@ -215,6 +215,7 @@ describe('the login road', () => {
     await page();
     fireEvent.click(screen.getByRole('button', { name: row }));
     expect(pushed(1).type).toBe(target);
+    expect(nav.push.mock.calls[1][1]).toBeUndefined();
     await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(2));
   });
 });

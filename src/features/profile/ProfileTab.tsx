@@ -100,7 +100,9 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
   };
 
   const openAccountRow = async (page: ReactElement) => {
-    await afterLoginRoad(await nav.push(signedIn ? page : <LoginScreen link="" />));
+    // The login page always carries its route name: password recovery closes down to it by that name.
+    const result = signedIn ? await nav.push(page) : await nav.push(<LoginScreen link="" />, { name: '/login' });
+    await afterLoginRoad(result);
   };
 
   const editProfile = () => {
