@@ -77,7 +77,13 @@ test('a guest reads the reviews without "Report"; a failed list offers Retry', a
   const reviews = route(page, '/reviews');
   await expect(reviews.getByTestId('review-row')).toHaveCount(2);
   await expect(reviews.getByRole('button', { name: 'Report' })).toHaveCount(0);
-  await reviews.getByRole('tab', { name: 'Critic' }).click();
+  // A swipe to the left shows the critics.
+  const box = (await reviews.locator('#reviews-panel-0').boundingBox())!;
+  await page.mouse.move(box.x + 320, box.y + 200);
+  await page.mouse.down();
+  for (const x of [280, 220, 160, 100, 60]) await page.mouse.move(box.x + x, box.y + 205);
+  await page.mouse.up();
+  await expect(reviews.getByRole('tab', { name: 'Critic' })).toHaveAttribute('aria-selected', 'true');
   await expect(reviews.getByRole('alert')).toHaveText('HTTP: Status Code 500');
   await reviews.getByRole('button', { name: 'Retry' }).click();
   await expect(reviews.locator('#reviews-panel-1').getByTestId('review-row')).toHaveCount(3);
