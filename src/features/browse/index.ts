@@ -7,3 +7,6 @@ export { MovieFilter } from './filter/lazy';
 export type { MovieFilterProps } from './filter/MovieFilter';
 export { CinemasTab, type CinemasTabProps } from './cinemas/CinemasTab';
 export { HomeScreen, MovieCard, type MovieCardProps } from './home';
+// Pieces of the detail page that other areas' review pages draw with.
+export { readNumber } from './detail/format';
+export { StarBar } from './detail/Stars';
