@@ -111,7 +111,7 @@ describe('the demo payment gateway', () => {
     expect(ticket).toMatchObject({ Status: true, BookingID: bookingId, ReceiptNo: bookingId, SeatsBooked: '2', SeatsList: 'A1, A2', Currency: 'AED' });
     expect(ticket.Total).toBe((totals(r).totalMinor / 100).toFixed(2));
     expect(String(ticket.QRCode)).toMatch(/^data:image\/svg\+xml;base64,/);
-    expect(Buffer.from(String(ticket.QRCode).split(',')[1], 'base64').toString()).toContain('<svg');
+    expect(Buffer.from(String(ticket.QRCode).split(',')[1], 'base64').toString()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     expect(ticket.ShareURL).toBe(`https://www.cinevoro.example/booking/${bookingId}`);
   });
 

@@ -322,7 +322,8 @@ export default function payment(r: Registry): void {
     const booking = res ? bookingJson(res, ctx.origin) : null;
     if (!res || !booking) return { Status: false, Message: 'Booking not found.' };
     const code = booking.ReceiptNo || booking.BookingID;
-    const qr = renderToStaticMarkup(createElement(QRCodeSVG, { value: code, size: 280, marginSize: 2, level: 'M' }));
+    // A stand-alone image: the SVG needs its namespace.
+    const qr = renderToStaticMarkup(createElement(QRCodeSVG, { value: code, size: 280, marginSize: 2, level: 'M', xmlns: 'http://www.w3.org/2000/svg' }));
     const out: Record<string, unknown> = {
       Status: true,
       Message: 'Success',
