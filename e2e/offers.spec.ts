@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, laterStart } from './fixtures';
+
+const SHOTS = '/tmp/shots-payment';
+const movies = (page: Page) => page.getByTestId('movie-home');
+const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
+const showTimes = (page: Page) => page.locator('section[data-route="/show_time"]');
+const qtySheet = (page: Page) => page.getByTestId('quantity-sheet');
+const contact = (page: Page) => page.getByTestId('contact-details');
+const summary = (page: Page) => page.locator('section[data-route="/start_booking"]').getByTestId('booking-summary');
+const amounts = (page: Page) => summary(page).getByTestId('summary-amounts');
+const offers = (page: Page) => page.locator('section[data-route="/movie_detail"] [data-page="offers"]');
+const shownTab = (page: Page) => offers(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
+const codeField = (page: Page) => offers(page).getByRole('textbox', { name: 'Apply Offers and discouts' });
+
+/** Home -> Monsoon Express -> an open-seating show of 2 -> the contact details -> the summary -> the offers page. */
+async function toOffers(page: Page) {
+  await laterStart(page);
+  await page.goto('/');
+  await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
+  await shownList(page).getByTestId('movie-card').filter({ hasText: 'Monsoon Express' }).getByRole('button', { name: 'BOOK NOW' }).click();
+  await expect(showTimes(page).getByTestId('cinema-card').first()).toBeVisible();
+  await showTimes(page).locator('[data-testid="show-chip"][data-seat-map="false"]').first().click();
+  await expect(qtySheet(page)).toBeVisible();
+  await qtySheet(page).getByRole('button', { name: '2', exact: true }).click();
+  await qtySheet(page).getByRole('button', { name: /PROCEED/ }).click();
+  await expect(contact(page)).toBeVisible();
+  await contact(page).getByLabel(/^Email/).fill('guest@example.com');
+  await contact(page).getByLabel(/^Phone/).fill('501234567');
+  await contact(page).getByRole('checkbox', { name: 'I agree to the terms & conditions and privacy policy' }).check();
+  await contact(page).getByRole('button', { name: 'Checkout' }).click();
+  await expect(amounts(page)).toBeVisible();
+  await summary(page).getByRole('button', { name: 'Promotions' }).click();
+  await expect(shownTab(page).getByTestId('offer-card').first()).toBeVisible();
+}
+
+test('summary -> offers -> Apply -> Continue: the summary shows the promotion row and "Clear"', async ({ page, demo }) => {
+  await toOffers(page);
+  const o = offers(page);
+  await expect(o.getByRole('tab')).toHaveText(['Promotions', 'Vouchers', 'Referral']);
+  await expect(shownTab(page).getByRole('button', { name: 'Apply WELCOME10' })).toBeDisabled();
+  await expect(shownTab(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
+  await page.screenshot({ path: `${SHOTS}/offers.png` });
+  await expectAccessible(page, 'the offers page');
+
+  await shownTab(page).getByRole('button', { name: 'Apply TUESDAY241' }).click();
+  await expect(page.getByText('Code applied successfully')).toBeVisible();
+  await expect(shownTab(page).getByRole('button', { name: 'Apply TUESDAY241' })).toBeDisabled();
+  const [sent] = await demo.requests('VerifyPromotion');
+  expect(sent.body).toMatchObject({ PromotionID: '501', Code: 'TUESDAY241', Tab: 'Promotions', flag: 'Apply' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/offers-applied.png` });
+
+  await shownTab(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(offers(page)).toHaveCount(0);
+  await expect(summary(page).getByRole('button', { name: 'Clear' })).toBeVisible();
+  await expect(amounts(page)).toContainText('Tuesday two-for-one');
+  await expect(amounts(page)).toContainText('-40.00 AED');
+});
+
+test('a typed bank code is applied with "Tab" null; the empty field and an unknown code are answered at once', async ({ page, demo }) => {
+  await toOffers(page);
+  await offers(page).getByRole('button', { name: 'APPLY', exact: true }).click();
+  await expect(page.getByText('Please fill in the promocode')).toBeVisible();
+  await codeField(page).fill('NOPE');
+  await offers(page).getByRole('button', { name: 'APPLY', exact: true }).click();
+  await expect(page.getByText('Not a valid coupon')).toBeVisible();
+  expect(await demo.requests('VerifyPromotion')).toHaveLength(0);
+  await page.screenshot({ path: `${SHOTS}/offers-invalid.png` });
+  await expectAccessible(page, 'the offers page with a snack bar');
+
+  await codeField(page).fill('  gulfbank25 ');
+  await codeField(page).press('Enter');
+  await expect(page.getByText('Code applied successfully')).toBeVisible();
+  const [sent] = await demo.requests('VerifyPromotion');
+  expect(sent.body).toMatchObject({ PromotionID: '601', Code: 'GULFBANK25', Tab: null, flag: 'Apply' });
+
+  // The Referral tab has no offers for a guest.
+  await offers(page).getByRole('tab', { name: 'Referral' }).click();
+  await expect(shownTab(page).getByText('No referral offers found')).toBeVisible();
+  await offers(page).getByRole('tab', { name: 'Promotions' }).click();
+  await shownTab(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(amounts(page)).toContainText('25% off with Gulf Bank cards');
+  await expect(summary(page).getByRole('button', { name: 'Clear' })).toBeVisible();
+});
+
+test('back with nothing applied returns to an unchanged summary', async ({ page, demo }) => {
+  await toOffers(page);
+  const before = await amounts(page).textContent();
+  const asked = (await demo.requests('ReserveDetails')).length;
+  await page.goBack();
+  await expect(offers(page)).toHaveCount(0);
+  await expect(summary(page).getByRole('button', { name: 'Promotions' })).toBeVisible();
+  expect(await amounts(page).textContent()).toBe(before);
+  expect(await demo.requests('ReserveDetails')).toHaveLength(asked);
+
+  // The bar's back arrow does the same.
+  await summary(page).getByRole('button', { name: 'Promotions' }).click();
+  await offers(page).getByRole('button', { name: 'Back' }).click();
+  await expect(offers(page)).toHaveCount(0);
+  expect(await demo.requests('ReserveDetails')).toHaveLength(asked);
+});
