@@ -3,7 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type LoggedRequest, type Scenario } from '../server/app';
+import { buildServer, loggedRequests, type LoggedRequest, type Scenario } from '../server/app';
 import { defaultSettings } from '../server/registry';
 
 export interface Demo {
@@ -44,8 +44,9 @@ export const test = base.extend<{ demo: Demo; signIn: (page?: Page) => Promise<v
         scenario: async (...s) => {
           await call('POST', '/__demo/scenario', s);
         },
+        // Read in this process: over HTTP the log's secrets are masked.
         requests: async (endpoint) => {
-          const all = (await call('GET', '/__demo/requests')) as LoggedRequest[];
+          const all: LoggedRequest[] = loggedRequests(demoServer.app);
           return endpoint ? all.filter((r) => r.path === `/api/${endpoint}`) : all;
         },
         reset: async () => {

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
@@ -15,6 +15,8 @@ import {
   type RouteModule,
 } from './registry.ts';
 import { advanceClock, demoNow } from './fixtures/bookings.ts';
+import { isSecretKey } from '../src/core/logKeys.ts';
+import { demoControlRefusal, htmlPageCsp, loopbackCounterpart, SECURITY_HEADERS, appCsp, inlineHashes } from './security.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -25,6 +27,35 @@ export interface ServerOptions {
   distDir?: string;
   settings?: Partial<DemoSettings>;
   logger?: boolean;
+  /** Limits of the request log the test controls read (kept only with `control`). */
+  logLimits?: { entries?: number; bytes?: number };
+}
+
+/** The request log keeps at most this many requests and about this many bytes; older ones go first. */
+export const LOG_MAX_ENTRIES = 2000;
+export const LOG_MAX_BYTES = 8 * 1024 * 1024;
+
+const MASK = '***';
+
+/** A copy of a logged value with the values of secret keys masked (headers, bodies, nested too). */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = Object.create(null);
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskSecrets(v);
+  }
+  return out;
+}
+
+const logs = new WeakMap<FastifyInstance, LoggedRequest[]>();
+
+/**
+ * The requests this server received since the last reset, unmasked, for tests in the same process. Over
+ * HTTP (/__demo/requests) the log comes with its secrets masked.
+ */
+export function loggedRequests(app: FastifyInstance): LoggedRequest[] {
+  return [...(logs.get(app) ?? [])];
 }
 
 /** A test's instruction for one endpoint. */
@@ -80,11 +111,28 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(fastifyCompress, { global: true, threshold: 512 });
 
+  // Security headers on everything served. The app's documents get the app's policy; the small web pages
+  // of the API host set their own (their inline styles and scripts by hash) before this runs.
+  const dist = opts.distDir ?? join(here, '..', 'dist');
+  const indexHashes = inlineHashes(existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : '');
+  app.addHook('onSend', async (req, reply, payload) => {
+    for (const [k, v] of Object.entries(SECURITY_HEADERS)) reply.header(k, v);
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', appCsp(indexHashes, loopbackCounterpart(req.headers.host)));
+    }
+    return payload;
+  });
+
   const endpoints = new Map<string, Handler>();
   const pages = new Map<string, PageHandler>();
   const resets: Array<() => void> = [];
   const scenarios = new Map<string, Scenario>();
   const log: LoggedRequest[] = [];
+  const sizes: number[] = [];
+  let logBytes = 0;
+  const maxEntries = opts.logLimits?.entries ?? LOG_MAX_ENTRIES;
+  const maxBytes = opts.logLimits?.bytes ?? LOG_MAX_BYTES;
+  logs.set(app, log);
 
   const gets: Array<[string, (query: Record<string, string>, ctx: CallContext) => unknown]> = [];
   for (const mod of await loadRoutes()) {
@@ -102,6 +150,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const resetAll = () => {
     scenarios.clear();
     log.length = 0;
+    sizes.length = 0;
+    logBytes = 0;
     for (const fn of resets) fn();
   };
   resetAll();
@@ -126,10 +176,25 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return s;
   };
 
+  // Only the test controls read the log, so without them nothing is kept. With them the log is capped by
+  // count and by size, oldest first; a single body larger than the cap is kept as its size only.
   const record = (req: import('fastify').FastifyRequest, path: string, body: unknown) => {
+    if (!opts.control) return;
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
-    log.push({ method: req.method, path, headers, body, at: Date.now() });
+    let entry: LoggedRequest = { method: req.method, path, headers, body, at: Date.now() };
+    let size = Buffer.byteLength(JSON.stringify(entry) ?? '');
+    if (size > maxBytes) {
+      entry = { ...entry, body: { __omitted: 'body too large for the request log', bytes: size } };
+      size = Buffer.byteLength(JSON.stringify(entry) ?? '');
+    }
+    log.push(entry);
+    sizes.push(size);
+    logBytes += size;
+    while (log.length > 0 && (log.length > maxEntries || logBytes > maxBytes)) {
+      log.shift();
+      logBytes -= sizes.shift() ?? 0;
+    }
   };
 
   app.post<{ Params: { name: string } }>('/api/:name', async (req, reply) => {
@@ -164,7 +229,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const sc = takeScenario(name);
     if (sc?.delayMs) await sleep(sc.delayMs);
     if (sc?.status !== undefined) return reply.code(sc.status).type('text/plain').send('Error');
-    return reply.type('text/html; charset=utf-8').send(page(req.query, context(req, name)));
+    const html = page(req.query, context(req, name));
+    reply.header('content-security-policy', htmlPageCsp(inlineHashes(html), loopbackCounterpart(req.headers.host)));
+    return reply.type('text/html; charset=utf-8').send(html);
   });
 
   for (const [path, h] of gets) {
@@ -188,6 +255,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   if (opts.control) {
+    // Only this machine drives the controls: a loopback Host (no DNS rebinding), no other site's Origin
+    // and JSON bodies only (a cross-site form or text/plain post cannot get through without a preflight).
+    app.addHook('onRequest', async (req, reply) => {
+      if (!req.url.startsWith('/__demo/')) return;
+      const refusal = demoControlRefusal({
+        method: req.method,
+        host: req.headers.host,
+        origin: req.headers.origin,
+        contentType: req.headers['content-type'],
+        protocol: req.protocol,
+      });
+      if (refusal) return reply.code(refusal.status).send({ error: refusal.message });
+    });
     app.post('/__demo/scenario', async (req, reply) => {
       const list = (Array.isArray(req.body) ? req.body : [req.body]) as Scenario[];
       for (const s of list) {
@@ -196,7 +276,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       }
       return { ok: true };
     });
-    app.get('/__demo/requests', async () => log);
+    app.get('/__demo/requests', async () => log.map((r) => ({ ...r, headers: maskSecrets(r.headers), body: maskSecrets(r.body) })));
     // Moves the demo clock forward by {"advanceMs": n}: seat holds lapse as if that much time had passed.
     app.post('/__demo/clock', async (req, reply) => {
       const ms = (req.body as { advanceMs?: unknown } | null)?.advanceMs;
@@ -210,7 +290,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     });
   }
 
-  const dist = opts.distDir ?? join(here, '..', 'dist');
   if (existsSync(dist)) {
     await app.register(fastifyStatic, {
       root: dist,

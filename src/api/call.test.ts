@@ -215,10 +215,10 @@ describe('callApi', () => {
     fake = createFakePlatform({ token: 'SECRET-TOKEN-MARKER' });
     installPorts(fake);
     fetchMock.mockResolvedValue(reply(JSON.stringify({ Status: true, Message: 'ok', access_token: 'SECRET-REPLY-MARKER' })));
-    await callApi(spec({ body: () => ({ Password: 'SECRET-PASS-MARKER', Email: 'a@b.c' }) }));
+    await callApi(spec({ body: () => ({ Password: 'SECRET-PASS-MARKER', CountryID: '230' }) }));
     expect(lines.some((l) => l.startsWith('URL ---> "') && l.includes('/api/GetContentLang"'))).toBe(true);
     expect(lines.some((l) => l.startsWith('HEADERS ---> ') && l.includes('Authorization'))).toBe(true);
-    expect(lines.some((l) => l.startsWith('BODY ---> ') && l.includes('a@b.c'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('BODY ---> ') && l.includes('"CountryID":"230"'))).toBe(true);
     expect(lines.some((l) => l.startsWith('Res ---> '))).toBe(true);
     expect(lines.join('\n')).not.toMatch(/SECRET-/);
   });

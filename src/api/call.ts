@@ -47,6 +47,8 @@ export interface ApiCall<T> {
   logTag?: string;
   /** Variants of the debug-log prefixes. */
   logPrefixes?: Partial<Record<'url' | 'headers' | 'body' | 'res', string>>;
+  /** The order of the request's log lines after "URL": headers then body (default), or body then headers. */
+  logOrder?: 'headers-first' | 'body-first';
   /** Milliseconds before a call that gets no answer is given up (code-0 error); default 30 s. */
   timeoutMs?: number;
 }
@@ -137,11 +139,17 @@ export async function callApi<T>(spec: ApiCall<T>): Promise<T> {
     const ctx = await Preferences.getInstance().getLangAndCountryId();
     const url = apiAddress(spec.endpoint);
     const headers = headersFor(spec, ctx);
+    // The address comes first: a body builder may log its own steps.
+    log(tag, prefix.url, `"${url}"`);
     const body = spec.body ? await spec.body(ctx) : null;
 
-    log(tag, prefix.url, `"${url}"`);
-    log(tag, prefix.headers, headers);
-    if (body !== null) log(tag, prefix.body, body);
+    if (spec.logOrder === 'body-first') {
+      if (body !== null) log(tag, prefix.body, body);
+      log(tag, prefix.headers, headers);
+    } else {
+      log(tag, prefix.headers, headers);
+      if (body !== null) log(tag, prefix.body, body);
+    }
 
     const controller = new AbortController();
     timer.id = setTimeout(() => controller.abort(), spec.timeoutMs ?? DEFAULT_TIMEOUT_MS);
@@ -166,8 +174,8 @@ export async function callApi<T>(spec: ApiCall<T>): Promise<T> {
     }
 
     if (res.status !== 200) {
+      // Only a status-200 reply's text is logged.
       clearTimeout(timer.id);
-      log(tag, prefix.res, `HTTP ${res.status}`);
       return spec.record.buildErr(res.status);
     }
     const text = await readText(res);

@@ -35,7 +35,7 @@ describe('redaction', () => {
   it.each(SECRET_FIELDS)('masks "%s" in a header map, a body, a nested body and a reply text', (key) => {
     const v = marker(key);
     log('HEADERS ---> ', { [key]: v, Accept: 'application/json' });
-    log('BODY ---> ', { Email: 'a@b.c', [key]: v });
+    log('BODY ---> ', { CountryID: '230', [key]: v });
     log('BODY ---> ', { outer: { list: [{ [key]: v }] } });
     log('Res ---> ', JSON.stringify({ Status: true, data: { [key]: v } }));
     log('Res ---> ', `{"Status":true,"${key}":"${v}", "cut`); // a truncated reply
@@ -43,7 +43,7 @@ describe('redaction', () => {
     expect(lines).toHaveLength(6);
     for (const l of lines) expect(l).not.toContain(v);
     expect(lines[0]).toContain(key);
-    expect(lines[1]).toContain('a@b.c');
+    expect(lines[1]).toContain('"CountryID":"230"');
   });
 
   it('matches keys without regard to case', () => {
@@ -69,6 +69,51 @@ describe('redaction', () => {
 
   it('masks a numeric one-time code and keeps an empty value visible', () => {
     expect(redact({ OTP: 1234, Password: '' })).toEqual({ OTP: MASK, Password: '' });
+  });
+
+  // The personal fields of the profile reply and of the sign-up, contact and support bodies.
+  it.each([
+    ['Email', 'layla.haddad@example.com'],
+    ['Mobile', '501234567'],
+    ['Phone', '+971501234567'],
+    ['FirstName', 'Layla'],
+    ['LastName', 'Haddad'],
+    ['FullName', 'Layla Haddad'],
+    ['Name', 'Layla Haddad'],
+    ['UserName', 'layla'],
+    ['d_name', 'Hi, Layla'],
+    ['DOB', '1990-04-01'],
+    ['DateOfBirth', '1990-04-01'],
+    ['ReferalCode', 'LAYLA25'],
+    ['ReferalCodeURL', 'https://cinevoro.page.link/r/LAYLA25'],
+    ['ReferralCode', 'LAYLA25'],
+    ['ReferredBy', 'OMAR10'],
+    ['BranchIO', 'https://cinevoro.page.link/r/LAYLA25'],
+  ])('masks the personal field "%s" in a reply, a body and a broken reply', (key, value) => {
+    log('Res ---> ', JSON.stringify({ Status: true, Message: 'Success', Data: { [key]: value, CountryCode: '971' } }));
+    log('BODY ---> ', { [key]: value, LanguageID: '1' });
+    log('Res ---> ', `{"Status":true,"${key}":"${value}","Mobi`);
+    for (const l of lines) expect(l).not.toContain(value);
+    expect(lines[0]).toContain('"CountryCode":"971"');
+    expect(lines[0]).toContain(`"${key}":"${MASK}"`);
+    expect(lines[1]).toContain('"LanguageID":"1"');
+  });
+
+  it('masks the whole profile reply as GetProfile sends it', () => {
+    const reply = {
+      Status: true,
+      Message: 'Success',
+      Email: 'layla.haddad@example.com',
+      FirstName: 'Layla',
+      LastName: 'Haddad',
+      Mobile: '501234567',
+      ReferalCode: 'LAYLA25',
+      u_token: 'demo-user-token-1',
+      Default: { CountryName: 'United Arab Emirates' },
+    };
+    log('Res ---> ', JSON.stringify(reply));
+    for (const v of ['layla', 'Layla', 'Haddad', '501234567', 'LAYLA25', 'demo-user-token-1']) expect(lines[0]).not.toContain(v);
+    expect(lines[0]).toContain('United Arab Emirates');
   });
 
   it('copes with cycles and odd values', () => {

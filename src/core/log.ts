@@ -1,36 +1,17 @@
 // The app's one debug log. Silent in production builds. Every line passes through `redact` first, so
-// credentials (the user token, passwords, one-time codes, push tokens) never reach the console, whatever
-// the caller hands in: header maps, request bodies, reply texts, error objects.
+// credentials (the user token, passwords, one-time codes, push tokens) and personal data (e-mail, mobile,
+// names, dates of birth, referral codes) never reach the console, whatever the caller hands in: header
+// maps, request bodies, reply texts, error objects. The keys are listed in logKeys.ts.
 import { config } from '../config';
-
-/** Keys whose values are never logged (compared without regard to case). */
-const SECRET_KEYS = new Set(
-  [
-    'Authorization',
-    'access_token',
-    'u_token',
-    'user_token',
-    'token',
-    'stoken',
-    'ctoken',
-    'FirebaseToken',
-    'FireBaseID',
-    'firebase_token',
-    'IndividualFCM',
-    'fcm',
-    'FcmToken',
-    'Password',
-    'RePassword',
-    'OldPassword',
-    'NewPassword',
-    'OTP',
-  ].map((k) => k.toLowerCase()),
-);
+import { isPersonalKey, isSecretKey } from './logKeys';
 
 export const MASK = '***';
 
-export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
+export { isSecretKey, isPersonalKey };
+
+/** Whether a key's value stays out of the log: a credential or personal data. */
+function isMaskedKey(key: string): boolean {
+  return isSecretKey(key) || isPersonalKey(key);
 }
 
 // Values known to be secret in this run (the stored token, the push token). Any logged text that contains
@@ -61,8 +42,8 @@ const QUERY_RE = /([?&;]|^)([A-Za-z_][A-Za-z0-9_]*)=([^&#\s]*)/g;
 
 function maskPairsInText(text: string): string {
   return text
-    .replace(PAIR_RE, (m, head: string, key: string) => (isSecretKey(key) ? `${head}"${MASK}"` : m))
-    .replace(QUERY_RE, (m, lead: string, key: string) => (isSecretKey(key) ? `${lead}${key}=${MASK}` : m));
+    .replace(PAIR_RE, (m, head: string, key: string) => (isMaskedKey(key) ? `${head}"${MASK}"` : m))
+    .replace(QUERY_RE, (m, lead: string, key: string) => (isMaskedKey(key) ? `${lead}${key}=${MASK}` : m));
 }
 
 /** Masks secrets in a value of any shape; returns a copy (the caller's object is never changed). */
@@ -75,14 +56,14 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   if (typeof Headers !== 'undefined' && value instanceof Headers) {
     const out: Record<string, string> = Object.create(null);
     value.forEach((v, k) => {
-      out[k] = isSecretKey(k) ? MASK : redactText(v);
+      out[k] = isMaskedKey(k) ? MASK : redactText(v);
     });
     return out;
   }
   if (Array.isArray(value)) return value.map((v) => redact(v, seen));
   const out: Record<string, unknown> = Object.create(null);
   for (const [k, v] of Object.entries(value)) {
-    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : redact(v, seen);
+    out[k] = isMaskedKey(k) && v !== null && v !== undefined && v !== '' ? MASK : redact(v, seen);
   }
   return out;
 }

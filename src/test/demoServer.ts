@@ -2,7 +2,7 @@
 // from a reset server, with the app's API base pointed at it, a fresh app state and the log captured.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type LoggedRequest, type Scenario } from '../../server/app';
+import { buildServer, loggedRequests, type LoggedRequest, type Scenario } from '../../server/app';
 import { setApiBaseForTests } from '../core/apiBase';
 import { AppState } from '../core/AppState';
 import { setLogSinkForTests } from '../core/log';
@@ -52,8 +52,8 @@ export function setUpDemoServer(): DemoServerForTests {
 
   return {
     scenario: (s) => control('/__demo/scenario', s),
-    requests: async (endpoint) =>
-      ((await control('/__demo/requests')) as LoggedRequest[]).filter((r) => r.path === `/api/${endpoint}`),
+    // Read in this process: over HTTP the log's secrets are masked.
+    requests: async (endpoint): Promise<LoggedRequest[]> => loggedRequests(app).filter((r) => r.path === `/api/${endpoint}`),
     lines,
   };
 }

@@ -6,6 +6,7 @@ import { AppState } from '../../../core/AppState';
 import { BasicM, FilterMD, filterMDSet } from '../../../model/records';
 import { config } from '../../../config';
 import { HOME_FAILED, HomeVM, homeBody } from './HomeVM';
+import { setLogSinkForTests } from '../../../core/log';
 
 const movie = (id: string, title = `Movie ${id}`) => ({ id, title });
 
@@ -222,5 +223,39 @@ describe('HomeVM.fetchHome', () => {
     fake.network.status = () => Promise.reject(new Error('no service'));
     const res = await new HomeVM().fetchHome();
     expect(res).toMatchObject({ Status: false, Message: HOME_FAILED });
+  });
+});
+
+describe('the debug log of a home load', () => {
+  let lines: string[];
+  let undo: () => void;
+  beforeEach(() => {
+    lines = [];
+    undo = setLogSinkForTests((l) => lines.push(l));
+  });
+  afterEach(() => undo());
+
+  const prefixes = () => lines.map((l) => /^[A-Za-z ]+--->/.exec(l)?.[0] ?? l);
+
+  it('writes the address, the body so far, the whole body, the headers, then the reply', async () => {
+    AppState.getInstance().home_filter = filterMDSet([chosen('movie_language', '2', 0)]);
+    await new HomeVM().fetchHome();
+    expect(prefixes().slice(0, 5)).toEqual(['URL --->', 'BODY --->', 'BODY --->', 'HEADERS --->', 'Res --->']);
+    expect(lines[1]).not.toContain('movie_language');
+    expect(lines[2]).toContain('"movie_language":"2"');
+  });
+
+  it('writes two equal body lines without filters, and no reply line for another status', async () => {
+    answer = () => json({ Status: false }, 404);
+    const res = await new HomeVM().fetchHome();
+    expect(res.Message).toBe('HTTP: Status Code 404');
+    expect(prefixes()).toEqual(['URL --->', 'BODY --->', 'BODY --->', 'HEADERS --->']);
+    expect(lines[1]).toBe(lines[2]);
+  });
+
+  it('writes nothing offline', async () => {
+    fake.network.set({ connected: false, type: 'none' });
+    await new HomeVM().fetchHome();
+    expect(lines).toEqual([]);
   });
 });

@@ -82,6 +82,7 @@ export class HomeVM {
       record: HomeRes,
       headers: 'token-rule',
       errorText: HOME_FAILED,
+      logOrder: 'body-first',
       body: (ctx) => homeBody(ctx, this.appState.home_filter),
       onReply: async (res) => {
         reshapeHome(res);
