@@ -69,8 +69,8 @@ function storeListing(): string {
 }
 
 /**
- * Accepts a payment page's address: absolute, https on an allowed payment host (plain http only on this
- * device, in development), without credentials and never on the app's own origin.
+ * Accepts a payment page's address: absolute, https on an allowed payment host (plain http only for this
+ * device itself, as the API base allows it), without credentials and never on the app's own origin.
  */
 export function allowedPaymentAddress(address: string | null | undefined): string | null {
   if (typeof address !== 'string' || address.trim() === '') return null;
@@ -81,7 +81,7 @@ export function allowedPaymentAddress(address: string | null | undefined): strin
     return null;
   }
   if (url.username || url.password) return null;
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && !config.production && isLoopbackHost(url.hostname));
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
   if (!secure) return null;
   if (!config.paymentHosts.includes(url.hostname.toLowerCase())) return null;
   if (typeof location !== 'undefined' && url.origin === location.origin) return null;
