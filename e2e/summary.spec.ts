@@ -135,11 +135,22 @@ test('seat map -> contact details as a guest: the checks, then Checkout -> the s
   await expect(email(page)).toHaveValue('guest@example.com');
 });
 
-test('a signed-in user finds the profile\'s contact filled in', async ({ page, signIn }) => {
+test('a signed-in user finds the profile\'s contact filled in; the dialling-code sheet changes the code sent', async ({ page, signIn, demo }) => {
   await signIn();
   await openContact(page);
   await expect(email(page)).toHaveValue('layla.haddad@example.com');
   await expect(mobile(page)).toHaveValue('501234567');
+
+  await contact(page).getByRole('button', { name: 'Dialling code +971' }).click();
+  const row = page.getByRole('button', { name: 'India (91)' });
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(contact(page).getByRole('button', { name: 'Dialling code +91' })).toBeVisible();
+  await terms(page).check();
+  await checkout(page).click();
+  await expect(summary(page)).toBeVisible();
+  const [sent] = await demo.requests('UpdateBookUser');
+  expect(sent.body).toMatchObject({ Email: 'layla.haddad@example.com', Mobile: '501234567', CountryCode: '91' });
 });
 
 test('the session: the warning at 2:00 closes itself; the end on the summary leads back to the show times', async ({ page }) => {
