@@ -1,6 +1,7 @@
 // The start-up calls of the demo booking API: the signed-in user's profile, the country list, the content
 // languages, and the terms page of the API host.
 import { DemoReply, type CallContext, type Registry } from '../registry.ts';
+import { APP_THEME_CSS, appFontFaces } from '../pageStyle.ts';
 
 const media = (origin: string, file: string) => `${origin}/demo-media/${file}`;
 
@@ -127,10 +128,12 @@ function termsPage(): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Terms and Conditions</title>
 <style>
-  body { margin: 0; padding: 20px 18px 40px; font: 15px/1.6 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1b1b2f; background: #fff; }
-  h1 { margin: 0 0 4px; font-size: 20px; color: #0c0e35; }
-  .updated { margin: 0 0 18px; color: #6b6b80; font-size: 13px; }
-  h2 { margin: 22px 0 6px; font-size: 16px; color: #e5007d; }
+${appFontFaces()}
+${APP_THEME_CSS}
+  body { margin: 0; padding: 20px 18px 40px; font: 15px/1.6 var(--font); color: var(--text); background: #fff; }
+  h1 { margin: 0 0 4px; font-size: 20px; font-weight: 600; color: var(--accent); }
+  .updated { margin: 0 0 18px; color: var(--text-muted); font-size: 13px; }
+  h2 { margin: 22px 0 6px; font-size: 16px; font-weight: 600; color: var(--primary-text); }
   p { margin: 0; }
 </style>
 </head>

@@ -1,6 +1,7 @@
 // The home of the demo booking API: GetAllShow (banners, the three movie categories, cinemas,
 // promotions and the home tab names), the promotions web page and the remote configuration.
 import type { Body, CallContext, Registry } from '../registry.ts';
+import { APP_THEME_CSS, appFontFaces } from '../pageStyle.ts';
 import {
   CATEGORY_TITLES,
   CINEMAS,
@@ -194,20 +195,21 @@ export function promotionsPage(origin: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Offers</title>
 <style>
-  :root { color-scheme: light; }
+${appFontFaces()}
+${APP_THEME_CSS}
   * { box-sizing: border-box; }
-  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; background: #f4f4f8; color: #0c0e35; }
+  body { margin: 0; font-family: var(--font); background: var(--surface); color: var(--accent); }
   header { padding: 20px 16px 8px; }
-  header h1 { margin: 0; font-size: 20px; }
-  header p { margin: 4px 0 0; font-size: 13px; color: #5b5d7a; }
+  header h1 { margin: 0; font-size: 20px; font-weight: 600; }
+  header p { margin: 4px 0 0; font-size: 13px; color: var(--text-muted); }
   main { padding: 8px 16px 24px; display: grid; gap: 14px; }
   .card { background: #fff; border-radius: 14px; overflow: hidden; box-shadow: 0 2px 10px rgba(12,14,53,.08); }
   .card img { display: block; width: 100%; height: auto; aspect-ratio: 16 / 9; object-fit: cover; background: #1b1d4a; }
   .body { padding: 12px 14px 14px; }
-  .tag { display: inline-block; font-size: 10px; font-weight: 700; letter-spacing: .06em; padding: 3px 8px; border-radius: 99px; background: #fde3f0; color: #e5007d; }
+  .tag { display: inline-block; font-size: 10px; font-weight: 600; letter-spacing: .06em; padding: 3px 8px; border-radius: 99px; background: #fde3f0; color: var(--primary-text); }
   .tag.bank { background: #e3e6ff; color: #2b33a6; }
-  h2 { margin: 8px 0 4px; font-size: 16px; }
-  .body p { margin: 0; font-size: 13px; color: #5b5d7a; }
+  h2 { margin: 8px 0 4px; font-size: 16px; font-weight: 600; }
+  .body p { margin: 0; font-size: 13px; color: var(--text-muted); }
 </style></head>
 <body>
 <header><h1>Offers for you</h1><p>Deals at cinemas across the Emirates</p></header>

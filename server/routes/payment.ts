@@ -11,13 +11,11 @@
 // payment-return.php?ref=<reference>, which tells the app its address. BookingStatus answers for that
 // reference; GetBookingDetails answers for the booking id that BookingStatus hands back.
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { QRCodeSVG } from 'qrcode.react';
 import type { Body, CallContext, Registry } from '../registry.ts';
+import { appFontFaces } from '../pageStyle.ts';
 import {
   CURRENCY,
   markPaid,
@@ -31,8 +29,6 @@ import {
   type DemoReserve,
 } from '../fixtures/bookings.ts';
 import { bookingJson } from './engagement.ts';
-
-const here = dirname(fileURLToPath(import.meta.url));
 
 // ---- addresses ------------------------------------------------------------------------------------
 
@@ -75,31 +71,14 @@ export function returnAddress(gateway: string, ref: string): string {
 const esc = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
-function fontFaces(): string {
-  const dir = join(here, '..', '..', 'node_modules', '@fontsource', 'poppins', 'files');
-  return [400, 600]
-    .map((w) => {
-      try {
-        const data = readFileSync(join(dir, `poppins-latin-${w}-normal.woff2`)).toString('base64');
-        return `@font-face{font-family:'FontFam';font-weight:${w};font-style:normal;src:url(data:font/woff2;base64,${data}) format('woff2');}`;
-      } catch {
-        return '';
-      }
-    })
-    .join('');
-}
-
-let fonts: string | null = null;
-
 /** A page of the gateway in the app's font and colours; `script` runs in it. */
 function gatewayPage(title: string, body: string, script = ''): string {
-  fonts ??= fontFaces();
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
 <style>
-${fonts}
+${appFontFaces()}
 :root { color-scheme: light; }
 * { box-sizing: border-box; }
 body { margin: 0; font-family: 'FontFam', system-ui, sans-serif; background: #f5f5f8; color: #1b1b2f; }
