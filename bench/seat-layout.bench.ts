@@ -54,7 +54,7 @@ export function seatLayoutReply(): string {
       ScreenID: '4',
       SeatLayout: '1',
       MovieID: '501',
-      MovieTitle: 'Dune: Part Two',
+      MovieTitle: 'The Glass Caravan',
     },
     Currency: 'AED',
     ScreenName: 'Screen 4',

@@ -90,7 +90,7 @@ describe('strict reading, kind by kind', () => {
 
   describe('string', () => {
     runCases([
-      ['a string', '{"s": "Dune"}', { s: 'Dune' }],
+      ['a string', '{"s": "Glass Caravan"}', { s: 'Glass Caravan' }],
       ['the empty string', '{"s": ""}', { s: '' }],
       ['escapes and non-Latin text', '{"s": "\\u0645\\u0631\\u062d\\u0628\\u0627 \\"x\\""}', { s: 'مرحبا "x"' }],
       ['a number', '{"s": 230}', { fails: 'Sample.s' }],

@@ -27,7 +27,7 @@ const cases: ReadCase[] = [
   ['"Stringerestedcount" and "interestedcount" are both read', R.HomeRes, '{"Show": [{"Stringerestedcount": "1", "interestedcount": "2"}]}', { show: [{ ...R.MShow.create(), Stringerestedcount: '1', interestedcount: '2' }] }],
   // filters and search
   ['"List" given as an array fails', R.AllFilterHome, '{"List": []}', { fails: 'AllFilterHome.List' }],
-  ['a search reply without "Cinema" leaves cinema null', R.SearchResults, '{"Movies": [{"Label": "Dune"}]}', { cinema: null, movies: [{ ...R.MoviesSearch.create(), isCinema: null, Label: 'Dune' }] }],
+  ['a search reply without "Cinema" leaves cinema null', R.SearchResults, '{"Movies": [{"Label": "Glass Caravan"}]}', { cinema: null, movies: [{ ...R.MoviesSearch.create(), isCinema: null, Label: 'Glass Caravan' }] }],
   // account
   ['a GetProfile reply without "d_name" leaves it null, not ""', R.UProfile, '{"Status": true}', { Status: true, d_name: null }],
   ['"StatusCode" as a string fails', R.UProfile, '{"StatusCode": "200"}', { fails: 'UProfile.StatusCode' }],

@@ -15,7 +15,7 @@ const ticket = R.SeatTypesM.create({ ID: '1', Price: '45.00', SeatType: 'Standar
 const seat = R.Seats.create({ Column: '1', SeatName: 'A1', Status: '0', SeatlayoutID: '100', SeatClassID: '1', Price: '45.00', row_number: 0 });
 const child = R.QtmChild.create({
   qtm_id: '1',
-  title: 'Dune',
+  title: 'Glass Caravan',
   m_id: '501',
   c_id: '77',
   d_id: '2024-3-5',
@@ -52,13 +52,13 @@ describe('writers give exact text', () => {
     ['SeatLayouts made only from chosen seats', () => R.SeatLayouts.toJson(R.SeatLayouts.create({ seats: [seat] })),
       '{"Seats":[{"Column":"1","SeatName":"A1","Status":"0","SeatlayoutID":"100","SeatClassID":"1","Price":"45.00","row_number":0}],"col_no":null,"row_no":null,"index":null}'],
     ['QtmChild with a UTC d_t', () => R.QtmChild.toJson(child),
-      '{"qtm_id":"1","title":"Dune","m_id":"501","c_id":"77","d_id":"2024-3-5","t_id":"9001","key":"501","a_key":"m","SeatLayout":"1","d_t":"2024-03-05T18:30:00.000Z","ShowDateDisplay":"Tue 05 Mar"}'],
+      '{"qtm_id":"1","title":"Glass Caravan","m_id":"501","c_id":"77","d_id":"2024-3-5","t_id":"9001","key":"501","a_key":"m","SeatLayout":"1","d_t":"2024-03-05T18:30:00.000Z","ShowDateDisplay":"Tue 05 Mar"}'],
     ['QtmChild read without "d_t"', () => R.QtmChild.toJson(R.QtmChild.parse('{"key":"k"}')),
       '{"qtm_id":null,"title":null,"m_id":null,"c_id":null,"d_id":null,"t_id":null,"key":"k","a_key":null,"SeatLayout":null,"d_t":null,"ShowDateDisplay":null}'],
     ['QtmChild with a local d_t carries no offset', () => R.QtmChild.toJson(R.QtmChild.parse('{"d_t":"2024-03-05"}')).d_t,
       '"2024-03-05T00:00:00.000"'],
-    ['Qtm with its children and choices', () => R.Qtm.toJson(R.Qtm.create({ title: 'Movie', child: [child, null], is_active: true, is_init_active: true, data: [R.QuickDataRM.create({ id: '501', title: 'Dune' })] })),
-      '{"title":"Movie","child":[{"qtm_id":"1","title":"Dune","m_id":"501","c_id":"77","d_id":"2024-3-5","t_id":"9001","key":"501","a_key":"m","SeatLayout":"1","d_t":"2024-03-05T18:30:00.000Z","ShowDateDisplay":"Tue 05 Mar"},null],"is_active":true,"is_init_active":true,"SeatLayout":null,"data":[{"movie_link_id":null,"movie_id":null,"movie_name":null,"format_id":null,"format_name":null,"language_id":null,"language_name":null,"title":"Dune","screen_name":null,"cinema_id":null,"cinema_name":null,"showtime_id":null,"show_date":null,"show_time":null,"screen_id":null,"id":"501","is_active":false,"SeatLayout":null}]}'],
+    ['Qtm with its children and choices', () => R.Qtm.toJson(R.Qtm.create({ title: 'Movie', child: [child, null], is_active: true, is_init_active: true, data: [R.QuickDataRM.create({ id: '501', title: 'Glass Caravan' })] })),
+      '{"title":"Movie","child":[{"qtm_id":"1","title":"Glass Caravan","m_id":"501","c_id":"77","d_id":"2024-3-5","t_id":"9001","key":"501","a_key":"m","SeatLayout":"1","d_t":"2024-03-05T18:30:00.000Z","ShowDateDisplay":"Tue 05 Mar"},null],"is_active":true,"is_init_active":true,"SeatLayout":null,"data":[{"movie_link_id":null,"movie_id":null,"movie_name":null,"format_id":null,"format_name":null,"language_id":null,"language_name":null,"title":"Glass Caravan","screen_name":null,"cinema_id":null,"cinema_name":null,"showtime_id":null,"show_date":null,"show_time":null,"screen_id":null,"id":"501","is_active":false,"SeatLayout":null}]}'],
     ['QuickBookChoice with only its four names: ten keys, six null', () => R.QuickBookChoice.toJson(R.QuickBookChoice.create({ movieName: 'not selected', cinemaName: 'not selected', date: 'not selected', time: 'not selected' })),
       '{"movieName":"not selected","cinemaName":"not selected","date":"not selected","time":"not selected","movie_id":null,"cinema_id":null,"sch_id":null,"d_id":null,"ShowDateDisplay":null,"SeatLayout":null}'],
   ])('%s', (_label, write, expected) => {
