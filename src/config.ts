@@ -24,6 +24,14 @@ function clientToken(v: string, fallback: number): number {
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
+/** The product's own host of incoming links. */
+export const PRODUCT_LINK_HOST = 'cinevoro.page.link';
+
+/** Default hosts of incoming links: a release follows the product's host only; dev and test builds also this machine. */
+export function defaultLinkHosts(production: boolean): string[] {
+  return production ? [PRODUCT_LINK_HOST] : [PRODUCT_LINK_HOST, 'localhost', '127.0.0.1'];
+}
+
 function platformOverride(): PlatformName | null {
   const v = text('VITE_PLATFORM', '');
   return v === 'android' || v === 'ios' || v === 'web' ? v : null;
@@ -51,7 +59,7 @@ export const config = {
   /** The fixed 10-digit client number sent with Pay Now. Never logged. */
   clientToken: clientToken(text('VITE_CLIENT_TOKEN', ''), 4817260395),
   /** Hosts whose incoming links the app follows. */
-  linkHosts: list('VITE_LINK_HOSTS', ['cinevoro.page.link', 'localhost', '127.0.0.1']),
+  linkHosts: list('VITE_LINK_HOSTS', defaultLinkHosts(env.PROD === true)),
   /** Reverse-geocoding service of the browser build: an http(s) address or a path on this site. */
   geocoderUrl: text('VITE_GEOCODER_URL', '/geocode/reverse'),
   /** Client ids of the providers' sign-in (Google: the web client id also serves Android). Empty: not offered. */
