@@ -10,8 +10,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from '../../core/AppState';
 import { rootNav, useIsTopPage } from '../../ui/nav';
-import { rootStore } from '../../ui/nav/store';
-import { getOverlays, subscribeOverlays } from '../../ui/overlays/store';
+import { isOverlayOverTopPage, subscribeOverlays } from '../../ui/overlays';
 
 /** The length of a booking session, in seconds. */
 export const SESSION_SECONDS = 600;
@@ -27,12 +26,6 @@ export function secondsLeftAt(deadline: number, now: number): number {
 export function sessionTimeText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-}
-
-/** Whether a dialog, sheet or loading dialog of the page on top is open. */
-function overlayOverTop(): boolean {
-  const top = rootStore.topKey();
-  return getOverlays().some((r) => !r.closing && (r.owner === null || r.owner === top));
 }
 
 export interface SessionOptions {
@@ -59,7 +52,7 @@ export function useBookingSession(opts: SessionOptions): BookingSession {
   const [deadline] = useState(() => opts.deadline ?? Date.now() + Math.max(0, opts.seconds) * 1000);
   const [shown, setShown] = useState(() => secondsLeftAt(deadline, Date.now()));
   const isTop = useIsTopPage();
-  const covered = useSyncExternalStore(subscribeOverlays, overlayOverTop, overlayOverTop);
+  const covered = useSyncExternalStore(subscribeOverlays, isOverlayOverTopPage, isOverlayOverTopPage);
   const active = isTop && !covered;
 
   const handlers = useRef(opts);

@@ -3,6 +3,7 @@
 // top one before any page moves. An overlay belongs to the page that was on top when it opened and
 // goes with that page.
 export type { OverlayHandle } from './store';
+export { isOverlayOverTopPage, subscribeOverlays } from './store';
 export type { AlertAction, AlertOptions, DialogOptions, DismissOptions } from './api';
 export { showAlert, showMaterialDialog, showDialog, showSheet, showLoading, showSnack, showToast, resetOverlaysForTests } from './api';
 export { OverlayHost, useOverlay } from './OverlayHost';

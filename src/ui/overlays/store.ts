@@ -159,3 +159,9 @@ setOverlayLayer({
     for (const r of [...records]) if (r.owner !== null && keys.has(r.owner)) r.handle.close(undefined);
   },
 });
+
+/** Whether a dialog, sheet or loading dialog that belongs to the page on top (or to no page) is open. */
+export function isOverlayOverTopPage(): boolean {
+  const top = rootStore.topKey();
+  return records.some((r) => !r.closing && (r.owner === null || r.owner === top));
+}
