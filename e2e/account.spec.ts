@@ -193,6 +193,7 @@ test('a sign-up whose address waits for its code asks "Verify Me"; "Yes" sends i
   const ask = page.getByRole('alertdialog').or(page.getByRole('dialog')).filter({ hasText: 'Verify Me' });
   await expect(ask.getByText('Do u want to verify again?')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/register-verify-me.png` });
+  await expectAccessible(page, 'the "Verify Me" alert');
   await ask.getByRole('button', { name: 'Yes' }).click();
   await expect(codePage(page)).toBeVisible();
   expect((await demo.requests('Register')).map((r) => (r.body as { VerifyMe: boolean }).VerifyMe)).toEqual([false, false, true]);
