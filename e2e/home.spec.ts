@@ -255,3 +255,71 @@ test('the banners fold away as the lists scroll down and float back in as soon a
   await scroller.evaluate((el) => el.scrollTo(0, 1400));
   await expect.poll(pinnedTop).toBe(0);
 });
+
+/** A tap on the part of an element that is on screen, as a finger gives it (no scrolling it into view first). */
+async function tapVisible(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!;
+  const bottom = Math.min(box.y + box.height, page.viewportSize()!.height);
+  await page.mouse.click(box.x + box.width / 2, (Math.max(box.y, 0) + bottom) / 2);
+}
+
+test('back from a movie restores the home as it was: the list offset, the card on screen, the sub-tab', async ({ page }) => {
+  await openHome(page);
+  const scroller = movies(page).locator('> div').first();
+  const state = () =>
+    page.evaluate(() => {
+      const s = document.querySelector('[data-testid="movie-home"] > div')!;
+      const shown = '[data-testid="movie-home"] [role="tabpanel"]:not([aria-hidden="true"]) [data-testid="movie-card"]';
+      const cards = [...document.querySelectorAll(shown)];
+      const sub = document.querySelector('[data-testid="movie-home"] [role="tab"][aria-selected="true"]')?.textContent;
+      return { top: Math.round(s.scrollTop), card: Math.round(cards[2].getBoundingClientRect().top), sub };
+    });
+  const detail = route(page, '/movie_detail');
+  const third = () => shownList(page).getByTestId('movie-card').nth(2);
+
+  await scroller.evaluate((el) => el.scrollTo(0, 500));
+  await page.waitForTimeout(400);
+  const before = await state();
+  expect(before.top).toBe(500);
+
+  // The browser's back.
+  await tapVisible(page, third());
+  await expect(detail).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await page.waitForTimeout(900);
+  expect(await state()).toEqual(before);
+
+  // The page's own back arrow, after a page pushed above the detail page (the show times) came back too.
+  await tapVisible(page, third());
+  await expect(detail).toBeVisible();
+  await detail.evaluate((el) => {
+    const s = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 50 && getComputedStyle(n).overflowY !== 'visible')!;
+    s.setAttribute('data-test-scroller', '');
+    s.scrollTo(0, 200);
+  });
+  const detailTop = () => detail.locator('[data-test-scroller]').evaluate((el) => Math.round(el.scrollTop));
+  expect(await detailTop()).toBe(200);
+  await detail.getByRole('button', { name: 'BOOK NOW' }).first().dispatchEvent('click');
+  await expect(route(page, '/show_time')).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/show_time')).toHaveCount(0);
+  expect(await detailTop()).toBe(200);
+  await detail.getByRole('button', { name: 'Back' }).first().click();
+  await expect(detail).toHaveCount(0);
+  await page.waitForTimeout(900);
+  expect(await state()).toEqual(before);
+
+  // The art-house list keeps its own place too.
+  await movies(page).getByRole('tablist', { name: 'Movie lists' }).getByRole('tab', { name: 'ART HOUSE' }).click();
+  await scroller.evaluate((el) => el.scrollTo(0, 380));
+  await page.waitForTimeout(400);
+  const art = await state();
+  await tapVisible(page, third());
+  await expect(detail).toBeVisible();
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await page.waitForTimeout(900);
+  expect(await state()).toEqual(art);
+});

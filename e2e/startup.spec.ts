@@ -1,4 +1,4 @@
-import { test, expect, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart } from './fixtures';
 
 const shell = (page: import('@playwright/test').Page) => page.getByTestId('tab-shell');
 const tour = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'Quick tour' });
@@ -57,10 +57,29 @@ test('the three tabs switch, and browser back on the search tab returns to the f
   await expect(selected(page)).toHaveAccessibleName('Home');
   await expect(shell(page)).toBeVisible();
 
-  // Back on the first tab keeps the app where it is.
+  // Back on the first tab closes the app: the tab goes back to what it showed before (here a blank page).
   await page.goBack();
-  await expect(shell(page)).toBeVisible();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('back on the home tab leaves the app for the site opened before it; back on another tab first returns home', async ({ page, demo }) => {
+  const before = `${demo.url.replace('localhost', '127.0.0.1')}/api/terms.php`;
+  await laterStart(page);
+  await page.goto(before);
+  await expect(page.getByRole('heading', { name: 'Cinevoro Terms and Conditions' })).toBeVisible();
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, 'the tab shell');
+
+  await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
+  await expect(selected(page)).toHaveAccessibleName('Profile');
+  await page.goBack();
   await expect(selected(page)).toHaveAccessibleName('Home');
+  await expect(page).toHaveURL(`${demo.url}/`);
+
+  await page.goBack();
+  await expect(page).toHaveURL(before);
+  await expect(page.getByRole('heading', { name: 'Cinevoro Terms and Conditions' })).toBeVisible();
 });
 
 test('a first start in a market of two countries lands on the country choice', async ({ page, demo }) => {

@@ -8,7 +8,7 @@ import { log } from '../core/log';
 import { platform, platformName } from '../platform';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { ErrorView } from '../ui/ErrorView';
-import { useBackHandler, useIsTopPage } from '../ui/nav';
+import { exitApp, useBackHandler, useIsTopPage } from '../ui/nav';
 import { ProfileTab, type InitLogout } from '../features/profile';
 import { HomeScreen, Search } from '../features/browse';
 import { linkDeps } from './appPorts';
@@ -110,8 +110,8 @@ export function TabShell() {
       setSelected(0);
       return true;
     }
-    // Android leaves the app; a browser has nothing to close.
-    if (platformName() === 'android') platform.lifecycle.exitApp();
+    // The first tab closes the app: Android ends it, a browser goes back to the page before it.
+    exitApp();
     return true;
   });
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { usePlatformForTests, type LifecyclePort } from '../../platform';
-import { NavigatorHost, rootNav, setTransitionsEnabled, systemBack, useBackHandler } from './index';
+import { exitApp, NavigatorHost, rootNav, setTransitionsEnabled, systemBack, useBackHandler } from './index';
 
 /** A page whose back handler can be switched between refusing, popping with a result and letting the pop happen. */
 function Page({ id, onBack }: { id: string; onBack?: () => boolean | void }) {
@@ -252,5 +252,35 @@ describe('browser history', () => {
       void rootNav.push(<Page id="a" />);
     });
     expect(history.length).toBe(before);
+  });
+
+  it('closing the app goes back past all of its entries, to the page before it', async () => {
+    history.pushState({ outside: 'the page before the app' }, '');
+    history.pushState(null, '');
+    render(<NavigatorHost initial={<Page id="root" onBack={() => (exitApp(), true)} />} />);
+    act(() => {
+      void rootNav.push(<Page id="a" />);
+    });
+    expect(depthOf(history.state)).toBe(1);
+    act(() => history.back());
+    await waitFor(() => expect(pagesInDom()).toEqual(['root']));
+    // Back at the root: the root page closes the app.
+    act(() => history.back());
+    await waitFor(() => expect(history.state).toEqual({ outside: 'the page before the app' }));
+    // Nothing was pushed again on the way out.
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(history.state).toEqual({ outside: 'the page before the app' });
+  });
+
+  it('closing the app called by the app itself leaves from any depth', async () => {
+    history.pushState({ outside: 'before' }, '');
+    history.pushState(null, '');
+    render(<NavigatorHost initial={<Page id="root" />} />);
+    act(() => {
+      void rootNav.push(<Page id="a" />);
+      void rootNav.push(<Page id="b" />);
+    });
+    act(() => exitApp());
+    await waitFor(() => expect(history.state).toEqual({ outside: 'before' }));
   });
 });

@@ -1,5 +1,19 @@
+import { isNative, platform } from '../../platform';
 import { appBackHandlers } from './backHandlers';
+import { leaveThroughHistory } from './history';
 import { getOverlayLayer, rootStore } from './store';
+
+/**
+ * Closes the app, as back on the first tab does: Android ends the app, iOS keeps it (apps there never
+ * quit themselves), and a browser goes back past the app's history entries to the page before it.
+ */
+export function exitApp(): void {
+  if (isNative) {
+    platform.lifecycle.exitApp();
+    return;
+  }
+  leaveThroughHistory();
+}
 
 /**
  * The system back (Android's button, the browser's back): the top overlay first, then the top

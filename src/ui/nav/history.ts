@@ -7,7 +7,8 @@ import type { NavStore } from './store';
 // and one entry with d = -1 sits below the root page, so a back at the root stays in the app (and is
 // offered to the root page like any back). A push adds an entry; pops and removals go back through
 // history.go, one traversal at a time. A popstate that lands below the stack's depth is a system back;
-// when the back was refused, the entry is put back.
+// when the back was refused, the entry is put back. Closing the app in a browser goes back past all of
+// the app's entries (leaveThroughHistory).
 
 const KEY = 'cinevoro';
 const TRAVERSAL_TIMEOUT_MS = 1000;
@@ -20,6 +21,17 @@ interface Mark {
 // A traversal started by a host that has since unmounted still delivers its popstate; the next host
 // must not take it for the user's back.
 let strayUntil = 0;
+
+// Leaves the app through the history of the host bound now: null when none is bound.
+let leaveBound: (() => boolean) | null = null;
+
+/**
+ * Goes back past every history entry of the app, to whatever the tab showed before it (the browser's
+ * "close the app"). False when no history is bound; when there is nothing before the app, the app stays.
+ */
+export function leaveThroughHistory(): boolean {
+  return leaveBound ? leaveBound() : false;
+}
 
 function readMark(state: unknown, sid: string): number {
   if (state && typeof state === 'object' && KEY in state) {
@@ -39,6 +51,9 @@ export function bindHistory(store: NavStore, onBack: () => void): () => void {
   let traversing = false;
   let traversalTimer: ReturnType<typeof setTimeout> | undefined;
   let ignoreOne = Date.now() < strayUntil;
+  // Set while the app goes back past its own entries: nothing is pushed again meanwhile.
+  let leaving = false;
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   try {
     h.scrollRestoration = 'manual';
@@ -57,7 +72,7 @@ export function bindHistory(store: NavStore, onBack: () => void): () => void {
 
   const sync = () => {
     // No pages: the host is going away; the history stays as it is.
-    if (traversing || store.depth === 0) return;
+    if (traversing || leaving || store.depth === 0) return;
     const t = target();
     if (cur < t) {
       for (let d = cur + 1; d <= t; d++) h.pushState(mark(d), '');
@@ -75,7 +90,23 @@ export function bindHistory(store: NavStore, onBack: () => void): () => void {
     }
   };
 
+  const leave = () => {
+    if (leaving) return true;
+    leaving = true;
+    endTraversal();
+    // From the entry we stand on back past the one below the root page (d = -1), the app's first.
+    h.go(-(cur + 2));
+    // Nothing before the app (a tab opened on it): the browser stays, and so does the app.
+    leaveTimer = setTimeout(() => {
+      leaving = false;
+      sync();
+    }, TRAVERSAL_TIMEOUT_MS);
+    return true;
+  };
+  leaveBound = leave;
+
   const onPopState = (e: PopStateEvent) => {
+    if (leaving) return;
     if (ignoreOne) {
       ignoreOne = false;
       if (Date.now() < strayUntil && !traversing && readMark(e.state, sid) === -1) {
@@ -112,6 +143,8 @@ export function bindHistory(store: NavStore, onBack: () => void): () => void {
   return () => {
     window.removeEventListener('popstate', onPopState);
     unsubscribe();
+    if (leaveBound === leave) leaveBound = null;
+    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
     if (traversing) strayUntil = Date.now() + TRAVERSAL_TIMEOUT_MS;
     endTraversal();
   };

@@ -4,6 +4,6 @@ export type { Nav, PushOptions } from './store';
 export { rootNav, addRouteObserver } from './store';
 export { NavigatorHost, useNav, useBackHandler, useIsTopPage } from './NavigatorHost';
 export { setTransitionsEnabled } from './motion';
-export { systemBack } from './back';
+export { systemBack, exitApp } from './back';
 export type { BackHandler } from './backHandlers';
 export { carriesIsDone, hasResultKey } from './popResult';
