@@ -1,4 +1,4 @@
-import { isNative, platform } from '../../platform';
+import { platform, platformName } from '../../platform';
 import { appBackHandlers } from './backHandlers';
 import { leaveThroughHistory } from './history';
 import { getOverlayLayer, rootStore } from './store';
@@ -8,7 +8,7 @@ import { getOverlayLayer, rootStore } from './store';
  * quit themselves), and a browser goes back past the app's history entries to the page before it.
  */
 export function exitApp(): void {
-  if (isNative) {
+  if (platformName() !== 'web') {
     platform.lifecycle.exitApp();
     return;
   }

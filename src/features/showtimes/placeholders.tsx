@@ -1,5 +1,0 @@
-import { Placeholder } from '../../ui/Placeholder';
-
-export function QuickBook() {
-  return <Placeholder page="QuickBook" args={{}} />;
-}
