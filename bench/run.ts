@@ -1,4 +1,5 @@
-// `npm run bench`: measures the budgets of the architecture notes on the built app (dist/) and prints a table.
+// `npm run bench`: measures the budgets of the architecture notes on the built app (dist/, or the folder
+// DIST_DIR names) and prints a table.
 // Every bench/*.bench.ts adds rows; this file holds the bundle and start-up rows.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -10,7 +11,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { median, type BenchContext, type Row } from './lib.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const dist = process.env.DIST_DIR ?? join(root, 'dist');
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 
@@ -76,7 +77,7 @@ async function startupRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
 }
 
 async function main() {
-  const app = await buildServer({ control: false });
+  const app = await buildServer({ control: false, distDir: dist });
   const url = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/';
   const ctx: BenchContext = { url, chromium: findChromium() };
   const rows: Row[] = [...bundleRows()];
