@@ -2,5 +2,5 @@
 export { ShowTimes, CinemaMovies } from './lazy';
 export type { ShowTimesProps } from './ShowTimes';
 export type { CinemaMoviesProps } from './CinemaMovies';
-export { QuickBook } from './placeholders';
+export { QuickBook } from './QuickBook.lazy';
 export { ShowTimesVM, bookingType, selectedSeatsJson, showDateMidnight } from './ShowTimesVM';
