@@ -29,6 +29,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Limits of the request log the test controls read (kept only with `control`). */
   logLimits?: { entries?: number; bytes?: number };
+  /** Largest request body accepted, in bytes (a benchmark posts a large generated reply as a scenario). */
+  bodyLimit?: number;
 }
 
 /** The request log keeps at most this many requests and about this many bytes; older ones go first. */
@@ -95,7 +97,7 @@ async function loadRoutes(): Promise<RouteModule[]> {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: DemoSettings = { ...defaultSettings, ...opts.settings };
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.bodyLimit ?? 256 * 1024 });
 
   // Bodies are JSON whatever their Content-Type: signed-in calls may carry only "Authorization".
   app.removeAllContentTypeParsers();
