@@ -261,7 +261,7 @@ export function QuickBook() {
       <div className={styles.body} data-testid="quick-book-body">
         {body}
       </div>
-      <footer className={styles.selection} aria-label="Your choice">
+      <section className={styles.selection} aria-label="Your choice">
         <dl className={styles.column}>
           <Picked label="Movie" value={c.movieName} />
           <Picked label="Date" value={c.date} />
@@ -270,7 +270,7 @@ export function QuickBook() {
           <Picked label="Cinema" value={c.cinemaName} />
           <Picked label="Time" value={c.time} />
         </dl>
-      </footer>
+      </section>
     </div>
   );
 }
