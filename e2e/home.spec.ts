@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home');
 const movies = (page: Page) => page.getByTestId('movie-home');
@@ -322,4 +322,34 @@ test('back from a movie restores the home as it was: the list offset, the card o
   await expect(detail).toHaveCount(0);
   await page.waitForTimeout(900);
   expect(await state()).toEqual(art);
+});
+
+test('the offers tab: a page that fails shows the error view, and Retry loads it', async ({ page, demo }) => {
+  await demo.scenario({ endpoint: 'promotions.php', status: 500, times: 2 });
+  await openHome(page);
+  await home(page).getByRole('tab', { name: 'OFFERS' }).click();
+  const tab = page.locator('[data-page="promo-home"]');
+  await expect(tab.getByTestId('err')).toBeVisible();
+  await expect(tab.getByRole('alert')).toHaveText('The page could not be loaded. Please try again later.');
+  await expect(tab.locator('iframe')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/shots-hardening/offers-error.png' });
+  await expectAccessible(page, 'the offers tab error view');
+
+  await tab.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.frameLocator('[data-page="promo-home"] iframe').getByRole('heading', { name: 'Offers for you' })).toBeVisible();
+  await expect(tab.getByTestId('err')).toHaveCount(0);
+  await expectAccessible(page, 'the offers tab');
+});
+
+test('the offers tab: a page that does not load within 30 s shows the error view', async ({ page, demo }) => {
+  await page.clock.install();
+  await demo.scenario({ endpoint: 'promotions.php', delayMs: 4000, times: 2 });
+  await openHome(page);
+  await home(page).getByRole('tab', { name: 'OFFERS' }).click();
+  const tab = page.locator('[data-page="promo-home"]');
+  await expect(tab.getByRole('status', { name: 'Loading page' })).toBeVisible();
+  await page.clock.fastForward(29_000);
+  await expect(tab.getByTestId('err')).toHaveCount(0);
+  await page.clock.fastForward(1_500);
+  await expect(tab.getByRole('alert')).toHaveText('The page is taking too long to load. Please try again.');
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NAVIGATE_MESSAGE, setWebPageModeForTests, WebPage } from './WebPage';
+import { frameSandbox, NAVIGATE_MESSAGE, PAGE_FAILURE_TEXT, PAGE_LOAD_TIMEOUT_MS, setWebPageModeForTests, WebPage } from './WebPage';
 
 describe('WebPage in a browser', () => {
   afterEach(() => setWebPageModeForTests(null));
@@ -75,5 +75,74 @@ describe('WebPage for a page whose addresses are watched', () => {
       ['https://pay.example/done?ref=A', 'https://pay.example'],
       ['https://pay.example/x?ref=B', 'https://evil.example'],
     ]);
+  });
+});
+
+describe('WebPage failures in a browser', () => {
+  const own = `${window.location.origin}/api/promotions.php`;
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const failureView = (why: string, retry: () => void) => (
+    <div>
+      <p role="alert">failed: {why}</p>
+      <button type="button" onClick={retry}>
+        Retry
+      </button>
+    </div>
+  );
+
+  it.each([
+    ['an error status', () => Promise.resolve(new Response('Error', { status: 500 })), 'status'],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+  ])('shows the failure view for %s of a page of its own origin, and Retry loads it afresh', async (_n, answer, why) => {
+    const fetchMock = vi.fn(answer);
+    vi.stubGlobal('fetch', fetchMock);
+    render(<WebPage url={own} title="Offers" renderFailure={failureView} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(`failed: ${why}`);
+    expect(screen.queryByTitle('Offers')).toBeNull();
+
+    fetchMock.mockImplementation(() => Promise.resolve(new Response('<p>ok</p>', { status: 200 })));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    const frame = await screen.findByTitle('Offers');
+    fireEvent.load(frame);
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock).toHaveBeenLastCalledWith(own, expect.objectContaining({ credentials: 'same-origin', cache: 'no-store' }));
+  });
+
+  it('gives up a page that has not loaded after 30 s, with its own Retry when no view is given', async () => {
+    vi.useFakeTimers();
+    render(<WebPage url="https://pages.example/slow" title="Slow" />);
+    act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_FAILURE_TEXT.timeout);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.load(screen.getByTitle('Slow'));
+    act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('never asks a page of another origin itself (only its load time counts)', () => {
+    const fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    render(<WebPage url="https://pay.example/checkout" title="Pay" allowScripts />);
+    fireEvent.load(screen.getByTitle('Pay'));
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sandbox of a framed page', () => {
+  it.each([
+    ['no scripts', 'https://pages.example/terms.php', false, true, ''],
+    ['scripts, own origin, same-origin asked for', `${window.location.origin}/api/terms.php`, true, true, 'allow-scripts allow-forms'],
+    ['scripts, another origin, same-origin asked for', 'https://pages.example/terms.php', true, true, 'allow-scripts allow-forms allow-same-origin'],
+    ['scripts, another origin, not asked for', 'https://pages.example/terms.php', true, false, 'allow-scripts allow-forms'],
+  ])('%s', (_n, href, scripts, sameOrigin, sandbox) => {
+    expect(frameSandbox(href, scripts, sameOrigin)).toBe(sandbox);
   });
 });

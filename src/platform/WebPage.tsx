@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Browser } from '@capacitor/browser';
 import { ExternalLink } from 'lucide-react';
 import { isNative } from './name';
@@ -27,6 +27,45 @@ export interface WebPageProps {
   allowSameOrigin?: boolean;
   /** Devices only: the user closed the in-app browser. */
   onClose?(): void;
+  /**
+   * Browser: what to show when the page failed (an error status, a network failure, no load in time), with
+   * the retry that loads it afresh. Without it a short message and a "Retry" button are shown.
+   */
+  renderFailure?(failure: WebPageFailure, retry: () => void): ReactNode;
+}
+
+/** Why a framed page is not shown. */
+export type WebPageFailure = 'status' | 'network' | 'timeout';
+
+/** A framed page that has not loaded after this long is given up. */
+export const PAGE_LOAD_TIMEOUT_MS = 30_000;
+
+/** The text of each failure (the error view's message). */
+export const PAGE_FAILURE_TEXT: Record<WebPageFailure, string> = {
+  status: 'The page could not be loaded. Please try again later.',
+  network: 'Check your internet connection',
+  timeout: 'The page is taking too long to load. Please try again.',
+};
+
+/**
+ * Whether the page answers: an error status or no answer at all. Only a page of the app's own origin is
+ * asked (any other would need the host's leave to read its status, and the content policy allows the app
+ * to fetch from its own origin only); for those only the load time is watched.
+ */
+async function probePage(href: string, signal: AbortSignal): Promise<WebPageFailure | null> {
+  let own: boolean;
+  try {
+    own = new URL(href).origin === window.location.origin;
+  } catch {
+    own = false;
+  }
+  if (!own || typeof fetch !== 'function') return null;
+  try {
+    const res = await fetch(href, { method: 'GET', credentials: 'same-origin', cache: 'no-store', signal });
+    return res.ok ? null : 'status';
+  } catch {
+    return signal.aborted ? null : 'network';
+  }
 }
 
 /**
@@ -92,8 +131,13 @@ function FramePage(props: Resolved) {
   const onNavigate = useLatest(props.onNavigate);
   const onAddress = useLatest(props.onAddress);
   const last = useRef<string | null>(null);
-  const [loadedHref, setLoadedHref] = useState<string | null>(null);
-  const loading = loadedHref !== href;
+  const [attempt, setAttempt] = useState(0);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const loadedKey = useRef<string | null>(null);
+  const [failed, setFailed] = useState<{ key: string; why: WebPageFailure } | null>(null);
+  const key = `${attempt}|${href}`;
+  const failure = failed?.key === key ? failed.why : null;
+  const loading = loaded !== key && failure === null;
 
   useEffect(() => {
     last.current = null;
@@ -117,17 +161,57 @@ function FramePage(props: Resolved) {
     return () => window.removeEventListener('message', onMessage);
   }, [href, onNavigate, onAddress]);
 
+  // Each attempt: the page must answer without an error and load within the time limit.
+  useEffect(() => {
+    const ctl = new AbortController();
+    const fail = (why: WebPageFailure) => setFailed((f) => (f?.key === key ? f : { key, why }));
+    void probePage(href, ctl.signal).then((why) => {
+      if (why && !ctl.signal.aborted) fail(why);
+    });
+    const timer = setTimeout(() => {
+      if (loadedKey.current !== key) fail('timeout');
+    }, PAGE_LOAD_TIMEOUT_MS);
+    return () => {
+      ctl.abort();
+      clearTimeout(timer);
+    };
+  }, [href, key]);
+
+  const retry = () => setAttempt((n) => n + 1);
+
+  if (failure) {
+    return (
+      <div className={styles.root}>
+        {props.renderFailure ? (
+          props.renderFailure(failure, retry)
+        ) : (
+          <div className={styles.browserNote}>
+            <p className={styles.message} role="alert">
+              {PAGE_FAILURE_TEXT[failure]}
+            </p>
+            <button type="button" className={styles.button} onClick={retry}>
+              <span>Retry</span>
+            </button>
+          </div>
+        )}
+      </div>
+    );
+  }
+
   return (
     <div className={styles.root}>
       <iframe
-        key={href}
+        key={key}
         ref={frame}
         className={styles.frame}
         src={href}
         title={title ?? 'Web page'}
         sandbox={frameSandbox(href, allowScripts, allowSameOrigin)}
         referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={() => setLoadedHref(href)}
+        onLoad={() => {
+          loadedKey.current = key;
+          setLoaded(key);
+        }}
       />
       {loading && (
         <div className={styles.loading} aria-label="Loading page" role="status">

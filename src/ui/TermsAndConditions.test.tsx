@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from './nav';
@@ -27,8 +27,8 @@ describe('TermsAndConditions', () => {
     expect(screen.getByRole('heading', { name: 'Terms and Conditions' })).toBeInTheDocument();
     const frame = document.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://api.cinevoro.example/booking/terms.php');
-    // No scripts: the page gets a sandbox without permissions.
-    expect(frame?.getAttribute('sandbox')).toBe('');
+    // The page's scripts and storage run; on another origin than the app's it keeps its own origin.
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBeUndefined();
     expect(document.querySelector('iframe')).toBeNull();
@@ -39,5 +39,28 @@ describe('TermsAndConditions', () => {
     render(<NavigatorHost initial={<TermsAndConditions />} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('The terms page cannot be shown.');
     expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('a terms page of the app\'s own origin gets no same-origin rights', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<p>terms</p>')));
+    setApiBaseForTests(`${window.location.origin}/api/`);
+    render(<NavigatorHost initial={<TermsAndConditions />} />);
+    expect(document.querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    vi.unstubAllGlobals();
+  });
+
+  it('a failing terms page shows the error view, and Retry loads it again', async () => {
+    const fetchMock = vi.fn(async () => new Response('Error', { status: 503 }));
+    vi.stubGlobal('fetch', fetchMock);
+    setApiBaseForTests(`${window.location.origin}/api/`);
+    render(<NavigatorHost initial={<TermsAndConditions />} />);
+    expect(await screen.findByTestId('err')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('The page could not be loaded. Please try again later.');
+    expect(screen.getByRole('heading', { name: 'Terms and Conditions' })).toBeInTheDocument();
+    fetchMock.mockImplementation(async () => new Response('<p>terms</p>'));
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTitle('Terms and Conditions')).toBeInTheDocument();
+    expect(screen.queryByTestId('err')).toBeNull();
+    vi.unstubAllGlobals();
   });
 });

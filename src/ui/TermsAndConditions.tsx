@@ -4,7 +4,7 @@ import { WebPage } from '../platform/WebPage';
 import { apiAddress } from '../core/apiBase';
 import { useNav } from './nav';
 import { AppBar } from './AppBar';
-import { ErrorView } from './ErrorView';
+import { ErrorView, pageFailureView } from './ErrorView';
 import styles from './TermsAndConditions.module.css';
 
 export const TERMS_TITLE = 'Terms and Conditions';
@@ -23,7 +23,9 @@ export function TermsAndConditions() {
       <AppBar title={TERMS_TITLE} onBack={() => nav.pop()} />
       <div className={styles.body}>
         {url ? (
-          <WebPage url={url} title={TERMS_TITLE} />
+          // The page may use its scripts and storage. A page of the app's own origin still gets no
+          // same-origin rights (with them it could reach the app's storage and lift its own sandbox).
+          <WebPage url={url} title={TERMS_TITLE} allowScripts allowSameOrigin renderFailure={pageFailureView} />
         ) : (
           <ErrorView message="The terms page cannot be shown." onRetry={() => nav.pop()} />
         )}

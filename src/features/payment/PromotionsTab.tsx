@@ -2,6 +2,7 @@
 import type { HomeRes } from '../../model/records';
 import { apiAddress } from '../../core/apiBase';
 import { WebPage } from '../../platform/WebPage';
+import { pageFailureView } from '../../ui/ErrorView';
 import styles from './PromotionsTab.module.css';
 
 export const PROMOTIONS_PAGE = 'promotions.php';
@@ -23,7 +24,7 @@ export interface PromotionsTabProps {
 export function PromotionsTab(_props: PromotionsTabProps) {
   return (
     <div className={styles.page} data-page="promo-home">
-      <WebPage url={promotionsAddress()} title="Offers" allowScripts />
+      <WebPage url={promotionsAddress()} title="Offers" allowScripts renderFailure={pageFailureView} />
     </div>
   );
 }
