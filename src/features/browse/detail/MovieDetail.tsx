@@ -39,6 +39,7 @@ import {
 import { wholeNumber } from '../../../model/wholeNumber';
 import { FadeImage } from '../../../ui/FadeImage';
 import { StarBar, StarPicker } from './Stars';
+import { PlotCrossFade } from './PlotCrossFade';
 import styles from './MovieDetail.module.css';
 
 export interface MovieDetailProps {
@@ -340,10 +341,15 @@ function DetailContent({ reply, movie, vm, showBook }: ContentProps) {
 
         <h2 className={styles.heading}>Summary</h2>
         <div className={styles.plot} onClick={onPlotClick} data-testid="plot">
-          <div key={collapsed ? 'short' : 'long'} className={styles.fade}>
-            <SafeHtml html={collapsed ? shortPlot(movie.plot) : (movie.plot ?? '')} className={styles.plotHtml} />
-            <span className={styles.more}>{collapsed ? 'See More' : 'See Less'}</span>
-          </div>
+          <PlotCrossFade
+            shown={collapsed ? 'short' : 'long'}
+            render={(form) => (
+              <>
+                <SafeHtml html={form === 'short' ? shortPlot(movie.plot) : (movie.plot ?? '')} className={styles.plotHtml} />
+                <span className={styles.more}>{form === 'short' ? 'See More' : 'See Less'}</span>
+              </>
+            )}
+          />
         </div>
 
         <h2 className={styles.heading}>More Videos</h2>

@@ -95,6 +95,12 @@ describe('MoviesTab banners', () => {
     expect(await screen.findByText('Could not launch Javascript:alert(1)')).toBeInTheDocument();
   });
 
+  it('sends an empty target to the launcher, which refuses it with "Could not launch "', async () => {
+    await tapBanner([other('Blank', '')], 'Blank');
+    expect(rootNav.canPop()).toBe(false);
+    expect(await screen.findByText((t) => t.trim() === 'Could not launch')).toBeInTheDocument();
+  });
+
   it('does nothing for a banner without a target', async () => {
     await tapBanner([other('Plain', null)], 'Plain');
     expect(rootNav.canPop()).toBe(false);

@@ -136,8 +136,9 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
       await nav.push(<ShowTimes m={banner} text="" />, { name: '/show_time' });
       return;
     }
+    // A banner without a target does nothing; any other target, the empty text too, goes on below.
     const target = banner.banner?.TargetUrl;
-    if (target === null || target === undefined || target === '') return;
+    if (target === null || target === undefined) return;
     const lower = target.toLowerCase();
     if (lower.includes('register')) {
       const result = await nav.push(<LoginScreen link="" />, { name: '/login' });
