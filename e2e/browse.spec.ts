@@ -1,7 +1,7 @@
 // Browsing beyond the movie lists: the movie filter page from the home's filter button, search, and the
 // cinemas tab with an organization's cinema list.
 import type { Page } from '@playwright/test';
-import { test, expect, laterStart } from './fixtures';
+import { test, expect, laterStart, expectAccessible } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home');
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
@@ -40,6 +40,7 @@ test('filter: choose a language, Confirm, the home reloads with it; the button t
   await imax.click();
   await expect(imax).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: 'test-results/browse-filter.png' });
+  await expectAccessible(page, 'the filter page');
   // Tapped again, the genre and the experience are off; only the language goes to the home.
   await filters.getByRole('group', { name: 'Genres' }).getByRole('button', { name: 'Drama' }).click();
   await imax.click();
@@ -98,6 +99,7 @@ test('filter: a failed load shows the error view with Retry; the system back the
   await expect(err.getByText('HTTP: Status Code 503')).toBeVisible();
   await expect(err.getByRole('heading', { name: 'Movie Filters' })).toBeVisible();
   await page.screenshot({ path: 'test-results/browse-filter-error.png' });
+  await expectAccessible(page, 'the filter error view');
   await err.getByRole('button', { name: 'Retry' }).click();
   await expect(err.getByText('HTTP: Status Code 503')).toBeVisible();
   const loads = (await demo.requests('GetAllShow')).length;
@@ -121,11 +123,13 @@ test('search: a failed search shows its message; Retry searches the box\'s text 
   await search.getByRole('searchbox', { name: 'Search for the movies and cinemas' }).fill(' star ');
   await expect(search.getByText('HTTP: Status Code 502')).toBeVisible({ timeout: 5_000 });
   await page.screenshot({ path: 'test-results/browse-search-error.png' });
+  await expectAccessible(page, 'the search error');
   await search.getByRole('button', { name: 'Retry' }).click();
   await expect(search.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toBeVisible({ timeout: 5_000 });
   const terms = (await demo.requests('Search')).map((r) => (r.body as { term: string }).term);
   expect(terms.slice(1)).toEqual(['star', 'star']);
   await page.screenshot({ path: 'test-results/browse-search-many.png' });
+  await expectAccessible(page, 'the search results');
 });
 
 test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema the cinema page', async ({ page, demo }) => {
@@ -134,6 +138,7 @@ test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema
   const search = page.getByTestId('search');
   await expect(search.getByText('Please search for movies and cinemas')).toBeVisible();
   await page.screenshot({ path: 'test-results/browse-search-prompt.png' });
+  await expectAccessible(page, 'the search prompt');
   await search.getByRole('searchbox', { name: 'Search for the movies and cinemas' }).fill('bat');
   const rows = search.getByRole('list', { name: 'Search results' }).getByRole('button');
   await expect(rows.first()).toBeVisible({ timeout: 5_000 });
@@ -142,6 +147,7 @@ test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema
   expect(kinds.length).toBeGreaterThanOrEqual(2);
   expect(kinds).toEqual([...kinds].sort((a, b) => (a === b ? 0 : a === 'movie' ? -1 : 1)));
   await page.screenshot({ path: 'test-results/browse-search.png' });
+  await expectAccessible(page, 'the search results of "bat"');
 
   const movie = rows.and(page.locator('[data-kind="movie"]')).first();
   const movieName = (await movie.textContent()) ?? '';
@@ -169,6 +175,7 @@ test('search: a term with no hits says so; the same term after a pause is not se
   const box = search.getByRole('searchbox', { name: 'Search for the movies and cinemas' });
   await box.fill('zzqq');
   await expect(search.getByText('No Results found')).toBeVisible({ timeout: 5_000 });
+  await expectAccessible(page, 'the search without hits');
   await box.press('End');
   await box.fill('zzqq ');
   await page.waitForTimeout(1_600);
@@ -185,6 +192,7 @@ test('cinemas tab: an organization banner opens that organization\'s cinemas, a 
   await expect(tab.getByTestId('cinema-cell')).toHaveText(['Starline Marina Mall', 'Starline Al Wahda', 'Oasis City Walk', 'Starline Ibn Battuta']);
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/browse-cinemas.png' });
+  await expectAccessible(page, 'the cinemas tab');
   // The banners move on by themselves, and from the last back to the first.
   const dots = tab.locator('[data-current]');
   await expect(dots.nth(1)).toHaveAttribute('data-current', 'true', { timeout: 7_000 });
@@ -200,11 +208,13 @@ test('cinemas tab: an organization banner opens that organization\'s cinemas, a 
   await expect(cells.nth(1)).toContainText('Starline Al Wahda');
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/browse-organization.png' });
+  await expectAccessible(page, "an organization's cinemas");
 
   await cells.nth(1).click();
   const cinemaPage = topPage(page).getByTestId('cinema-movies');
   await expect(cinemaPage).toBeVisible();
   await expect(cinemaPage.getByRole('heading', { name: 'Starline Al Wahda' })).toBeVisible();
+  await expectAccessible(page, 'the cinema page');
   const [asked] = (await demo.requests('GetAllShow')).filter((r) => (r.body as { cinema_name?: string }).cinema_name);
   expect(asked.body).toMatchObject({ cinema_name: '202' });
 });

@@ -1,6 +1,6 @@
 // The error view in a real browser: a call made while the browser is offline shows "Check your internet
 // connection" with "Retry" (and nothing reaches the booking API); once online again, Retry recovers.
-import { test, expect, laterStart } from './fixtures';
+import { expect, test, expectAccessible, laterStart } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const err = (page: Page) => page.getByTestId('err');
@@ -13,6 +13,7 @@ test('offline: a search shows the error view with Retry, and Retry recovers once
   const box = page.getByRole('searchbox', { name: 'Search for the movies and cinemas' });
   await expect(box).toBeVisible();
   await expect(page.getByText('Please search for movies and cinemas')).toBeVisible();
+  await expectAccessible(page, 'the search tab');
 
   const before = (await demo.requests('Search')).length;
   await context.setOffline(true);
@@ -21,6 +22,7 @@ test('offline: a search shows the error view with Retry, and Retry recovers once
   await expect(err(page).getByText('Check your internet connection')).toBeVisible();
   await expect(err(page).getByRole('button', { name: 'Retry' })).toBeVisible();
   await page.screenshot({ path: 'test-results/core-err-offline.png' });
+  await expectAccessible(page, 'the search error view');
   // Nothing was sent while offline.
   expect((await demo.requests('Search')).length).toBe(before);
   await context.setOffline(false);
@@ -42,6 +44,7 @@ test('offline at start: the home tab shows the error view, and Retry loads the h
   await expect(err(page)).toBeVisible();
   await expect(err(page).getByText('Check your internet connection')).toBeVisible();
   await page.screenshot({ path: 'test-results/core-home-offline.png' });
+  await expectAccessible(page, 'the home error view');
 
   await context.setOffline(false);
   await err(page).getByRole('button', { name: 'Retry' }).click();
@@ -53,4 +56,5 @@ test('the API host serves its terms page', async ({ page }) => {
   await page.goto('/api/terms.php');
   await expect(page.getByRole('heading', { name: 'Cinevoro Terms and Conditions' })).toBeVisible();
   await page.screenshot({ path: 'test-results/core-terms-page.png' });
+  await expectAccessible(page, 'the terms page');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const movies = (page: Page) => page.getByTestId('movie-home');
@@ -35,6 +35,7 @@ test('card -> detail -> heart as a signed-in user -> back: the card shows the fa
   await expect(d.getByRole('button', { name: /Book Now/ })).toHaveCount(0);
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/detail-coming-soon.png' });
+  await expectAccessible(page, 'the detail page of a coming-soon movie');
 
   await d.getByRole('button', { name: 'Interested ?' }).click();
   await expect(d.getByRole('button', { name: 'Interested', exact: true })).toHaveAttribute('aria-pressed', 'true');
@@ -64,6 +65,7 @@ test('the detail page of a signed-in user, with its screenshot', async ({ page, 
   // Let the poster fade in before the picture is taken.
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/detail.png' });
+  await expectAccessible(page, 'the detail page');
 
   await d.getByText('See More').click();
   await expect(d.getByText('See Less')).toBeVisible();
@@ -71,6 +73,7 @@ test('the detail page of a signed-in user, with its screenshot', async ({ page, 
   await d.getByTestId('detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/detail-lower.png' });
+  await expectAccessible(page, 'the detail page with its whole plot');
 });
 
 test('the rate-and-review popup pre-fills the user review, submits, and the page shows the rating', async ({ page, signIn, demo }) => {
@@ -87,6 +90,7 @@ test('the rate-and-review popup pre-fills the user review, submits, and the page
   await expect(popup.getByLabel('Title')).toHaveValue('Quietly beautiful');
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/detail-review-popup.png' });
+  await expectAccessible(page, 'the rate-and-review popup');
 
   await popup.getByLabel('Title').fill('Blooming lovely');
   await popup.getByLabel('Review').fill('The desert has never looked so alive.');
@@ -180,6 +184,7 @@ test('the trailer opens full screen with the movie video, and back closes it', a
   const player = page.getByRole('dialog', { name: 'Trailer' });
   await expect(player).toBeVisible();
   await expect(player.locator('iframe')).toHaveAttribute('src', /\/embed\/aqz-KE-bpKQ\?/);
+  await expectAccessible(page, 'the trailer player');
   const box = await player.boundingBox();
   expect(box?.width).toBeGreaterThanOrEqual(380);
   expect(box?.height).toBeGreaterThanOrEqual(800);
@@ -203,6 +208,7 @@ test('an unknown movie shows the error view with Retry', async ({ page, demo }) 
   await page.getByText('The Last Meridian', { exact: true }).first().click();
   const route = page.locator('section[data-route="/movie_detail"]');
   await expect(route.getByTestId('err')).toContainText('Movie not found');
+  await expectAccessible(page, 'the detail error view');
   await route.getByRole('button', { name: 'Retry' }).click();
   await expect(detail(page)).toBeVisible();
 });

@@ -31,21 +31,25 @@ test('the home shows its three tabs, the banners and the now-showing list', asyn
   expect(new Set(titles).size).toBe(titles.length);
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/home.png' });
+  await expectAccessible(page, 'the home movies tab');
   // Scrolled: the banners fold away under the pinned "Quick Book" and sub-tabs.
   await movies(page).locator('> div').first().evaluate((el) => el.scrollTo(0, 420));
   await page.waitForTimeout(900);
   await expect(movies(page).getByRole('button', { name: 'Quick Book' })).toBeInViewport();
   await page.screenshot({ path: 'test-results/home-scrolled.png' });
+  await expectAccessible(page, 'the home scrolled');
 
   await home(page).getByRole('tab', { name: 'CINEMAS' }).click();
   await expect(page.getByTestId('cinema-home')).toBeVisible();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/home-cinemas.png' });
+  await expectAccessible(page, 'the cinemas tab');
   await home(page).getByRole('tab', { name: 'OFFERS' }).click();
   await expect(page.frameLocator('[data-page="promo-home"] iframe').getByRole('heading', { name: 'Offers for you' })).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/home-offers.png' });
+  await expectAccessible(page, 'the offers tab');
 });
 
 test('the banners move on by themselves', async ({ page }) => {
@@ -66,6 +70,7 @@ test('the sub-tabs switch between the lists', async ({ page }) => {
   await expect(shownList(page).getByTestId('movie-card')).toHaveCount(3);
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/home-art-house.png' });
+  await expectAccessible(page, 'the art-house list');
 
   await sub.getByRole('tab', { name: 'COMING SOON' }).click();
   await expect(shownList(page).getByRole('button', { name: 'Starfall Academy' })).toBeVisible();
@@ -74,6 +79,7 @@ test('the sub-tabs switch between the lists', async ({ page }) => {
   await expect(shownList(page).getByRole('button', { name: /Interested/ })).toHaveCount(3);
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/home-coming-soon.png' });
+  await expectAccessible(page, 'the coming-soon list');
   await shownList(page).getByTestId('movie-card').first().screenshot({ path: 'test-results/home-card-coming-soon.png' });
 
   await sub.getByRole('tab', { name: 'NOW SHOWING' }).click();
@@ -148,6 +154,7 @@ test('a newer version in the remote configuration shows the update dialog, which
   await expect(dialog.getByRole('button', { name: 'Update' })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/home-update.png' });
+  await expectAccessible(page, 'the update dialog');
   await page.goBack();
   await page.keyboard.press('Escape');
   await page.mouse.click(20, 820);
@@ -172,6 +179,7 @@ test('a failed home request shows the error view, and Retry recovers', async ({ 
   await expect(err.getByText('HTTP: Status Code 500')).toBeVisible();
   await expect(err.getByRole('heading', { name: 'Home' })).toBeVisible();
   await page.screenshot({ path: 'test-results/home-error.png' });
+  await expectAccessible(page, 'the home error view');
   await err.getByRole('button', { name: 'Retry' }).click();
   await expect(movies(page).getByTestId('movie-card').first()).toBeVisible();
   expect(await demo.requests('GetAllShow')).toHaveLength(2);

@@ -20,10 +20,12 @@ test('a first start shows the splash, then the tab shell with the quick tour, wh
   await expect(tour(page)).toBeVisible();
   await expect(tour(page)).toHaveAttribute('data-steps', '8');
   await page.screenshot({ path: 'test-results/startup-tour-intro.png' });
+  await expectAccessible(page, 'the quick tour intro');
 
   await page.getByRole('button', { name: 'Start the quick tour' }).click();
   await expect(page.getByRole('heading', { name: "WHAT'S PLAYING?" })).toBeVisible();
   await page.screenshot({ path: 'test-results/startup-tour-step1.png' });
+  await expectAccessible(page, 'a quick tour step');
 
   const titles = ['CINEMA PARTNERS', 'SPECIAL OFFERS', 'FILTER THE MOVIES', 'SEARCH', 'USER PROFILE'];
   for (const title of titles) {
@@ -33,6 +35,7 @@ test('a first start shows the splash, then the tab shell with the quick tour, wh
   }
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('You are done, you can always go through this again')).toBeVisible();
+  await expectAccessible(page, 'the quick tour end');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(tour(page)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/startup-shell.png' });
@@ -49,9 +52,11 @@ test('the three tabs switch, and browser back on the search tab returns to the f
   await expect(selected(page)).toHaveAccessibleName('Search');
   await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
   await expect(selected(page)).toHaveAccessibleName('Profile');
+  await expectAccessible(page, 'the profile tab');
   await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await expect(selected(page)).toHaveAccessibleName('Search');
   await page.screenshot({ path: 'test-results/startup-search-tab.png' });
+  await expectAccessible(page, 'the search tab');
 
   await page.goBack();
   await expect(selected(page)).toHaveAccessibleName('Home');
