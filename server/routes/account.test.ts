@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { inProcessServer } from '../testing';
 import { defaultSettings } from '../registry';
 import { DEMO_SOCIAL_TOKENS } from './account';
 import { RECOVERY_CODE } from './profile';
 
 const S = defaultSettings;
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ control: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__demo/reset', payload: {} });
-});
+const app = inProcessServer();
 
 async function post(name: string, body: unknown, token?: string) {
   const res = await app.inject({

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { inProcessServer } from '../testing';
 import { defaultSettings } from '../registry';
 import { plotHtml } from './detail';
 import { movieById } from '../fixtures/movies';
 
 const TOKEN = defaultSettings.demoToken;
 const OTHER = defaultSettings.otherToken;
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ control: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__demo/reset', payload: {} });
-});
+const app = inProcessServer();
 
 async function post(name: string, body: unknown, token?: string) {
   const res = await app.inject({

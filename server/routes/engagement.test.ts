@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { inProcessServer } from '../testing';
 import { defaultSettings } from '../registry';
 import { allShows, createReserve, markPaid } from '../fixtures/bookings';
 
 const TOKEN = defaultSettings.demoToken;
 const OTHER = defaultSettings.otherToken;
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ control: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__demo/reset', payload: {} });
-});
+const app = inProcessServer();
 
 type Reply = Record<string, unknown> & { RatingList?: Record<string, string>[]; Reviews?: Record<string, string>[]; List?: Record<string, string>[] };
 

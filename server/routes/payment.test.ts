@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { inProcessServer } from '../testing';
 import { defaultSettings } from '../registry';
 import { allShows, createReserve, reserveById, totals, type DemoReserve } from '../fixtures/bookings';
 import { gatewayOrigin, paymentPageAddress } from './payment';
@@ -8,17 +7,7 @@ import { gatewayOrigin, paymentPageAddress } from './payment';
 const TOKEN = defaultSettings.demoToken;
 const APP = 'http://localhost:8080';
 const GATEWAY = 'http://127.0.0.1:8080';
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ control: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__demo/reset', payload: {} });
-});
+const app = inProcessServer();
 
 type Reply = Record<string, unknown>;
 

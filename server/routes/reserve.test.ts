@@ -1,21 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inProcessServer } from '../testing';
 import { BOOKING_FEE_MINOR, GLASSES_FEE_MINOR, HOLD_MS, allShows, createReserve, needsGlasses, type DemoShow } from '../fixtures/bookings';
 import { EXPIRED, NOT_FOUND } from './reserve';
 import { paymentPageAddress } from './payment';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ control: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__demo/reset', payload: {} });
-});
+const app = inProcessServer();
 afterEach(() => {
   vi.useRealTimers();
 });

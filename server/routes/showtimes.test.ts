@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { inProcessServer } from '../testing';
 import { SHOW_DAYS, dayKey, showById } from '../fixtures/bookings';
 import { dateIdOf, showDateLabel } from './showtimes';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildServer({ control: true });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__demo/reset', payload: {} });
-});
+const app = inProcessServer();
 
 type Json = Record<string, unknown>;
 interface Timing {
