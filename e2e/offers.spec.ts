@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible } from './fixtures';
+import { openSeatingToSummary, summary } from './bookingRoad';
 
 const SHOTS = '/tmp/shots-payment';
-const movies = (page: Page) => page.getByTestId('movie-home');
-const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
-const showTimes = (page: Page) => page.locator('section[data-route="/show_time"]');
-const qtySheet = (page: Page) => page.getByTestId('quantity-sheet');
-const contact = (page: Page) => page.getByTestId('contact-details');
-const summary = (page: Page) => page.locator('section[data-route="/start_booking"]').getByTestId('booking-summary');
 const amounts = (page: Page) => summary(page).getByTestId('summary-amounts');
 const offers = (page: Page) => page.locator('section[data-route="/movie_detail"] [data-page="offers"]');
 const shownTab = (page: Page) => offers(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
@@ -15,21 +10,7 @@ const codeField = (page: Page) => offers(page).getByRole('textbox', { name: 'App
 
 /** Home -> Monsoon Express -> an open-seating show of 2 -> the contact details -> the summary -> the offers page. */
 async function toOffers(page: Page) {
-  await laterStart(page);
-  await page.goto('/');
-  await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
-  await shownList(page).getByTestId('movie-card').filter({ hasText: 'Monsoon Express' }).getByRole('button', { name: 'BOOK NOW' }).click();
-  await expect(showTimes(page).getByTestId('cinema-card').first()).toBeVisible();
-  await showTimes(page).locator('[data-testid="show-chip"][data-seat-map="false"]').first().click();
-  await expect(qtySheet(page)).toBeVisible();
-  await qtySheet(page).getByRole('button', { name: '2', exact: true }).click();
-  await qtySheet(page).getByRole('button', { name: /PROCEED/ }).click();
-  await expect(contact(page)).toBeVisible();
-  await contact(page).getByLabel(/^Email/).fill('guest@example.com');
-  await contact(page).getByLabel(/^Phone/).fill('501234567');
-  await contact(page).getByRole('checkbox', { name: 'I agree to the terms & conditions and privacy policy' }).check();
-  await contact(page).getByRole('button', { name: 'Checkout' }).click();
-  await expect(amounts(page)).toBeVisible();
+  await openSeatingToSummary(page);
   await summary(page).getByRole('button', { name: 'Promotions' }).click();
   await expect(shownTab(page).getByTestId('offer-card').first()).toBeVisible();
 }

@@ -1,34 +1,12 @@
 import type { Frame, Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible } from './fixtures';
+import { openSeatingToSummary, showTimes, summary } from './bookingRoad';
 
 const SHOTS = '/tmp/shots-payment';
-const movies = (page: Page) => page.getByTestId('movie-home');
-const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
-const showTimes = (page: Page) => page.locator('section[data-route="/show_time"]');
-const qtySheet = (page: Page) => page.getByTestId('quantity-sheet');
-const contact = (page: Page) => page.getByTestId('contact-details');
-const summary = (page: Page) => page.locator('section[data-route="/start_booking"]').getByTestId('booking-summary');
 const paymentPage = (page: Page) => page.locator('[data-page="payment"]');
 const gatewayFrame = (page: Page) => paymentPage(page).locator('iframe[title="Payment"]');
 
-/** Home -> Monsoon Express -> an open-seating show of 2 -> the contact details -> the summary, as a guest. */
-async function toSummary(page: Page) {
-  await laterStart(page);
-  await page.goto('/');
-  await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
-  await shownList(page).getByTestId('movie-card').filter({ hasText: 'Monsoon Express' }).getByRole('button', { name: 'BOOK NOW' }).click();
-  await expect(showTimes(page).getByTestId('cinema-card').first()).toBeVisible();
-  await showTimes(page).locator('[data-testid="show-chip"][data-seat-map="false"]').first().click();
-  await expect(qtySheet(page)).toBeVisible();
-  await qtySheet(page).getByRole('button', { name: '2', exact: true }).click();
-  await qtySheet(page).getByRole('button', { name: /PROCEED/ }).click();
-  await expect(contact(page)).toBeVisible();
-  await contact(page).getByLabel(/^Email/).fill('guest@example.com');
-  await contact(page).getByLabel(/^Phone/).fill('501234567');
-  await contact(page).getByRole('checkbox', { name: 'I agree to the terms & conditions and privacy policy' }).check();
-  await contact(page).getByRole('button', { name: 'Checkout' }).click();
-  await expect(summary(page).getByTestId('summary-amounts')).toBeVisible();
-}
+const toSummary = openSeatingToSummary;
 
 /** Pay Now -> the demo gateway in its frame, on the other loopback name. */
 async function toGateway(page: Page): Promise<Frame> {

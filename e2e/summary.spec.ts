@@ -1,33 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible } from './fixtures';
+import { chooseQuantity, contact, openShowTimes, seatMap, showTimes, summary, terms } from './bookingRoad';
 
 const SHOTS = '/tmp/shots-summary';
-const movies = (page: Page) => page.getByTestId('movie-home');
-const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
-const showTimes = (page: Page) => page.locator('section[data-route="/show_time"]');
-const qtySheet = (page: Page) => page.getByTestId('quantity-sheet');
-const seatMap = (page: Page) => page.getByTestId('seat-map');
-const contact = (page: Page) => page.getByTestId('contact-details');
-const summary = (page: Page) => page.locator('section[data-route="/start_booking"]').getByTestId('booking-summary');
 const email = (page: Page) => contact(page).getByLabel(/^Email/);
 const mobile = (page: Page) => contact(page).getByLabel(/^Phone/);
 const checkout = (page: Page) => contact(page).getByRole('button', { name: 'Checkout' });
-const terms = (page: Page) => contact(page).getByRole('checkbox', { name: 'I agree to the terms & conditions and privacy policy' });
-
-/** The show times of Monsoon Express, its first cinema's chips on show. */
-async function openShowTimes(page: Page) {
-  await laterStart(page);
-  await page.goto('/');
-  await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
-  await shownList(page).getByTestId('movie-card').filter({ hasText: 'Monsoon Express' }).getByRole('button', { name: 'BOOK NOW' }).click();
-  await expect(showTimes(page).getByTestId('cinema-card').first()).toBeVisible();
-}
-
-async function chooseQuantity(page: Page, n: number) {
-  await expect(qtySheet(page)).toBeVisible();
-  await qtySheet(page).getByRole('button', { name: String(n), exact: true }).click();
-  await qtySheet(page).getByRole('button', { name: /PROCEED/ }).click();
-}
 
 /** Two free seats side by side, left of the first aisle. */
 async function freePair(page: Page): Promise<[string, string]> {
