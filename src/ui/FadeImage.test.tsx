@@ -1,13 +1,55 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/react';
-import { FadeImage } from './FadeImage';
 
-beforeEach(() => {
+/** A stand-in for the browser's intersection observers: a test moves boxes on and off the screen. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(
+    private readonly cb: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeObserver.all.push(this);
+  }
+  get near(): boolean {
+    return this.options.rootMargin !== undefined;
+  }
+  observe(el: Element) {
+    this.targets.add(el);
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  report(el: Element, isIntersecting: boolean) {
+    if (this.targets.has(el)) this.cb([{ target: el, isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+}
+
+/** Places a box: on screen, near it (within the margin) or away. */
+function place(box: Element, where: 'visible' | 'near' | 'away') {
+  act(() => {
+    for (const o of FakeObserver.all) o.report(box, o.near ? where !== 'away' : where === 'visible');
+  });
+}
+
+let FadeImage: typeof import('./FadeImage').FadeImage;
+let MAX_LOADING: number;
+
+beforeEach(async () => {
   vi.useFakeTimers();
+  // The queue and the observers live in their modules: each test takes fresh copies.
+  vi.resetModules();
+  FakeObserver.all = [];
+  ({ FadeImage } = await import('./FadeImage'));
+  ({ MAX_LOADING } = await import('./imageQueue'));
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const frame = () =>
@@ -15,8 +57,11 @@ const frame = () =>
     vi.advanceTimersByTime(20);
   });
 
+const srcs = (root: Element) => [...root.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
 describe('FadeImage', () => {
   it('shows the placeholder, asks for the image once the screen is drawn, and fades it in when loaded', () => {
+    // A browser without intersection observers takes every box as on screen.
     const { container } = render(<FadeImage src="/demo-media/poster.svg" />);
     const box = container.firstElementChild!;
     expect(container.querySelector('img')).toBeNull();
@@ -24,50 +69,99 @@ describe('FadeImage', () => {
     frame();
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('/demo-media/poster.svg');
-    expect(img).toHaveAttribute('loading', 'lazy');
     expect(img).toHaveAttribute('decoding', 'async');
     expect(box).toHaveAttribute('data-loaded', 'false');
     fireEvent.load(img);
     expect(box).toHaveAttribute('data-loaded', 'true');
   });
 
-  it('takes images in turns, first-screen ones first; a failed image hands its turn on', () => {
-    const { container } = render(
-      <>
-        <FadeImage src="/a.svg" />
-        <FadeImage src="/b.svg" eager />
-        <FadeImage src="/c.svg" />
-      </>,
-    );
-    const srcs = () => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    frame();
-    expect(srcs()).toEqual(['/b.svg']);
-    expect(container.querySelector('img')).toHaveAttribute('loading', 'eager');
-    fireEvent.error(container.querySelector('img')!);
-    frame();
-    expect(srcs()).toEqual(['/a.svg', '/b.svg']);
-    fireEvent.load(container.querySelector('img[src="/a.svg"]')!);
-    frame();
-    expect(srcs()).toEqual(['/a.svg', '/b.svg', '/c.svg']);
-  });
-
   it('asks for nothing without an address, and a box that goes away hands its turn on', () => {
+    const busy = Array.from({ length: MAX_LOADING - 1 }, (_, i) => <FadeImage key={`b${i}`} src={`/busy${i}.svg`} />);
     const { container, rerender } = render(
       <>
         <FadeImage src="" />
+        {busy}
         <FadeImage src="/gone.svg" key="gone" />
         <FadeImage src="/next.svg" key="next" />
       </>,
     );
     frame();
-    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['/gone.svg']);
+    expect(srcs(container)).not.toContain('/next.svg');
+    expect(srcs(container)).toContain('/gone.svg');
     rerender(
       <>
         <FadeImage src="" />
+        {busy}
         <FadeImage src="/next.svg" key="next" />
       </>,
     );
     frame();
-    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['/next.svg']);
+    expect(srcs(container)).toContain('/next.svg');
+    expect(srcs(container)).toHaveLength(MAX_LOADING);
+  });
+
+  describe('by nearness to the screen', () => {
+    beforeEach(() => {
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+    });
+
+    it('watches with a margin around the screen and around scrolled lists', () => {
+      render(<FadeImage src="/a.svg" />);
+      const near = FakeObserver.all.find((o) => o.near)!;
+      expect(near.options.rootMargin).toMatch(/^\d+px 0px$/);
+      expect((near.options as { scrollMargin?: string }).scrollMargin).toBe(near.options.rootMargin);
+    });
+
+    it('asks for its turn once its box comes near the screen, those on screen first', () => {
+      const far = Array.from({ length: MAX_LOADING }, (_, i) => <FadeImage key={i} src={`/near${i}.svg`} />);
+      const { container } = render(
+        <>
+          {far}
+          <FadeImage src="/shown.svg" />
+        </>,
+      );
+      const boxes = [...container.children];
+      frame();
+      expect(srcs(container)).toEqual([]);
+      boxes.slice(0, MAX_LOADING).forEach((b) => place(b, 'near'));
+      place(boxes[MAX_LOADING], 'visible');
+      frame();
+      // The box on screen goes first, then the near ones while turns are free.
+      expect(srcs(container)).toContain('/shown.svg');
+      expect(srcs(container)).toHaveLength(MAX_LOADING);
+      expect(srcs(container)).not.toContain(`/near${MAX_LOADING - 1}.svg`);
+    });
+
+    it('a box that leaves the screen before its turn gives its place up, and asks again when it comes back', () => {
+      const busy = Array.from({ length: MAX_LOADING }, (_, i) => <FadeImage key={i} src={`/busy${i}.svg`} eager />);
+      const { container } = render(
+        <>
+          {busy}
+          <FadeImage src="/passing.svg" />
+          <FadeImage src="/after.svg" />
+        </>,
+      );
+      const [passing, after] = [...container.children].slice(MAX_LOADING);
+      frame();
+      expect(srcs(container)).toHaveLength(MAX_LOADING);
+      place(passing, 'visible');
+      place(after, 'near');
+      place(passing, 'away');
+      // A turn frees up: the box that left does not take it.
+      fireEvent.load(container.querySelector('img[src="/busy0.svg"]')!);
+      frame();
+      expect(srcs(container)).toContain('/after.svg');
+      expect(srcs(container)).not.toContain('/passing.svg');
+      place(passing, 'visible');
+      fireEvent.load(container.querySelector('img[src="/busy1.svg"]')!);
+      frame();
+      expect(srcs(container)).toContain('/passing.svg');
+    });
+
+    it('a first-screen image asks at once, before any box is reported', () => {
+      const { container } = render(<FadeImage src="/first.svg" eager />);
+      frame();
+      expect(srcs(container)).toEqual(['/first.svg']);
+    });
   });
 });

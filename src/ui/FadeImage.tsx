@@ -1,9 +1,11 @@
 // A network image that fades in over a placeholder: the image in over 700 ms, the placeholder out over
 // 300 ms. It fills the box its parent gives it, so nothing moves while it loads; a failed image leaves
-// the placeholder in place. Images take their turn in the image queue, first-screen ones first.
+// the placeholder in place. Images take their turn in the image queue once their box is on screen or near
+// it, those on screen first; a box that leaves before its turn gives its place up.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppGlyph } from './AppGlyph';
 import { queueImage, type ImageTicket } from './imageQueue';
+import { watchNearness } from './imageVisibility';
 import styles from './FadeImage.module.css';
 
 export interface FadeImageProps {
@@ -16,7 +18,7 @@ export interface FadeImageProps {
   /** The placeholder's shape: the square mark or the wide logo. */
   placeholder?: 'single' | 'landscape';
   className?: string;
-  /** On the first screen: loads before the others, at once instead of when the box comes near the screen. */
+  /** On the first screen: asks for its turn at once, before the others, instead of when its box comes near the screen. */
   eager?: boolean;
   /** 'light' for white pages, 'dark' (the app-bar gradient) over dark or gradient headers. */
   tone?: 'light' | 'dark';
@@ -43,13 +45,35 @@ export function FadeImage({
   const wanted = address !== '';
   const first = eager === true;
 
-  // Its turn ends when the image is in (or has failed), or when the box goes away.
+  const box = useRef<HTMLDivElement | null>(null);
+
+  // The image asks for its turn when its box comes near the screen (a first-screen one at once) and
+  // gives it up when the box leaves before the turn came. Its turn ends when the image is in (or has
+  // failed), or when the box goes away.
   useEffect(() => {
-    if (!wanted) return;
-    const t = queueImage(() => setStarted(true), first);
-    ticket.current = t;
+    const el = box.current;
+    if (!wanted || !el) return;
+    let begun = false;
+    const begin = () => {
+      begun = true;
+      setStarted(true);
+    };
+    const ask = (priority: 'visible' | 'near') => {
+      if (ticket.current) ticket.current.prioritize(priority);
+      else ticket.current = queueImage(begin, priority);
+    };
+    if (first) ask('visible');
+    const stop = watchNearness(el, (n) => {
+      if (begun) return;
+      if (n !== 'away') ask(n);
+      else if (!first) {
+        ticket.current?.cancel();
+        ticket.current = null;
+      }
+    });
     return () => {
-      t.cancel();
+      stop();
+      ticket.current?.cancel();
       ticket.current = null;
     };
   }, [wanted, first]);
@@ -66,7 +90,7 @@ export function FadeImage({
     [settled],
   );
   return (
-    <div className={`${styles.box} ${tone === 'dark' ? styles.dark : ''} ${className ?? ''}`} data-loaded={loaded ? 'true' : 'false'}>
+    <div ref={box} className={`${styles.box} ${tone === 'dark' ? styles.dark : ''} ${className ?? ''}`} data-loaded={loaded ? 'true' : 'false'}>
       <div className={`${styles.placeholder} ${loaded ? styles.hidden : ''}`} aria-hidden="true" data-testid={placeholderTestId}>
         <AppGlyph wide={placeholder === 'landscape'} />
       </div>
@@ -76,7 +100,7 @@ export function FadeImage({
           className={`${styles.image} ${loaded ? styles.shown : ''}`}
           src={address}
           alt={alt}
-          loading={eager ? 'eager' : 'lazy'}
+          loading="eager"
           decoding="async"
           draggable={false}
           style={{ objectFit: fit, objectPosition: position }}

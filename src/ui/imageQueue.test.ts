@@ -16,59 +16,65 @@ afterEach(() => {
 /** Lets the queue run: it starts images after the next frame. */
 const nextFrame = () => vi.advanceTimersByTime(20);
 
-function queued(names: string[], first: (name: string) => boolean = () => false) {
+function queued(names: string[], visible: (name: string) => boolean = () => false) {
   const started: string[] = [];
-  const tickets = Object.fromEntries(names.map((n) => [n, q.queueImage(() => started.push(n), first(n))]));
+  const tickets = Object.fromEntries(names.map((n) => [n, q.queueImage(() => started.push(n), visible(n) ? 'visible' : 'near')]));
   return { started, tickets };
 }
 
+const names = (n: number, prefix = 'i') => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+
 describe('image queue', () => {
-  it('starts images after the screen is drawn, one at a time, each when the one before is in', () => {
-    const { started, tickets } = queued(['a', 'b', 'c']);
+  it('starts images after the screen is drawn, a few at a time, the next when one is in', () => {
+    const all = names(q.MAX_LOADING + 2);
+    const { started, tickets } = queued(all);
     expect(started).toEqual([]);
     nextFrame();
-    expect(started).toEqual(['a']);
-    tickets.a.done();
+    expect(started).toEqual(all.slice(0, q.MAX_LOADING));
+    tickets[all[0]].done();
     nextFrame();
-    expect(started).toEqual(['a', 'b']);
-    tickets.b.done();
+    expect(started).toEqual(all.slice(0, q.MAX_LOADING + 1));
+    // No free turn: the last one waits.
     nextFrame();
-    expect(started).toEqual(['a', 'b', 'c']);
+    expect(started).toHaveLength(q.MAX_LOADING + 1);
   });
 
-  it('starts first-screen images before the others, in the order they were asked for', () => {
-    const { started, tickets } = queued(['x', 'p1', 'y', 'p2'], (n) => n.startsWith('p'));
-    for (const name of ['p1', 'p2', 'x', 'y']) {
-      nextFrame();
-      expect(started.at(-1)).toBe(name);
-      tickets[name].done();
-    }
+  it('starts images on screen before those near it, each group in the order queued; one that comes on screen moves up', () => {
+    const near = names(q.MAX_LOADING + 1, 'n');
+    const { started, tickets } = queued([...near, 'v1', 'v2'], (n) => n.startsWith('v'));
+    tickets.n3.prioritize('visible');
+    nextFrame();
+    expect(started).toEqual(['n3', 'v1', 'v2']);
+    for (const n of started) tickets[n].done();
+    nextFrame();
+    expect(started).toEqual(['n3', 'v1', 'v2', 'n0', 'n1', 'n2']);
   });
 
   it('a slow image gives up its turn after a while', () => {
-    const { started } = queued(['slow', 'next']);
+    const all = names(q.MAX_LOADING + 1);
+    const { started } = queued(all);
     nextFrame();
-    expect(started).toEqual(['slow']);
+    expect(started).toHaveLength(q.MAX_LOADING);
     vi.advanceTimersByTime(q.TURN_MS);
     nextFrame();
-    expect(started).toEqual(['slow', 'next']);
+    expect(started).toEqual(all);
   });
 
-  it('an image no longer wanted leaves the queue, or frees its turn', () => {
-    const { started, tickets } = queued(['gone', 'a', 'b']);
+  it('an image no longer wanted leaves the queue, or frees its turn; finishing twice frees nothing more', () => {
+    const busy = names(q.MAX_LOADING, 'b');
+    const { started, tickets } = queued([...busy, 'gone', 'next']);
     nextFrame();
-    expect(started).toEqual(['gone']);
-    tickets.a.cancel();
+    expect(started).toEqual(busy);
     tickets.gone.cancel();
+    tickets.b0.cancel();
     nextFrame();
-    expect(started).toEqual(['gone', 'b']);
-    // Finishing twice frees nothing more.
-    tickets.gone.done();
-    const late = queued(['c', 'd']);
+    expect(started).toEqual([...busy, 'next']);
+    tickets.b0.done();
+    const late = queued(['late']);
     nextFrame();
     expect(late.started).toEqual([]);
-    tickets.b.done();
+    tickets.b1.done();
     nextFrame();
-    expect(late.started).toEqual(['c']);
+    expect(late.started).toEqual(['late']);
   });
 });
