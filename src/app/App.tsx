@@ -1,9 +1,11 @@
 // The app root: portrait, the theme, the analytics observer of the navigator and the first page, the splash.
 import { useEffect } from 'react';
+import { log } from '../core/log';
 import { platform } from '../platform';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { NavigatorHost, addRouteObserver } from '../ui/nav';
 import { OverlayHost } from '../ui/overlays';
+import { loadTabShell } from './lazyTabShell';
 import { Splash } from './Splash';
 
 export const APP_TITLE = 'cinevoro';
@@ -32,6 +34,12 @@ export function App() {
   }, []);
 
   useEffect(() => installScreenObserver(), []);
+
+  // Only the splash's code runs before it paints; the tab shell's is fetched right after, while the
+  // start-up runs (the overlay layer's is asked for by its host in the same way).
+  useEffect(() => {
+    loadTabShell().catch((e: unknown) => log('Tab shell failed to load', e));
+  }, []);
 
   return (
     <ErrorBoundary>

@@ -1,20 +1,38 @@
 // The first page: the logo on the app's gradient while the start-up sequence runs, then, 2 seconds after it
 // finished, the tab shell or (first run in a market of several countries) the country and language choice.
+// When the tab shell is where the user lands, it is built out of sight under the splash as soon as the
+// start-up's stores are written, so its home is loaded by the time the 2 seconds are over.
 import { useEffect, useRef } from 'react';
 import { AppState } from '../core/AppState';
 import { log } from '../core/log';
 import { platform, platformName } from '../platform';
-import { useIsTopPage, useNav } from '../ui/nav';
+import { useIsTopPage, useNav, type PreparedPage } from '../ui/nav';
 import { LocationScreen } from '../features/profile';
 import { AppLogo } from './AppLogo';
 import { linkDeps, startupDeps } from './appPorts';
 import { retrieveDynamicLink } from './dynamicLinks';
 import { loadQuickTour } from './loadQuickTour';
-import { TabShell } from './TabShell';
-import { decideLanding, runStartup } from './startup';
+import { TabShell } from './lazyTabShell';
+import { decideLanding, landingFor, runStartup, type StartupStore } from './startup';
 import styles from './Splash.module.css';
 
 export const SPLASH_DELAY_MS = 2000;
+/** Longest wait for the start-up's writes before the shell is built behind the splash. */
+const FLUSH_TIMEOUT_MS = 1500;
+
+/** Waits for the store's writes, at most a short while; a failed write holds nothing up. */
+function written(store: StartupStore): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const t = setTimeout(resolve, FLUSH_TIMEOUT_MS);
+    store
+      .flush()
+      .catch((e: unknown) => log('Start-up: the writes did not reach the device', e))
+      .finally(() => {
+        clearTimeout(t);
+        resolve();
+      });
+  });
+}
 
 function iOSPermission(): void {
   platform.push
@@ -29,6 +47,8 @@ export function Splash() {
   const started = useRef(false);
   const mounted = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The tab shell built behind the splash, shown when the 2 seconds are over.
+  const prepared = useRef<PreparedPage | null>(null);
   // Set when the timer fired while a page opened by a link lay over the splash: the splash is replaced once
   // it is on top again, so the user's page is not swept away.
   const pendingLanding = useRef<(() => void) | null>(null);
@@ -44,14 +64,18 @@ export function Splash() {
       if (platformName() === 'ios') iOSPermission();
       void (async () => {
         let isDone = false;
+        let store: StartupStore | null = null;
         try {
-          isDone = (await runStartup(startupDeps())).isDone;
+          const deps = startupDeps();
+          store = deps.store;
+          isDone = (await runStartup(deps)).isDone;
           if (AppState.getInstance().is_vt === true) loadQuickTour().catch(() => undefined);
         } catch (e) {
           log('Start-up failed', e);
         } finally {
           checkUserLogin(isDone);
         }
+        if (store) await buildShellBehind(store, isDone);
       })();
     }
     const offResume = platform.lifecycle.onResume(() => {
@@ -63,7 +87,18 @@ export function Splash() {
       offResume();
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
+      prepared.current?.discard();
+      prepared.current = null;
     };
+
+    /** Builds the tab shell out of sight once the start-up's writes are stored, when the user lands there. */
+    async function buildShellBehind(store: StartupStore, isDone: boolean) {
+      if (landingFor(AppState.getInstance(), isDone) !== '/home') return;
+      await written(store);
+      // Too late (the splash has gone, or its time is over): the landing builds the shell itself.
+      if (!mounted.current || timer.current === null) return;
+      prepared.current = nav.prepareReplace(<TabShell />, { name: '/home' });
+    }
 
     function checkUserLogin(isDone: boolean) {
       if (!mounted.current) return;
@@ -71,10 +106,17 @@ export function Splash() {
       timer.current = setTimeout(() => {
         timer.current = null;
         const landing = decideLanding(AppState.getInstance(), isDone);
-        const go = () =>
-          landing === '/home'
-            ? nav.replace(<TabShell />, { name: '/home' })
-            : nav.replace(<LocationScreen flag={false} home={() => <TabShell />} />, { name: '/location' });
+        const go = () => {
+          const shell = prepared.current;
+          prepared.current = null;
+          if (landing === '/home') {
+            if (shell) shell.show();
+            else nav.replace(<TabShell />, { name: '/home' });
+            return;
+          }
+          shell?.discard();
+          nav.replace(<LocationScreen flag={false} home={() => <TabShell />} />, { name: '/location' });
+        };
         if (isTopRef.current) go();
         else pendingLanding.current = go;
       }, SPLASH_DELAY_MS);

@@ -89,20 +89,28 @@ export function TabShell() {
   // A tab view that fails to build is replaced by the error view, not the whole app; Retry builds it anew.
   const [tabAttempt, retryTab] = useReducer((n: number) => n + 1, 0);
 
+  // The shell may be built ahead, hidden under the splash (its home loads meanwhile): the page visit, push
+  // messaging and links start when it first shows.
+  const isTop = useIsTopPage();
   const started = useRef(false);
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void AppState.getInstance().sendAnalyticsForPageVisit('HOME_PAGE');
-      try {
-        firebaseCloudMessagingListeners();
-      } catch (e) {
-        log('Push set-up failed', e);
-      }
-      followLinks();
+    if (!isTop || started.current) return;
+    started.current = true;
+    void AppState.getInstance().sendAnalyticsForPageVisit('HOME_PAGE');
+    try {
+      firebaseCloudMessagingListeners();
+    } catch (e) {
+      log('Push set-up failed', e);
     }
-    return platform.lifecycle.onResume(followLinks);
-  }, []);
+    followLinks();
+  }, [isTop]);
+  useEffect(
+    () =>
+      platform.lifecycle.onResume(() => {
+        if (started.current) followLinks();
+      }),
+    [],
+  );
 
   useBackHandler(() => {
     if (selectedRef.current !== 0) {
@@ -115,8 +123,8 @@ export function TabShell() {
     return true;
   });
 
-  // Back on top (a page above asked for the tour and closed down to here): drawn again, tour included.
-  useIsTopPage();
+  // Back on top (a page above asked for the tour and closed down to here): drawn again, tour included
+  // (`isTop` above).
   // While the tour lies over the tabs, nothing beneath takes input: not a touch, not the keyboard either.
   const tourShown = app.is_vt === true;
 

@@ -15,7 +15,9 @@ import { ProfileVM } from '../features/booking/ProfileVM';
 import { CountryListVM } from '../features/profile/CountryListVM';
 import { LanguageVM } from '../features/profile/LanguageVM';
 import { RegisterScreen } from '../features/account';
-import { MovieDetail } from '../features/browse';
+// The detail page's lazy entry itself, not the browse index: that one carries the home, which the splash
+// does not need before it paints.
+import { MovieDetail } from '../features/browse/detail/lazy';
 import type { LinkDeps } from './dynamicLinks';
 import type { StartupDeps, StartupStore } from './startup';
 
@@ -33,6 +35,7 @@ function startupStore(): StartupStore & LinkDeps['store'] {
     setInt: (k, v) => void prefs.setInt(k as PrefKey, v),
     clear: () => prefs.clear().then(() => undefined),
     userToken: () => prefs.getString('user_token'),
+    flush: () => platform.prefs.flush(),
     hasUserToken: () => prefs.containsKey('user_token'),
   };
 }

@@ -52,6 +52,8 @@ export interface StartupStore {
   clear(): Promise<void>;
   /** The stored user token, null when none is stored. */
   userToken(): Promise<string | null>;
+  /** Resolves once every write issued so far has reached the device's copy. */
+  flush(): Promise<void>;
 }
 
 /** The app-wide state fields the start-up writes. */
@@ -285,8 +287,16 @@ function applyLanguages<P extends StartupProfile, D extends StartupDeviceInfo>(
 
 export type Landing = '/home' | '/location';
 
+/**
+ * Where the user will land, as the start-up left things. The language count that stands beside the
+ * country count in this rule is settled to "1" when the timer fires, so only the country count decides.
+ */
+export function landingFor(app: StartupAppState, isDone: boolean): Landing {
+  return isDone || app.ctryCount === '1' ? '/home' : '/location';
+}
+
 /** Where the user lands once the 2-second timer fires (it also settles `langCount` for the run). */
 export function decideLanding(app: StartupAppState, isDone: boolean): Landing {
   app.langCount = '1';
-  return isDone || app.ctryCount === '1' ? '/home' : '/location';
+  return landingFor(app, isDone);
 }

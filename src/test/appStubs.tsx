@@ -14,6 +14,7 @@ export function mapStartupStore(map: Map<string, string | number>): StartupStore
     setInt: (k, v) => void (v === null ? map.delete(k) : map.set(k, v)),
     clear: async () => map.clear(),
     userToken: async () => (map.has('user_token') ? String(map.get('user_token')) : null),
+    flush: async () => undefined,
   };
 }
 

@@ -59,7 +59,7 @@ export function useBackHandler(fn: BackHandler, enabled = true): void {
   }, [scope, enabled]);
 }
 
-type FrameState = 'top' | 'covered' | 'leaving-out' | 'leaving-under';
+type FrameState = 'top' | 'covered' | 'leaving-out' | 'leaving-under' | 'prepared';
 
 const PageFrame = memo(function PageFrame(props: {
   entry: PageEntry;
@@ -71,7 +71,8 @@ const PageFrame = memo(function PageFrame(props: {
   const isTop = state === 'top' && parentIsTop;
   const ctx = useMemo<PageCtx>(() => ({ store, key: entry.key, isTop }), [store, entry.key, isTop]);
   const classes = [styles.page];
-  if (entry.enter) classes.push(styles.enter);
+  if (entry.enter && state !== 'prepared') classes.push(styles.enter);
+  if (state === 'prepared') classes.push(styles.prepared);
   if (state === 'covered') classes.push(styles.covered);
   if (state === 'leaving-out') classes.push(styles.exit);
   if (state === 'leaving-under') classes.push(styles.under);
@@ -164,6 +165,8 @@ export function NavigatorHost(props: { initial: ReactElement; initialName?: stri
       }
     });
     for (const l of snap.leaving) if (l.mode === 'out') frames.push({ entry: l.entry, state: 'leaving-out' });
+    // Last, so that it takes the top page's place without being moved when it is shown.
+    if (snap.prepared) frames.push({ entry: snap.prepared, state: 'prepared' });
   }
 
   return (

@@ -11,6 +11,8 @@ export interface Nav {
   pop(result?: unknown): void;
   popUntil(name: string): void;
   replace(el: ReactElement, opts?: PushOptions): void;
+  /** Builds a page now, out of sight, to replace the top page later (see `NavStore.prepareReplace`). */
+  prepareReplace(el: ReactElement, opts?: PushOptions): PreparedPage;
   /** Removes the pages above the one named `untilName` (all of them when null or when none has it), then pushes. */
   pushAndRemoveUntil<R = unknown>(el: ReactElement, untilName: string | null, opts?: PushOptions): Promise<R | undefined>;
   canPop(): boolean;
@@ -40,6 +42,16 @@ export interface LeavingPage {
 export interface StackSnapshot {
   readonly entries: readonly PageEntry[];
   readonly leaving: readonly LeavingPage[];
+  /** A page built ahead, out of sight, waiting to take the top page's place (see `prepareReplace`). */
+  readonly prepared?: PageEntry | null;
+}
+
+/** A page built ahead of time, hidden and off the stack, that later replaces the top page as it is. */
+export interface PreparedPage {
+  /** Replaces the top page with it, as `replace` does, keeping everything it built meanwhile. */
+  show(): void;
+  /** Drops it unshown. */
+  discard(): void;
 }
 
 /**
@@ -125,7 +137,7 @@ export class NavStore {
 
   /** Starts over with one page; every page that was there is removed. */
   reset(el: ReactElement, name?: string | null): void {
-    const removed = this.snapshot.entries;
+    const removed = this.allPages();
     this.clearLeaving();
     this.snapshot = { entries: [this.makeEntry(el, name ?? null, false, () => undefined)], leaving: [] };
     this.announcedKey = null;
@@ -143,7 +155,7 @@ export class NavStore {
 
   /** Removes every page (their pending pushes resolve with nothing). */
   dispose(): void {
-    const removed = this.snapshot.entries;
+    const removed = this.allPages();
     this.clearLeaving();
     this.snapshot = { entries: [], leaving: [] };
     this.afterRemoval(removed);
@@ -175,6 +187,49 @@ export class NavStore {
     overlayLayer?.closeOwnedBy([entries[i].key]);
     if (!removed.length) return;
     this.change(entries.slice(0, i + 1), removed, null);
+  }
+
+  /**
+   * Builds a page now, hidden (inert, out of the accessibility tree, not announced, not on the stack nor
+   * in the history), so its work and requests can run early; `show` then puts it in the top page's place.
+   * One page is prepared at a time: a second call drops the first.
+   */
+  prepareReplace(el: ReactElement, opts?: PushOptions): PreparedPage {
+    this.discardPrepared();
+    const entry = this.makeEntry(el, opts?.name ?? null, false, () => undefined);
+    this.snapshot = { ...this.snapshot, prepared: entry };
+    this.emit();
+    const current = () => this.snapshot.prepared === entry;
+    return {
+      show: () => {
+        if (!current()) return;
+        const entries = this.snapshot.entries;
+        const shown: PageEntry = { ...entry, enter: motionActive() && entries.length > 0 };
+        this.snapshot = { ...this.snapshot, prepared: null };
+        if (!entries.length) {
+          this.change([shown], [], null);
+          return;
+        }
+        this.change([...entries.slice(0, -1), shown], [entries[entries.length - 1]], null, 'under');
+      },
+      discard: () => {
+        if (current()) this.discardPrepared();
+      },
+    };
+  }
+
+  /** The pages of the stack and the one prepared, if any. */
+  private allPages(): PageEntry[] {
+    const p = this.snapshot.prepared;
+    return p ? [...this.snapshot.entries, p] : [...this.snapshot.entries];
+  }
+
+  private discardPrepared(): void {
+    const p = this.snapshot.prepared;
+    if (!p) return;
+    this.snapshot = { ...this.snapshot, prepared: null };
+    this.afterRemoval([p]);
+    this.emit();
   }
 
   replace(el: ReactElement, opts?: PushOptions): void {
@@ -234,6 +289,7 @@ export class NavStore {
     pop: (result) => this.pop(result),
     popUntil: (name) => this.popUntil(name),
     replace: (el, opts) => this.replace(el, opts),
+    prepareReplace: (el, opts) => this.prepareReplace(el, opts),
     pushAndRemoveUntil: (el, untilName, opts) => this.pushAndRemoveUntil(el, untilName, opts),
     canPop: () => this.canPop(),
     currentName: () => this.currentName(),
@@ -266,7 +322,7 @@ export class NavStore {
         setTimeout(() => this.finishLeaving(oldTop.key), PAGE_SLIDE_MS + 120),
       );
     }
-    this.snapshot = { entries, leaving };
+    this.snapshot = { entries, leaving, prepared: this.snapshot.prepared };
     if (popped) popped.entry.settle(popped.result);
     this.afterRemoval(removed);
     this.emit();

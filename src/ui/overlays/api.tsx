@@ -1,8 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
-import * as Dialog from '@radix-ui/react-dialog';
-import { toast } from 'sonner';
 import { closeAllOverlays, openOverlay, type OverlayHandle } from './store';
-import { SNACK_TOASTER, TOAST_TOASTER } from './OverlayHost';
+import { overlayLayer, withOverlayLayer, type AlertBodyProps } from './layer';
 import styles from './Overlays.module.css';
 
 export interface AlertAction<R> {
@@ -46,64 +44,10 @@ function plainText(node: ReactNode): string | null {
   return null;
 }
 
-function AlertText(props: { title?: string; message?: ReactNode; titleClass: string; messageClass: string }) {
-  return (
-    <>
-      {props.title ? <Dialog.Title className={props.titleClass}>{props.title}</Dialog.Title> : null}
-      {props.message !== undefined && props.message !== null && props.message !== '' ? (
-        <Dialog.Description asChild>
-          <div className={props.messageClass}>{props.message}</div>
-        </Dialog.Description>
-      ) : null}
-    </>
-  );
-}
-
-function IosAlert<R>({ o, h }: { o: AlertOptions<R>; h: OverlayHandle<R> }) {
-  const row = o.actions.length === 2;
-  return (
-    <>
-      <div className={styles.iosText}>
-        <AlertText title={o.title} message={o.message} titleClass={styles.iosTitle} messageClass={styles.iosMessage} />
-      </div>
-      {o.actions.length > 0 && (
-        <div className={row ? styles.iosActionsRow : styles.iosActionsColumn}>
-          {o.actions.map((a, i) => (
-            <button
-              key={i}
-              type="button"
-              className={a.destructive ? `${styles.iosButton} ${styles.destructive}` : styles.iosButton}
-              onClick={() => h.close(a.value)}
-            >
-              {a.label}
-            </button>
-          ))}
-        </div>
-      )}
-    </>
-  );
-}
-
-function MaterialAlert<R>({ o, h }: { o: AlertOptions<R>; h: OverlayHandle<R> }) {
-  return (
-    <>
-      <AlertText title={o.title} message={o.message} titleClass={styles.materialTitle} messageClass={styles.materialMessage} />
-      {o.actions.length > 0 && (
-        <div className={styles.materialActions}>
-          {o.actions.map((a, i) => (
-            <button
-              key={i}
-              type="button"
-              className={a.destructive ? `${styles.materialButton} ${styles.destructive}` : styles.materialButton}
-              onClick={() => h.close(a.value)}
-            >
-              {a.label}
-            </button>
-          ))}
-        </div>
-      )}
-    </>
-  );
+/** An alert's title, message and buttons, drawn by the overlay layer (loaded by the time a dialog shows). */
+function AlertBody(props: AlertBodyProps) {
+  const layer = overlayLayer();
+  return layer ? <layer.Alert {...props} /> : null;
 }
 
 const ALL = { back: true, outside: true };
@@ -114,12 +58,12 @@ function alertLabel(o: AlertOptions<unknown>): string {
 
 /** An iOS-style alert: title, message and a row (two) or column of buttons. Resolves the tapped action's value. */
 export function showAlert<R>(o: AlertOptions<R>): OverlayHandle<R> {
-  return openOverlay<R>('alert', (h) => <IosAlert o={o} h={h} />, { label: alertLabel(o), ...dismissRule(o, ALL) });
+  return openOverlay<R>('alert', (h) => <AlertBody variant="ios" o={o} h={h} />, { label: alertLabel(o), ...dismissRule(o, ALL) });
 }
 
 /** A material dialog: title, message and text buttons on the right. Resolves the tapped action's value. */
 export function showMaterialDialog<R>(o: AlertOptions<R>): OverlayHandle<R> {
-  return openOverlay<R>('material', (h) => <MaterialAlert o={o} h={h} />, { label: alertLabel(o), ...dismissRule(o, ALL) });
+  return openOverlay<R>('material', (h) => <AlertBody variant="material" o={o} h={h} />, { label: alertLabel(o), ...dismissRule(o, ALL) });
 }
 
 /** A dialog with content of the caller's own, on a rounded card; it closes itself through the handle it is given. */
@@ -149,54 +93,18 @@ export function showLoading(text = 'Loading...', o?: DismissOptions): OverlayHan
   );
 }
 
-let lastSnack: string | number | null = null;
-let lastToast: string | number | null = null;
-
 /** A snack bar at the bottom (4 seconds unless told), with an optional action button. The newest replaces any shown. */
 export function showSnack(message: string, o?: { durationMs?: number; action?: { label: string; onClick(): void } }): void {
-  if (lastSnack !== null) toast.dismiss(lastSnack);
-  const action = o?.action;
-  lastSnack = toast.custom(
-    (id) => (
-      <div className={styles.snack} role="status">
-        <span className={styles.snackText}>{message}</span>
-        {action && (
-          <button
-            type="button"
-            className={styles.snackAction}
-            onClick={() => {
-              toast.dismiss(id);
-              action.onClick();
-            }}
-          >
-            {action.label}
-          </button>
-        )}
-      </div>
-    ),
-    { toasterId: SNACK_TOASTER, duration: o?.durationMs ?? 4000 },
-  );
+  withOverlayLayer((layer) => layer.snack(message, o));
 }
 
 /** A short toast: a dark pill in the middle of the screen for about 2 seconds. */
 export function showToast(message: string): void {
-  if (lastToast !== null) toast.dismiss(lastToast);
-  lastToast = toast.custom(
-    () => (
-      <div className={styles.toastWrap}>
-        <div className={styles.toast} role="status">
-          {message}
-        </div>
-      </div>
-    ),
-    { toasterId: TOAST_TOASTER, duration: 2000 },
-  );
+  withOverlayLayer((layer) => layer.notice(message));
 }
 
 /** Closes every dialog and sheet and drops the snack bars and toasts (for tests that share one module state). */
 export function resetOverlaysForTests(): void {
   closeAllOverlays();
-  toast.dismiss();
-  lastSnack = null;
-  lastToast = null;
+  overlayLayer()?.dismissToasts();
 }

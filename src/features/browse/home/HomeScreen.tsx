@@ -10,7 +10,7 @@ import type { HomeRes } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
 import { UserLocation } from '../../../core/UserLocation';
 import { log } from '../../../core/log';
-import { carriesIsDone, useNav } from '../../../ui/nav';
+import { carriesIsDone, useIsTopPage, useNav } from '../../../ui/nav';
 import { ErrorView } from '../../../ui/ErrorView';
 import { Loader } from '../../../ui/Loader';
 import { useRequest } from '../../../ui/useRequest';
@@ -47,9 +47,12 @@ export function HomeScreen() {
   const request = useRequest(() => vm.fetchHome(), []);
   const { retry } = request;
 
+  // Built ahead under the splash, the home loads its data at once, but asks for the position and checks
+  // for an update (which may show a dialog) only once it is on show.
+  const isTop = useIsTopPage();
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !isTop) return;
     started.current = true;
     void needsUpdate().then((update) => {
       if (update) showVersionDialog();
@@ -58,7 +61,7 @@ export function HomeScreen() {
     UserLocation.getInstance()
       .getReqAndLocationM()
       .catch((e: unknown) => log('Location failed ---> ', e));
-  }, []);
+  }, [isTop]);
 
   const onLocationClick = useCallback(async () => {
     const result = await nav.push(<LocationScreen flag />);
