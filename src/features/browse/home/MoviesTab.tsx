@@ -273,7 +273,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
                 aria-hidden={subTab !== i}
                 inert={subTab !== i}
               >
-                {lists.built.has(i) && <List homeRes={homeRes} />}
+                {lists.built.has(i) && <List homeRes={homeRes} active={subTab === i} />}
               </div>
             ))}
           </div>

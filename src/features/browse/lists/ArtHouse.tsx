@@ -5,7 +5,7 @@ import { gridAspect } from '../../../ui/gridAspect';
 import { MovieGrid } from './MovieGrid';
 import { useScreen } from './useScreen';
 
-export const ArtHouse = memo(function ArtHouse({ homeRes }: { homeRes: HomeRes }) {
+export const ArtHouse = memo(function ArtHouse({ homeRes, active = true }: { homeRes: HomeRes; active?: boolean }) {
   const [movies] = useState<(MShow | null)[] | null>(() => homeRes.shows?.[1]?.show ?? null);
   const s = useScreen();
   return (
@@ -15,6 +15,7 @@ export const ArtHouse = memo(function ArtHouse({ homeRes }: { homeRes: HomeRes }
       aspect={gridAspect.aspPP(s.dpr, s.height, s.width)}
       showBook
       cardType={1}
+      active={active}
       label={homeRes.shows?.[1]?.title ?? 'Art house'}
     />
   );

@@ -5,7 +5,7 @@ import { gridAspect } from '../../../ui/gridAspect';
 import { MovieGrid } from './MovieGrid';
 import { useScreen } from './useScreen';
 
-export const ComingSoon = memo(function ComingSoon({ homeRes }: { homeRes: HomeRes }) {
+export const ComingSoon = memo(function ComingSoon({ homeRes, active = true }: { homeRes: HomeRes; active?: boolean }) {
   const [movies] = useState<(MShow | null)[] | null>(() => homeRes.shows?.[2]?.show ?? null);
   const s = useScreen();
   return (
@@ -15,6 +15,7 @@ export const ComingSoon = memo(function ComingSoon({ homeRes }: { homeRes: HomeR
       aspect={gridAspect.aspPP(s.dpr, s.height, s.width) - 0.02}
       showBook={false}
       cardType={2}
+      active={active}
       label={homeRes.shows?.[2]?.title ?? 'Coming soon'}
     />
   );

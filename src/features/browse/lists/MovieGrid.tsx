@@ -1,5 +1,8 @@
-// A grid of movie cards over one category of the home reply, or "No Movie Found".
+// A grid of movie cards over one category of the home reply, or "No Movie Found". Only the rows near the
+// screen are drawn; each row is as high as its cells' aspect ratio makes it.
+import { memo } from 'react';
 import type { MShow } from '../../../model/records';
+import { useWindowedRows } from '../../../ui/useWindowedRows';
 import { MovieCard } from '../cells/MovieCard';
 import type { CardType } from '../cells/cardEvents';
 import styles from './MovieGrid.module.css';
@@ -12,10 +15,28 @@ export interface MovieGridProps {
   showBook: boolean;
   cardType: CardType;
   label: string;
+  /** False while another list is on show: the grid keeps its rows as they are. */
+  active?: boolean;
 }
 
-export function MovieGrid({ movies, columns, aspect, showBook, cardType, label }: MovieGridProps) {
+/** Rows drawn beyond the screen on either side: a little more than a screenful of cards. */
+const OVERSCAN_ROWS = 2;
+
+/** The height of a row of cells for a grid of this width. */
+export function movieRowHeight(width: number, columns: number, aspect: number): number {
+  return width / columns / aspect;
+}
+
+export function MovieGrid({ movies, columns, aspect, showBook, cardType, label, active = true }: MovieGridProps) {
   const list = (movies ?? []).filter((m): m is MShow => m !== null);
+  const safeAspect = Number.isFinite(aspect) && aspect > 0.1 ? aspect : 0.4;
+  const cols = Math.max(1, Math.floor(columns));
+  const grid = useWindowedRows({
+    count: Math.ceil(list.length / cols),
+    rowHeight: (width) => movieRowHeight(width, cols, safeAspect),
+    overscan: OVERSCAN_ROWS,
+    active,
+  });
   if (list.length === 0) {
     return (
       <div className={styles.empty} role="status">
@@ -23,14 +44,32 @@ export function MovieGrid({ movies, columns, aspect, showBook, cardType, label }
       </div>
     );
   }
-  const safeAspect = Number.isFinite(aspect) && aspect > 0.1 ? aspect : 0.4;
   return (
-    <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} aria-label={label} role="list">
-      {list.map((m, i) => (
-        <div key={`${i}:${m.id ?? ''}`} className={styles.cell} style={{ aspectRatio: String(safeAspect) }} role="listitem">
-          <MovieCard m={m} showBook={showBook} index={i} cinemaId="-1" cardType={cardType} />
-        </div>
-      ))}
+    <div className={styles.grid} aria-label={label} role="list">
+      <div ref={grid.listRef} className={styles.rows} style={{ height: grid.totalSize }}>
+        {grid.rows.map((row) => (
+          <div
+            key={row.index}
+            className={styles.row}
+            style={{ height: row.size, transform: `translateY(${grid.top(row)}px)`, gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` }}
+          >
+            {list.slice(row.index * cols, row.index * cols + cols).map((m, j) => {
+              const i = row.index * cols + j;
+              return <MovieCell key={`${i}:${m.id ?? ''}`} m={m} index={i} count={list.length} showBook={showBook} cardType={cardType} />;
+            })}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
+
+// A cell draws again only when its own movie or place changes, not when the rows around it move.
+const MovieCell = memo(function MovieCell(props: { m: MShow; index: number; count: number; showBook: boolean; cardType: CardType }) {
+  const { m, index, count, showBook, cardType } = props;
+  return (
+    <div className={styles.cell} role="listitem" aria-setsize={count} aria-posinset={index + 1}>
+      <MovieCard m={m} showBook={showBook} index={index} cinemaId="-1" cardType={cardType} />
+    </div>
+  );
+});

@@ -6,7 +6,7 @@ import { MovieGrid } from './MovieGrid';
 import { removeDuplicate } from './removeDuplicate';
 import { TALL_SCREEN, useScreen } from './useScreen';
 
-export const NowShowing = memo(function NowShowing({ homeRes }: { homeRes: HomeRes }) {
+export const NowShowing = memo(function NowShowing({ homeRes, active = true }: { homeRes: HomeRes; active?: boolean }) {
   // The reply's own list: the cleaning is seen by every view that reads it.
   const [movies] = useState<(MShow | null)[] | null>(() => {
     const list = homeRes.shows?.[0]?.show ?? null;
@@ -21,6 +21,7 @@ export const NowShowing = memo(function NowShowing({ homeRes }: { homeRes: HomeR
       aspect={gridAspect.aspPP(s.dpr, s.height, s.width)}
       showBook
       cardType={0}
+      active={active}
       label={homeRes.shows?.[0]?.title ?? 'Now showing'}
     />
   );

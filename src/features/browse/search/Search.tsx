@@ -1,13 +1,14 @@
 // The search tab: a second after the typing stops, movies and cinemas whose name holds the typed text are
 // listed together (movies first); a hit opens the movie's page or the cinema's page.
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { ChevronRight, Clapperboard, Film, Search as SearchIcon } from 'lucide-react';
+import { Search as SearchIcon } from 'lucide-react';
 import { MShow, cinemaDetFor, type MoviesSearch, type SearchResults } from '../../../model/records';
 import { ErrorView } from '../../../ui/ErrorView';
 import { Spinner } from '../../../ui/Loader';
 import { useNav } from '../../../ui/nav';
 import { CinemaMovies } from '../../showtimes';
 import { MovieDetail } from '../detail/lazy';
+import { SearchResultList } from './SearchResultList';
 import { SearchVM } from './SearchVM';
 import styles from './Search.module.css';
 import { wholeNumber } from '../../../model/wholeNumber';
@@ -158,25 +159,6 @@ export function Search() {
         </div>
       );
     }
-    return (
-      <ul className={styles.rows} aria-label="Search results">
-        {hits.map((hit, i) => (
-          <li key={`${hit.isCinema ? 'c' : 'm'}-${hit.Value ?? ''}-${i}`}>
-            <button
-              type="button"
-              className={styles.row}
-              data-kind={hit.isCinema ? 'cinema' : 'movie'}
-              onClick={() => onResClick(hit)}
-            >
-              <span className={hit.isCinema ? `${styles.icon} ${styles.iconCinema}` : styles.icon} aria-hidden>
-                {hit.isCinema ? <Clapperboard size={20} /> : <Film size={20} />}
-              </span>
-              <span className={styles.label}>{hit.Label ?? ''}</span>
-              <ChevronRight className={styles.chevron} size={18} aria-hidden />
-            </button>
-          </li>
-        ))}
-      </ul>
-    );
+    return <SearchResultList hits={hits} onOpen={onResClick} />;
   }
 }
