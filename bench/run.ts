@@ -8,14 +8,17 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
-import { median, type BenchContext, type Row } from './lib.ts';
+import { laterStartTimes, median, phoneContext, throttle, type BenchContext, type Row } from './lib.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.DIST_DIR ?? join(root, 'dist');
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 
-/** JavaScript the first screen loads: the entry script and its preloaded chunks (lazy areas excluded). */
+/**
+ * JavaScript the page loads before the splash paints: the entry script and the chunks the page itself
+ * preloads. What the app fetches after its first render (the tab shell, the home, the overlays) is not in it.
+ */
 function bundleRows(): Row[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const first = new Set<string>();
@@ -27,66 +30,89 @@ function bundleRows(): Row[] {
   const firstBytes = [...first].reduce((n, f) => n + gz(f), 0);
   const allBytes = all.reduce((n, f) => n + gz(f), 0);
   return [
-    { figure: 'JavaScript for the first screen, gzip', value: kb(firstBytes), budget: 150, unit: 'KB' },
+    { figure: 'JavaScript before the splash paints, gzip', value: kb(firstBytes), budget: 110, unit: 'KB' },
     { figure: 'whole app JavaScript, gzip', value: kb(allBytes), budget: 400, unit: 'KB' },
   ];
 }
 
 /**
- * A cold start holds fixed waits by design: the splash stays 2 s after its last start-up reply, the guest
- * profile is handed back after 0.7 s and the home data after 0.2 s. The start-up rows report the time beyond them.
+ * A first start holds fixed waits by design: the splash stays 2 s after its last start-up reply, the guest
+ * profile is handed back after 0.7 s and the home data after 0.2 s. The first-start rows report the time
+ * beyond them.
  */
-const SPLASH_WAIT_MS = 2000;
-const FIXED_WAITS_MS = SPLASH_WAIT_MS + 700 + 200;
+const FIXED_WAITS_MS = 2000 + 700 + 200;
 
-async function startupRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
+async function firstStartRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
   const browser = await chromium.launch({ executablePath: ctx.chromium, args: chromiumArgs });
-  const firstContent: number[] = [];
-  const shell: number[] = [];
   const card: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttle(context, page, 4);
       await page.goto(ctx.url, { waitUntil: 'commit' });
       const since = () => page.evaluate(() => performance.now());
-      await page.waitForSelector('[data-testid="splash"]', { timeout: 30_000 });
-      firstContent.push(await since());
-      const hasShell = await page.waitForSelector('[data-testid="tab-shell"]', { timeout: 15_000 }).catch(() => null);
-      if (hasShell) shell.push((await since()) - SPLASH_WAIT_MS - 700);
-      const hasCard = hasShell && (await page.waitForSelector('[data-testid="movie-card"]', { timeout: 15_000 }).catch(() => null));
+      const hasCard = await page.waitForSelector('[data-testid="tab-shell"]:not([aria-hidden]) [data-testid="movie-card"]', { timeout: 20_000 }).catch(() => null);
       if (hasCard) card.push((await since()) - FIXED_WAITS_MS);
-      if (!hasShell) runs = Math.min(runs, 1);
+      await context.close();
+      if (!hasCard) break;
+    }
+  } finally {
+    await browser.close();
+  }
+  return card.length
+    ? [{ figure: "first start to the home's first movie card, beyond its 2.9 s of fixed waits, CPU 4x", value: Math.round(median(card)), budget: 1000, unit: 'ms' }]
+    : [];
+}
+
+/** A later start (a market chosen before): the React splash, and the home once the splash's 2 s are over. */
+async function laterStartRows(ctx: BenchContext, runs = 7): Promise<Row[]> {
+  const browser = await chromium.launch({ executablePath: ctx.chromium, args: chromiumArgs });
+  const splash: number[] = [];
+  const card: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser, { laterStart: true });
+      const page = await context.newPage();
+      await throttle(context, page, 4);
+      const t = await laterStartTimes(page, ctx.url);
+      splash.push(t.splash);
+      card.push(t.cardAfterMark);
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  const rows: Row[] = [
-    { figure: 'cold start to first content (splash), CPU 4x', value: Math.round(median(firstContent)), budget: 1000, unit: 'ms' },
+  return [
+    { figure: 'React splash painted, later start, CPU 4x', value: Math.round(median(splash)), budget: 500, unit: 'ms' },
+    { figure: "first movie card after the splash's 2-s mark, later start, CPU 4x", value: Math.round(median(card)), budget: 300, unit: 'ms' },
   ];
-  if (shell.length) {
-    rows.push({ figure: 'cold start to the tab shell, beyond its 2.7 s of fixed waits, CPU 4x', value: Math.round(median(shell)), budget: 1000, unit: 'ms' });
-  }
-  if (card.length) {
-    rows.push({ figure: "cold start to the home's first movie card, beyond its 2.9 s of fixed waits, CPU 4x", value: Math.round(median(card)), budget: 1000, unit: 'ms' });
-  }
-  return rows;
 }
 
 async function main() {
   const app = await buildServer({ control: false, distDir: dist });
   const url = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/';
-  const ctx: BenchContext = { url, chromium: findChromium() };
+  const ctx: BenchContext = { url, chromium: findChromium(), dist };
   const rows: Row[] = [...bundleRows()];
   try {
-    rows.push(...(await startupRows(ctx)));
-    const extra = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).sort();
+    // BENCH_ONLY=home,start runs only the parts whose names hold one of these words.
+    const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+    const wanted = (name: string) => !only || only.some((w) => name.includes(w));
+    if (wanted('start')) {
+      rows.push(...(await laterStartRows(ctx)));
+      rows.push(...(await firstStartRows(ctx)));
+    }
+    const extra = readdirSync(join(root, 'bench'))
+      .filter((f) => f.endsWith('.bench.ts') && wanted(f))
+      .sort();
     for (const f of extra) {
       const mod = (await import(pathToFileURL(join(root, 'bench', f)).href)) as { default: (c: BenchContext) => Promise<Row[]> };
-      rows.push(...(await mod.default(ctx)));
+      try {
+        rows.push(...(await mod.default(ctx)));
+      } catch (e) {
+        // One broken part does not hide the others' figures.
+        console.error(`${f} failed:`, e);
+      }
     }
   } finally {
     await app.close();
