@@ -3,13 +3,14 @@ import { act, render, screen } from '@testing-library/react';
 import { AppState } from '../core/AppState';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { NavigatorHost, rootNav, setTransitionsEnabled } from '../ui/nav';
+import { NavigatorHost, addRouteObserver, rootNav, setTransitionsEnabled } from '../ui/nav';
 import { mapStartupStore } from '../test/appStubs';
 import type { StartupDeps, StartupDeviceInfo, StartupProfile } from './startup';
 
 const control = vi.hoisted(() => ({
   deps: null as null | (() => unknown),
   linkRuns: 0,
+  shellMounts: 0,
 }));
 
 vi.mock('./appPorts', async () => {
@@ -22,7 +23,23 @@ vi.mock('./appPorts', async () => {
     },
   };
 });
-vi.mock('./TabShell', () => ({ TabShell: () => <div data-testid="tab-shell">shell</div> }));
+vi.mock('./TabShell', async () => {
+  const { useEffect } = await import('react');
+  const { useIsTopPage } = await import('../ui/nav');
+  return {
+    TabShell: function TabShell() {
+      const top = useIsTopPage();
+      useEffect(() => {
+        control.shellMounts += 1;
+      }, []);
+      return (
+        <div data-testid="tab-shell" data-top={top ? 'true' : 'false'}>
+          shell
+        </div>
+      );
+    },
+  };
+});
 vi.mock('../features/profile', () => ({ LocationScreen: (p: { flag: boolean }) => <div data-testid="city">City {String(p.flag)}</div> }));
 
 const { Splash, SPLASH_DELAY_MS } = await import('./Splash');
@@ -62,6 +79,7 @@ beforeEach(() => {
   setTransitionsEnabled(false);
   AppState.resetForTests();
   control.linkRuns = 0;
+  control.shellMounts = 0;
 });
 
 afterEach(() => {
@@ -149,5 +167,69 @@ describe('Splash', () => {
     setPlatformNameForTests('ios');
     await start(deps(['230']));
     expect(fake.push.permissionRequests).toBe(1);
+  });
+});
+
+describe('Splash: the tab shell built behind it', () => {
+  /** A store whose writes reach the device only when the test says so. */
+  function slowStore() {
+    let written!: () => void;
+    const flushed = new Promise<void>((r) => {
+      written = r;
+    });
+    return { store: { ...mapStartupStore(new Map()), flush: () => flushed }, written };
+  }
+
+  it('builds the shell out of sight once the stores are written, and at 2 s shows that same shell', async () => {
+    const heard: string[] = [];
+    const stop = addRouteObserver((name) => heard.push(name));
+    const { store, written } = slowStore();
+    await start(deps(['230'], { store }));
+    // Nothing is built (and so nothing asked for) before the start-up's writes are stored.
+    expect(screen.queryByTestId('tab-shell')).toBeNull();
+    await act(async () => {
+      written();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const shell = screen.getByTestId('tab-shell');
+    expect(shell).toHaveAttribute('data-top', 'false');
+    expect(shell.closest('section')).toHaveAttribute('aria-hidden', 'true');
+    expect(shell.closest('section')).toHaveAttribute('inert');
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(rootNav.currentName()).toBeNull();
+    expect(heard).not.toContain('/home');
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('tab-shell')).toHaveAttribute('data-top', 'true');
+    expect(control.shellMounts).toBe(1);
+    expect(rootNav.currentName()).toBe('/home');
+    expect(heard.filter((n) => n === '/home')).toHaveLength(1);
+    stop();
+  });
+
+  it('builds nothing behind it when the user lands on the country choice', async () => {
+    await start(deps(['230', '165']));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+    });
+    expect(screen.queryByTestId('tab-shell')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByTestId('city')).toBeInTheDocument();
+    expect(control.shellMounts).toBe(0);
+  });
+
+  it('a write that never finishes holds the shell up only for a while: it shows at 2 s all the same', async () => {
+    const { store } = slowStore();
+    await start(deps(['230'], { store }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    });
+    expect(screen.getByTestId('tab-shell')).toHaveAttribute('data-top', 'true');
+    expect(control.shellMounts).toBe(1);
   });
 });

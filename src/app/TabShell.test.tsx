@@ -209,3 +209,30 @@ describe('TabShell', () => {
     await waitFor(() => expect(ports.opened).toEqual([42]));
   });
 });
+
+describe('TabShell built ahead, out of sight', () => {
+  it('builds its home at once, but records the visit, sets up push and follows links only once it shows', async () => {
+    render(<NavigatorHost initial={<div data-testid="splash">splash</div>} history={false} />);
+    let shown = () => undefined as void;
+    act(() => {
+      const prepared = rootNav.prepareReplace(<TabShell />, { name: '/home' });
+      shown = () => prepared.show();
+    });
+    expect(screen.getByTestId('home-tab')).toBeInTheDocument();
+    act(() => fake.lifecycle.resume());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(fake.analytics.screens).not.toContain('HOME_PAGE');
+    expect(fake.push.topics).toEqual([]);
+    expect(fake.localNotifications.inits).toBe(0);
+    expect(fake.links.registrations).toBe(0);
+
+    act(() => shown());
+    await waitFor(() => expect(fake.analytics.screens).toContain('HOME_PAGE'));
+    expect(fake.push.topics).toEqual(['androidUser']);
+    await waitFor(() => expect(fake.links.registrations).toBe(1));
+    act(() => fake.lifecycle.resume());
+    await waitFor(() => expect(fake.links.registrations).toBe(2));
+  });
+});

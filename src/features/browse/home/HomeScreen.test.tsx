@@ -231,3 +231,36 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('dialog', { name: 'New Update Available !!!' })).toBeInTheDocument();
   });
 });
+
+describe('built ahead, out of sight', () => {
+  it('loads its data at once, but checks for an update and asks for the position only once it shows', async () => {
+    fake.remoteConfig.setRemote({ force_update_current_version: '1.1.0' });
+    replies.push(content());
+    render(
+      <>
+        <NavigatorHost initial={<div>splash</div>} history={false} />
+        <OverlayHost />
+      </>,
+    );
+    let showHome = () => undefined as void;
+    act(() => {
+      const prepared = rootNav.prepareReplace(<HomeScreen />, { name: '/home' });
+      showHome = () => prepared.show();
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(calls).toBe(1);
+    expect(fake.remoteConfig.fetches).toBe(0);
+    expect(fake.position.reads + fake.position.requests).toBe(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => showHome());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(fake.remoteConfig.fetches).toBe(1);
+    expect(screen.getByRole('dialog', { name: 'New Update Available !!!' })).toBeInTheDocument();
+    expect(calls).toBe(1);
+  });
+});
