@@ -3,7 +3,7 @@
 // page opens on top of this page.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
-import { ErrorView } from '../../ui/ErrorView';
+import { ErrorView, pageFailureView } from '../../ui/ErrorView';
 import { Spinner } from '../../ui/Loader';
 import { useBackHandler, useNav } from '../../ui/nav';
 import { showLoading, type OverlayHandle } from '../../ui/overlays';
@@ -87,7 +87,7 @@ export function PaymentPage({ url, reserveId }: PaymentPageProps) {
       <AppBar title={PAYMENT_TITLE} onBack={phase === 'confirming' ? undefined : () => nav.pop()} />
       <div className={styles.body}>
         {phase === 'watching' ? (
-          <WebPage url={check.url.href} title="Payment" allowScripts allowSameOrigin onAddress={onAddress} />
+          <WebPage url={check.url.href} title="Payment" allowScripts allowSameOrigin onAddress={onAddress} renderFailure={pageFailureView} />
         ) : (
           <div className={styles.closed} aria-busy={phase === 'confirming'}>
             {phase === 'confirming' ? <Spinner label="Confirming the payment" /> : <p className={styles.note}>This payment has ended.</p>}
