@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNativeGeocoder, createWebGeocoder, geocoderAddress } from './geocoder';
 
 const native = vi.hoisted(() => ({ reverseGeocode: vi.fn() }));
 vi.mock('@capgo/nativegeocoder', () => ({ NativeGeocoder: native }));
+// The test set-up may have loaded the platform layer already: load the geocoder afresh, over the mocked plugin.
+vi.resetModules();
+const { createNativeGeocoder, createWebGeocoder, geocoderAddress } = await import('./geocoder');
 
 afterEach(() => {
   vi.unstubAllGlobals();
