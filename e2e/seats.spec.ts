@@ -38,15 +38,29 @@ async function freeSeatNames(page: Page): Promise<string[]> {
   return labels.filter((l) => l.endsWith(', available')).map((l) => l.slice('Seat '.length, l.indexOf(',')));
 }
 
-/** A free seat whose right-hand neighbour (same row, next number) is free too, left of the first aisle. */
+/** Two free seats side by side (the same drawn row, neighbouring columns), left one first. */
 async function freePair(page: Page): Promise<[string, string]> {
-  const free = new Set(await freeSeatNames(page));
-  for (const name of free) {
-    const m = /^([A-Z])(\d+)$/.exec(name);
-    if (m && Number(m[2]) < 5 && free.has(`${m[1]}${Number(m[2]) + 1}`)) return [name, `${m[1]}${Number(m[2]) + 1}`];
+  const cells = await seatMap(page)
+    .locator('button[aria-label$=", available"]')
+    .evaluateAll((els) =>
+      els.map((e) => ({
+        name: (e.getAttribute('aria-label') ?? '').replace(/^Seat ([^,]+),.*$/, '$1'),
+        row: [...(e.parentElement?.parentElement?.children ?? [])].indexOf(e.parentElement!),
+        grid: [...document.querySelectorAll('[data-testid="seat-area"] [role="group"]')].indexOf(e.closest('[role="group"]')!),
+        col: Number((e as HTMLElement).dataset.col),
+        right: e.getBoundingClientRect().right,
+      })),
+    );
+  const inSight = cells.filter((c) => c.right < 380);
+  for (const a of inSight) {
+    const b = inSight.find((c) => c.grid === a.grid && c.row === a.row && c.col === a.col + 1);
+    if (b) return [a.name, b.name];
   }
   throw new Error('no two free seats side by side');
 }
+
+/** How many seats the map holds, drawn or not yet drawn. */
+const seatCount = (page: Page) => seatMap(page).getByTestId('seat-area');
 
 async function lastBooking(demo: Demo) {
   const reserves = await demo.requests('BookingReserve');
@@ -68,7 +82,8 @@ test('show times -> chip -> "How many seats?" -> 2 -> the seat map -> one seat, 
   await chooseQuantity(page, 2);
 
   await expect(seatMap(page)).toBeVisible();
-  await expect(seats(page)).toHaveCount(200);
+  await expect(seatCount(page)).toHaveAttribute('data-seats', '200');
+  await expect(seats(page).first()).toBeVisible();
   await expect(seatMap(page).getByRole('heading', { name: 'Standard : 40 AED' })).toBeVisible();
   await expect(seatMap(page).getByText('Monsoon Express')).toBeVisible();
   const [request] = await demo.requests('GetSeatLayout');
@@ -79,7 +94,9 @@ test('show times -> chip -> "How many seats?" -> 2 -> the seat map -> one seat, 
   const lone = free.find((n) => /^[B-H]5$/.test(n))!;
   await seat(page, lone).click();
   expect(await pressed(seat(page, lone))).toBe('true');
-  await confirm(page).click();
+  // Shown as inactive (aria-disabled), it still answers a tap with what is missing.
+  await expect(confirm(page)).toHaveAttribute('aria-disabled', 'true');
+  await confirm(page).click({ force: true });
   await expect(page.getByRole('status').filter({ hasText: 'Please select all seats.' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/seat-map.png` });
   await expectAccessible(page, 'the seat map');
@@ -106,11 +123,12 @@ test('a time chip reloads the map for its show; a seat taken meanwhile is refuse
   await openShowTimes(page);
   await chip(page, '19:30').click();
   await chooseQuantity(page, 2);
-  await expect(seats(page)).toHaveCount(200);
+  await expect(seatCount(page)).toHaveAttribute('data-seats', '200');
 
   // The other time of the day plays in the large hall.
   await seatMap(page).getByRole('group', { name: 'Show times' }).getByRole('button', { name: '13:15' }).click();
-  await expect(seats(page)).toHaveCount(1000);
+  await expect(seatCount(page)).toHaveAttribute('data-seats', '1000');
+  await expect(seats(page).first()).toBeVisible();
   const maps = await demo.requests('GetSeatLayout');
   expect(maps).toHaveLength(2);
   expect((maps[1].body as { SchID: string }).SchID).not.toBe((maps[0].body as { SchID: string }).SchID);
@@ -166,7 +184,7 @@ test('the seat map: Retry after a failed load, back to the show times', async ({
   await expect(err.getByRole('heading', { name: 'Seat Layout' })).toBeVisible();
   await expectAccessible(page, 'the seat map error');
   await err.getByRole('button', { name: 'Retry' }).click();
-  await expect(seats(page)).toHaveCount(200);
+  await expect(seatCount(page)).toHaveAttribute('data-seats', '200');
   await seatMap(page).getByRole('button', { name: 'Back' }).click();
   await expect(seatMap(page)).toHaveCount(0);
   await expect(showTimes(page)).toBeVisible();

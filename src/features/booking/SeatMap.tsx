@@ -4,11 +4,11 @@
 //
 // A map can hold a thousand seats, so a tap never redraws the whole map: the picks live in a
 // `SeatSelection` outside React and each drawn row redraws only when its own seats changed.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { ChevronRight, ChevronsUp } from 'lucide-react';
 import { appState } from '../../core/AppState';
 import { log } from '../../core/log';
-import type { GetSeatLayout, MShow, SeatLayouts, SeatTypes, SeatTypesM, Seats, Timing } from '../../model/records';
+import type { GetSeatLayout, MShow, SeatLayouts, SeatTypes, SeatTypesM, Timing } from '../../model/records';
 import { AppBar } from '../../ui/AppBar';
 import { ErrorView } from '../../ui/ErrorView';
 import { FadeImage } from '../../ui/FadeImage';
@@ -19,14 +19,13 @@ import { useRequest } from '../../ui/useRequest';
 import { ContactDetails } from './ContactDetails.lazy';
 import { SeatMapVM, countOf, seatMapOf } from './SeatMapVM';
 import { formatPrice } from './seatMoney';
-import { SeatSelection, rowKey, seatLook, type SeatLook } from './seatSelection';
+import { SeatSelection } from './seatSelection';
+import { CELL, GridPainter, type SeatClasses } from './seatPainter';
 import styles from './SeatMap.module.css';
 
 export const SEAT_MAP_TITLE = 'Seat Layout';
 export const SELECT_ALL = 'Please select all seats.';
 const RESERVE_FALLBACK = 'Something went wrong. Please try again later.';
-/** Width (and height) of one seat cell, margins included. */
-export const CELL = 50;
 
 export interface SeatMapProps {
   /** How many seats to pick. */
@@ -135,8 +134,39 @@ function SeatMapContent(props: ContentProps) {
     };
   }, []);
 
-  // The opening scroll: once per map, towards the middle of the hall.
+  // Seats are drawn as they scroll near (see seatPainter.ts).
   const scroller = useRef<HTMLDivElement>(null);
+  const painters = useMemo(() => {
+    void layout;
+    return new Map<number, GridPainter>();
+  }, [layout]);
+  useLayoutEffect(() => {
+    const area = scroller.current;
+    // What is in sight first; the seats around it once that has been painted.
+    paintAll(area, painters, 0);
+    if (!area) return;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = 0;
+      later = setTimeout(() => paintAll(area, painters), 0);
+    });
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(() => {
+        frame = 0;
+        paintAll(area, painters);
+      });
+    };
+    area.addEventListener('scroll', schedule, { passive: true });
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
+    resize?.observe(area);
+    return () => {
+      area.removeEventListener('scroll', schedule);
+      resize?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [painters]);
+  // The opening scroll: once per map, towards the middle of the hall.
   useEffect(() => openingScroll(scroller.current, cols * 12.8), [reply, cols]);
 
   const onSeatTap = (e: MouseEvent<HTMLDivElement>) => {
@@ -146,6 +176,7 @@ function SeatMapContent(props: ContentProps) {
     const grid = Number(cell.dataset.grid);
     const seat = Number(cell.dataset.seat);
     selection.tap(layout, grid, seat);
+    for (const p of selection.lastChanged) painters.get(p.grid)?.refreshSeat(p.seat);
   };
 
   const onConfirm = async () => {
@@ -204,7 +235,7 @@ function SeatMapContent(props: ContentProps) {
         </p>
       </div>
       <div className={styles.body}>
-        <div className={styles.seatArea} ref={scroller} onClick={onSeatTap} data-testid="seat-area">
+        <div className={styles.seatArea} ref={scroller} onClick={onSeatTap} data-testid="seat-area" data-seats={seatCount(layout)}>
           <div className={styles.hall} style={{ width: cols * CELL + 64 }}>
             {layout.map((entry, i) =>
               i % 2 === 0 ? (
@@ -216,7 +247,7 @@ function SeatMapContent(props: ContentProps) {
                   block={entry as SeatLayouts}
                   cols={cols}
                   label={(layout[i - 1] as SeatTypes | undefined)?.Label ?? ''}
-                  selection={selection}
+                  painters={painters}
                 />
               ),
             )}
@@ -239,6 +270,13 @@ function SeatMapContent(props: ContentProps) {
       </div>
     </section>
   );
+}
+
+/** How many seats (aisles left out) the map shows. */
+function seatCount(layout: readonly unknown[]): number {
+  let n = 0;
+  for (let i = 1; i < layout.length; i += 2) for (const s of (layout[i] as SeatLayouts).seats ?? []) if (s && s.Status !== '0') n++;
+  return n;
 }
 
 /** Scrolls the seat area sideways to `left` over a second, easing out. */
@@ -307,72 +345,61 @@ const SeatGrid = memo(function SeatGrid(props: {
   block: SeatLayouts;
   cols: number;
   label: string;
-  selection: SeatSelection;
+  painters: Map<number, GridPainter>;
 }) {
-  const { grid, block, cols, label, selection } = props;
-  const seats = block.seats ?? [];
+  const { grid, block, cols, label, painters } = props;
+  const seats = block.seats ?? NO_SEATS;
   const rows = cols > 0 ? Math.ceil(seats.length / cols) : 0;
-  const order: number[] = [];
-  for (let r = rows - 1; r >= 0; r--) order.push(r);
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const painter = new GridPainter(el, grid, seats, cols, label, SEAT_CLASSES);
+    painters.set(grid, painter);
+    return () => {
+      painters.delete(grid);
+      el.replaceChildren();
+    };
+  }, [grid, seats, cols, label, painters]);
   return (
     <div
+      ref={ref}
       className={styles.grid}
       dir="ltr"
       role="group"
       aria-label={label}
-      style={{ height: rows * CELL, width: cols * CELL }}
-    >
-      {order.map((r) => (
-        <SeatRow key={r} grid={grid} row={r} seats={seats} cols={cols} label={label} selection={selection} />
-      ))}
-    </div>
+      style={{ height: rows * CELL, width: cols * CELL, ['--cols' as string]: cols }}
+    />
   );
 });
 
-const SeatRow = memo(function SeatRow(props: {
-  grid: number;
-  row: number;
-  seats: readonly (Seats | null)[];
-  cols: number;
-  label: string;
-  selection: SeatSelection;
-}) {
-  const { grid, row, seats, cols, label, selection } = props;
-  const key = rowKey(grid, row);
-  useSyncExternalStore(
-    useCallback((fn: () => void) => selection.subscribeRow(key, fn), [selection, key]),
-    () => selection.rowVersion(key),
-  );
-  const cells = [];
-  const end = Math.min(seats.length, (row + 1) * cols);
-  for (let i = row * cols; i < end; i++) cells.push(<SeatCell key={i} grid={grid} pos={i} seat={seats[i] ?? null} label={label} />);
-  return <div className={styles.row}>{cells}</div>;
-});
+const NO_SEATS: readonly never[] = [];
 
-const LOOK_TEXT: Record<SeatLook, string> = {
-  free: 'available',
-  blocked: 'not available',
-  picked: 'selected',
-  none: '',
-  taken: 'taken',
+const SEAT_CLASSES: SeatClasses = {
+  row: styles.row,
+  seat: styles.seat,
+  aisle: styles.aisle,
+  looks: { free: styles.free, blocked: styles.blocked, picked: styles.picked, taken: styles.taken },
 };
 
-function SeatCell({ grid, pos, seat, label }: { grid: number; pos: number; seat: Seats | null; label: string }) {
-  const look = seatLook(seat?.Status);
-  if (look === 'none' || !seat) return <span className={styles.aisle} aria-hidden="true" />;
-  const name = seat.SeatName ?? '';
-  const tappable = look !== 'taken';
-  return (
-    <button
-      type="button"
-      className={`${styles.seat} ${styles[look]}`}
-      data-grid={tappable ? grid : undefined}
-      data-seat={tappable ? pos : undefined}
-      aria-pressed={tappable ? look === 'picked' : undefined}
-      aria-disabled={look === 'taken' || look === 'blocked' ? true : undefined}
-      aria-label={`Seat ${name}, ${label}, ${LOOK_TEXT[look]}`}
-    >
-      {name}
-    </button>
-  );
+/**
+ * What part of each grid the seat area shows; with nothing measurable (as in tests) everything is drawn.
+ * Every size is read before any seat is drawn, so drawing never makes the browser lay the page out twice.
+ */
+function paintAll(area: HTMLElement | null, painters: Map<number, GridPainter>, overscan?: number): void {
+  if (!area) return;
+  const w = area.clientWidth;
+  const h = area.clientHeight;
+  const x = area.scrollLeft;
+  const y = area.scrollTop;
+  const list = [...painters.values()];
+  const at = list.map((p) => [p.el.offsetTop, p.el.offsetLeft] as const);
+  const hall = area.firstElementChild as HTMLElement | null;
+  if (hall && w > 0 && hall.style.getPropertyValue('--seat-view') !== `${w}px`) hall.style.setProperty('--seat-view', `${w}px`);
+  list.forEach((p, i) => {
+    if (w === 0 || h === 0) return p.paint(null);
+    const top = y - at[i][0];
+    const left = x - at[i][1];
+    p.paint({ top, bottom: top + h, left, right: left + w }, overscan);
+  });
 }

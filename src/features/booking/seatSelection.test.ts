@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SeatLayouts, SeatTypes, Seats } from '../../model/records';
-import type { SeatMapEntry } from './SeatMapVM';
-import { SeatSelection, rowKey, seatLook } from './seatSelection';
+import type { SeatMapEntry } from './seatMapData';
+import { SeatSelection, seatLook } from './seatSelection';
 
 /**
  * A drawn list of grids with 4 columns. Each grid is given as its seat statuses in drawn order (position 0
@@ -73,18 +73,27 @@ describe('seat selection', () => {
     ]);
   });
 
-  it('tells only the rows whose seats changed', () => {
+  it('reports the seats a tap changed and tells its listeners', () => {
     const layout = hall({ cls: 'A', statuses: '11111111' }, { cls: 'B', statuses: '11111111' });
     const sel = new SeatSelection(2);
-    const heard: string[] = [];
-    for (const key of [rowKey(1, 0), rowKey(1, 1), rowKey(3, 0), rowKey(3, 1)]) sel.subscribeRow(key, () => heard.push(key));
-    expect(sel.tap(layout, 1, 4)).toEqual([rowKey(1, 1)]);
-    expect(heard).toEqual([rowKey(1, 1)]);
-    heard.length = 0;
-    // A fresh start in the other class: the old row gives its seats back, the new one picks.
-    sel.tap(layout, 3, 0);
-    expect(heard.sort()).toEqual([rowKey(1, 1), rowKey(3, 0)].sort());
-    expect(sel.rowVersion(rowKey(1, 1))).toBe(2);
-    expect(sel.rowVersion(rowKey(1, 0))).toBe(0);
+    let heard = 0;
+    sel.subscribe(() => heard++);
+    expect(sel.tap(layout, 1, 4)).toEqual([
+      { grid: 1, seat: 4 },
+      { grid: 1, seat: 5 },
+    ]);
+    // A fresh start in the other class: the old picks are given back, the new ones picked.
+    expect(sel.tap(layout, 3, 0)).toEqual([
+      { grid: 1, seat: 4 },
+      { grid: 1, seat: 5 },
+      { grid: 3, seat: 0 },
+      { grid: 3, seat: 1 },
+    ]);
+    expect(sel.lastChanged).toHaveLength(4);
+    // A taken seat changes nothing and tells nobody.
+    (layout[3] as SeatLayouts).seats![7]!.Status = '3';
+    expect(sel.tap(layout, 3, 7)).toEqual([]);
+    expect(heard).toBe(2);
   });
+
 });

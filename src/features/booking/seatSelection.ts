@@ -1,4 +1,4 @@
-// How seats are picked on the seat map, kept outside React so that a tap redraws only the rows it changed.
+// How seats are picked on the seat map, kept outside React so that a tap redraws only the seats it changed.
 //
 // A tap on a seat picks it and then the seats to its right, along the drawn row, until the row ends, a seat
 // is not available, or enough seats are picked. The first pick after a fresh start fixes the seat class:
@@ -6,7 +6,7 @@
 // starts afresh from the tapped seat. Picks are given back by setting the seats' "Status" back to "1".
 import type { Seats } from '../../model/records';
 import { wholeNumber } from '../../model/wholeNumber';
-import type { SeatMapEntry } from './SeatMapVM';
+import type { SeatMapEntry } from './seatMapData';
 
 export const AVAILABLE = '1';
 export const PICKED = '4';
@@ -41,9 +41,6 @@ export interface SeatPosition {
   seat: number;
 }
 
-/** A drawn row of one grid (row 0 is the bottom row, nearest the screen). */
-export const rowKey = (grid: number, row: number): string => `${grid}:${row}`;
-
 /** The seats of the grid at an odd position of the drawn list, or null. */
 function seatsAt(layout: readonly SeatMapEntry[], grid: number): (Seats | null)[] | null {
   const entry = layout[grid] as { seats?: (Seats | null)[] | null } | undefined;
@@ -64,24 +61,26 @@ export class SeatSelection {
   seatsLeft = 0;
   /** Every seat is picked. */
   allPicked = false;
+  /** The seats whose "Status" the last tap changed. */
+  lastChanged: SeatPosition[] = [];
 
-  private readonly versions = new Map<string, number>();
-  private readonly listeners = new Map<string, Set<() => void>>();
   private readonly summaryListeners = new Set<() => void>();
-  private summaryVersion = 0;
 
   constructor(readonly qty: number) {}
 
   /**
-   * A tap on the seat at `seat` of the grid at `grid`. Changes the seats' "Status" in place and tells the
-   * rows it changed. Returns the keys of those rows.
+   * A tap on the seat at `seat` of the grid at `grid`. Changes the seats' "Status" in place; returns (and
+   * keeps in `lastChanged`) the seats it changed.
    */
-  tap(layout: readonly SeatMapEntry[], grid: number, seat: number): string[] {
+  tap(layout: readonly SeatMapEntry[], grid: number, seat: number): SeatPosition[] {
     const seats = seatsAt(layout, grid);
     const tapped = seats?.[seat];
-    if (!seats || !tapped || !tappable(tapped.Status)) return [];
+    if (!seats || !tapped || !tappable(tapped.Status)) {
+      this.lastChanged = [];
+      return [];
+    }
     const cols = columnsAt(layout, grid);
-    const changed = new Set<string>();
+    const seatsChanged: SeatPosition[] = [];
 
     const first = this.picked[0];
     if (first && first.SeatClassID !== tapped.SeatClassID) this.seatsLeft = 0;
@@ -90,7 +89,7 @@ export class SeatSelection {
       for (const p of this.positions) {
         const s = seatsAt(layout, p.grid)?.[p.seat];
         if (s) s.Status = AVAILABLE;
-        changed.add(rowKey(p.grid, Math.floor(p.seat / columnsAt(layout, p.grid))));
+        seatsChanged.push(p);
       }
       this.picked.length = 0;
       this.positions.length = 0;
@@ -108,51 +107,18 @@ export class SeatSelection {
       s.Status = PICKED;
       this.picked.push(s);
       this.positions.push({ grid, seat: i });
-      changed.add(rowKey(grid, row));
+      seatsChanged.push({ grid, seat: i });
       taken++;
     }
     this.seatsLeft -= taken;
     this.allPicked = this.picked.length > 0 && this.picked.length === this.qty;
+    this.lastChanged = seatsChanged;
 
-    const keys = [...changed];
-    for (const k of keys) this.bump(k);
-    this.summaryVersion++;
     for (const fn of [...this.summaryListeners]) fn();
-    return keys;
+    return seatsChanged;
   }
 
-  /** Drops every pick without touching the map (the map itself is about to be replaced). */
-  clear(): void {
-    this.picked.length = 0;
-    this.positions.length = 0;
-    this.seatsLeft = 0;
-    this.allPicked = false;
-    this.summaryVersion++;
-    for (const fn of [...this.summaryListeners]) fn();
-  }
-
-  /** A number that changes whenever the seats of this row change. */
-  rowVersion(key: string): number {
-    return this.versions.get(key) ?? 0;
-  }
-
-  subscribeRow(key: string, fn: () => void): () => void {
-    let set = this.listeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(key, set);
-    }
-    set.add(fn);
-    return () => {
-      set.delete(fn);
-    };
-  }
-
-  /** A number that changes with every tap (for what shows the selection as a whole). */
-  version(): number {
-    return this.summaryVersion;
-  }
-
+  /** Tells `fn` after every tap (for what shows the selection as a whole, such as "Confirm Seats"). */
   subscribe(fn: () => void): () => void {
     this.summaryListeners.add(fn);
     return () => {
@@ -160,9 +126,4 @@ export class SeatSelection {
     };
   }
 
-  private bump(key: string): void {
-    this.versions.set(key, this.rowVersion(key) + 1);
-    const set = this.listeners.get(key);
-    if (set) for (const fn of [...set]) fn();
-  }
 }
