@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { GetSeatLayout, ReserveR, Timing, type Seats } from '../../model/records';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { setPlatformNameForTests, usePlatformForTests as installPorts } from '../../platform';
+import { AppState } from '../../core/AppState';
+import { ContactDetails } from './ContactDetails.lazy';
+import { processData } from './seatMapData';
+import { SeatMap, type SeatMapProps } from './SeatMap';
+
+const nav = vi.hoisted(() => ({ pop: vi.fn(), replace: vi.fn(), back: null as null | (() => boolean | void) }));
+const snacks = vi.hoisted(() => [] as string[]);
+const vm = vi.hoisted(() => ({
+  fetchSeatLayout: vi.fn(),
+  confirmSeats: vi.fn(),
+}));
+
+vi.mock('../../ui/nav', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../ui/nav')>()),
+  useNav: () => ({ pop: nav.pop, replace: nav.replace, push: vi.fn(), canPop: () => true, popUntil: vi.fn(), pushAndRemoveUntil: vi.fn(), currentName: () => null }),
+  useBackHandler: (fn: () => boolean | void) => {
+    nav.back = fn;
+  },
+}));
+vi.mock('../../ui/overlays', () => ({ showSnack: (m: string) => snacks.push(m) }));
+vi.mock('./SeatMapVM', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./SeatMapVM')>()),
+  SeatMapVM: class {
+    fetchSeatLayout = vm.fetchSeatLayout;
+    confirmSeats = vm.confirmSeats;
+  },
+}));
+
+/** A small hall: Standard 2 rows of 4 (sent screen side first, right to left), Premium one row. */
+function hall(o: { statuses?: string; price?: string; extraPremium?: number } = {}): GetSeatLayout {
+  const statuses = o.statuses ?? '11111111';
+  const std = ['A4', 'A3', 'A2', 'A1', 'B4', 'B3', 'B2', 'B1'].map((SeatName, i) => ({
+    SeatName,
+    Status: statuses[i],
+    SeatClassID: '1',
+    SeatlayoutID: SeatName,
+    row_number: 0,
+  }));
+  const premium = Array.from({ length: 4 + (o.extraPremium ?? 0) }, (_, i) => ({ SeatName: `C${4 + (o.extraPremium ?? 0) - i}`, Status: '1', SeatClassID: '2', SeatlayoutID: `C${i}` }));
+  const reply = GetSeatLayout.fromJson({
+    Status: true,
+    Message: 'Success',
+    Cinema: { Row: '3', Col: '4', Name: 'Starline Marina Mall', MovieTitle: 'Monsoon Express' },
+    SeatTypes: [
+      { Label: 'Standard', Price: o.price ?? '40.00', Currency: 'AED', SeatClassID: '1' },
+      { Label: 'Premium', Price: '65.50', Currency: 'AED', SeatClassID: '2' },
+    ],
+    SeatLayouts: [{ Seats: std }, { Seats: premium }],
+    Image: 'https://img.example/banner.png',
+    FNB: true,
+    Default: { CountryCode: '971' },
+  });
+  reply.mSeatLayout = processData(reply);
+  reply.seatLayouts = null;
+  reply.seatTypes = null;
+  return reply;
+}
+
+const timings = [Timing.create({ id: '11', time: '13:15' }), Timing.create({ id: '12', time: '19:30' })];
+let fake: FakePlatform;
+
+function open(o: Partial<SeatMapProps> = {}) {
+  return render(<SeatMap qty={2} schId="12" timings={timings} dateText="Wed, 16 Dec" timeIndex={1} {...o} />);
+}
+
+const seat = (name: string) => screen.getByRole('button', { name: new RegExp(`^Seat ${name},`) });
+const confirm = () => screen.getByRole('button', { name: /Confirm Seats/ });
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPorts(fake);
+  setPlatformNameForTests('web');
+  AppState.resetForTests();
+  vm.fetchSeatLayout.mockReset().mockImplementation(async () => hall());
+  vm.confirmSeats.mockReset().mockImplementation(async () => ReserveR.create({ Status: true, ReserveID: '70001' }));
+  nav.pop.mockReset();
+  nav.replace.mockReset();
+  snacks.length = 0;
+});
+afterEach(() => {
+  setPlatformNameForTests(null);
+});
+
+describe('seat map', () => {
+  it('draws each class under its header, from the bottom row up, left to right', async () => {
+    open();
+    expect(screen.getByTestId('loader')).toHaveTextContent('Seat Layout');
+    await flush();
+    expect(vm.fetchSeatLayout).toHaveBeenCalledWith('12', 2, undefined);
+    expect(screen.getByRole('heading', { name: 'Standard : 40 AED' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Premium : 65.5 AED' })).toBeInTheDocument();
+    expect(screen.getByText('Monsoon Express')).toBeInTheDocument();
+    expect(screen.getByText('Starline Marina Mall')).toBeInTheDocument();
+    const standard = screen.getByRole('group', { name: 'Standard' });
+    // The first row of the reversed list (B) is the bottom row; A, nearest the screen, is on top.
+    expect(within(standard).getAllByRole('button').map((b) => b.textContent)).toEqual(['A1', 'A2', 'A3', 'A4', 'B1', 'B2', 'B3', 'B4']);
+    expect(standard.style.height).toBe('100px');
+    expect(screen.getByTestId('seat-area')).toHaveAttribute('data-seats', '12');
+  });
+
+  it('draws a grid whose seats do not fill its top row ceil(seats / columns) rows high', async () => {
+    vm.fetchSeatLayout.mockImplementation(async () => hall({ extraPremium: 2 }));
+    open();
+    await flush();
+    expect(screen.getByRole('group', { name: 'Premium' }).style.height).toBe('100px');
+  });
+
+  it('shows a header with a price that is not a decimal number by its label alone', async () => {
+    vm.fetchSeatLayout.mockImplementation(async () => hall({ price: 'n/a' }));
+    open();
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Standard' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['1', 'available', false],
+    ['2', 'not available', true],
+    ['4', 'selected', false],
+    ['3', 'taken', true],
+    ['x', 'taken', true],
+  ])('draws a seat with status %s as %s', async (status, text, inactive) => {
+    vm.fetchSeatLayout.mockImplementation(async () => hall({ statuses: `${status}1111111` }));
+    open();
+    await flush();
+    const cell = seat('A4');
+    expect(cell).toHaveAccessibleName(`Seat A4, Standard, ${text}`);
+    expect(cell.getAttribute('aria-disabled') === 'true').toBe(inactive);
+  });
+
+  it('leaves an aisle cell empty and out of reach', async () => {
+    vm.fetchSeatLayout.mockImplementation(async () => hall({ statuses: '10111111' }));
+    open();
+    await flush();
+    expect(screen.queryByRole('button', { name: /^Seat A3,/ })).toBeNull();
+    expect(within(screen.getByRole('group', { name: 'Standard' })).getAllByRole('button')).toHaveLength(7);
+  });
+
+  it('asks for every seat, then reserves the picks and gives way to the contact details', async () => {
+    open();
+    await flush();
+    // B3 and B4: the walk stops at the end of the drawn row.
+    fireEvent.click(seat('B3'));
+    expect(seat('B3')).toHaveAttribute('aria-pressed', 'true');
+    expect(seat('B4')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(seat('A4'));
+    expect(seat('A4')).toHaveAttribute('aria-pressed', 'true');
+    expect(seat('B3')).toHaveAttribute('aria-pressed', 'false');
+    expect(confirm()).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(confirm());
+    expect(snacks).toEqual(['Please select all seats.']);
+    expect(vm.confirmSeats).not.toHaveBeenCalled();
+
+    // A seat of the same class completes the pick: A4 and A1, in the order picked.
+    fireEvent.click(seat('A1'));
+    expect(confirm()).toHaveAttribute('aria-disabled', 'false');
+    fireEvent.click(confirm());
+    expect(screen.getByRole('progressbar', { name: 'Reserving seats' })).toBeInTheDocument();
+    await flush();
+    const [picked, schId] = vm.confirmSeats.mock.calls[0] as [Seats[], string];
+    expect(picked.map((s) => [s.SeatName, s.Status])).toEqual([
+      ['A4', '4'],
+      ['A1', '4'],
+    ]);
+    expect(schId).toBe('12');
+    const page = nav.replace.mock.calls[0][0] as ReactElement<Record<string, unknown>>;
+    expect(page.type).toBe(ContactDetails);
+    expect(page.props).toMatchObject({ rId: '70001', fnb: true, image: 'https://img.example/banner.png', defaultCountry: { CountryCode: '971' } });
+    expect(fake.analytics.eventNames()).toEqual(['I_SEAT_LAYOUT_CONFIRM_BTN', 'I_SEAT_LAYOUT_CONFIRM_BTN']);
+  });
+
+  it('keeps the picks after a refused reservation, and takes no taps while one runs', async () => {
+    let answer!: (r: ReserveR) => void;
+    vm.confirmSeats.mockImplementation(() => new Promise((r) => (answer = r)));
+    open();
+    await flush();
+    fireEvent.click(seat('B1'));
+    fireEvent.click(confirm());
+    // While the request runs: seats, chips and back do nothing.
+    fireEvent.click(seat('A1'));
+    fireEvent.click(screen.getByRole('button', { name: '13:15' }));
+    nav.back?.();
+    expect(seat('A1')).toHaveAttribute('aria-pressed', 'false');
+    expect(vm.fetchSeatLayout).toHaveBeenCalledTimes(1);
+    expect(nav.pop).not.toHaveBeenCalled();
+    await act(async () => answer(ReserveR.create({ Status: false, Message: 'Seat B2 has just been taken. Please choose another seat.' })));
+    expect(snacks).toEqual(['Seat B2 has just been taken. Please choose another seat.']);
+    expect(seat('B1')).toHaveAttribute('aria-pressed', 'true');
+    expect(nav.replace).not.toHaveBeenCalled();
+    vm.confirmSeats.mockImplementation(async () => ReserveR.create({ Status: false }));
+    fireEvent.click(confirm());
+    await flush();
+    expect(snacks[1]).toBe('Something went wrong. Please try again later.');
+  });
+
+  it('loads the map of another time, with no seat picked, and ignores the chosen chip', async () => {
+    open();
+    await flush();
+    fireEvent.click(seat('B1'));
+    fireEvent.click(screen.getByRole('button', { name: '19:30' }));
+    expect(vm.fetchSeatLayout).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '13:15' }));
+    expect(screen.getByTestId('loader')).toBeInTheDocument();
+    await flush();
+    expect(vm.fetchSeatLayout).toHaveBeenLastCalledWith('11', 2, undefined);
+    expect(screen.getByRole('button', { name: '13:15' })).toHaveAttribute('aria-pressed', 'true');
+    expect(seat('B1')).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(seat('A1'));
+    fireEvent.click(confirm());
+    await flush();
+    expect(vm.confirmSeats.mock.calls[0][1]).toBe('11');
+  });
+
+  it('shows the error view with Retry, and leaves without the cancel event from there', async () => {
+    vm.fetchSeatLayout.mockImplementationOnce(async () => GetSeatLayout.buildErr(500));
+    open();
+    await flush();
+    const err = screen.getByTestId('err');
+    expect(err).toHaveTextContent('HTTP: Status Code 500');
+    expect(within(err).getByRole('heading', { name: 'Seat Layout' })).toBeInTheDocument();
+    nav.back?.();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(fake.analytics.eventNames()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Standard : 40 AED' })).toBeInTheDocument();
+    nav.back?.();
+    expect(nav.pop).toHaveBeenCalledTimes(2);
+    expect(fake.analytics.eventNames()).toEqual(['I_SEAT_LAYOUT_CANCEL_BTN']);
+  });
+
+  it('ignores a reservation reply that comes after the map was closed', async () => {
+    let answer!: (r: ReserveR) => void;
+    vm.confirmSeats.mockImplementation(() => new Promise((r) => (answer = r)));
+    const { unmount } = open({ qty: 1 });
+    await flush();
+    fireEvent.click(seat('B1'));
+    fireEvent.click(confirm());
+    unmount();
+    await act(async () => answer(ReserveR.create({ Status: true, ReserveID: '1' })));
+    expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  it('shows the bar, the chips and Confirm for a map without grids or cinema record', async () => {
+    vm.fetchSeatLayout.mockImplementation(async () => {
+      const r = GetSeatLayout.fromJson({ Status: true, SeatLayouts: [], SeatTypes: [] });
+      r.mSeatLayout = processData(r);
+      return r;
+    });
+    open();
+    await flush();
+    expect(screen.getByRole('button', { name: '19:30' })).toBeInTheDocument();
+    fireEvent.click(confirm());
+    expect(snacks).toEqual(['Please select all seats.']);
+  });
+});
