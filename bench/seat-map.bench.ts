@@ -49,7 +49,7 @@ async function openSmallHall(page: Page): Promise<void> {
   await page.locator('[data-testid="seat-area"][data-seats="200"] [data-seat]').first().waitFor({ timeout: 20_000 });
 }
 
-async function inBrowser(ctx: BenchContext, runs = 3): Promise<{ render: number; tap: number }> {
+async function inBrowser(ctx: BenchContext, runs = 5): Promise<{ render: number; tap: number }> {
   const browser = await chromium.launch({ executablePath: ctx.chromium, args: chromiumArgs });
   const renders: number[] = [];
   const taps: number[] = [];

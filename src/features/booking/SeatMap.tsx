@@ -170,7 +170,7 @@ function SeatMapContent(props: ContentProps) {
   useEffect(() => openingScroll(scroller.current, cols * 12.8), [reply, cols]);
 
   const onSeatTap = (e: MouseEvent<HTMLDivElement>) => {
-    if (props.reserving) return;
+    if (reserving || sending.current) return;
     const cell = (e.target as HTMLElement).closest<HTMLElement>('[data-seat]');
     if (!cell) return;
     const grid = Number(cell.dataset.grid);
@@ -179,15 +179,19 @@ function SeatMapContent(props: ContentProps) {
     for (const p of selection.lastChanged) painters.get(p.grid)?.refreshSeat(p.seat);
   };
 
+  // Set at once (the state only on the next render), so a double tap reserves once.
+  const sending = useRef(false);
   const onConfirm = async () => {
-    if (reserving) return;
+    if (sending.current) return;
     void appState.sendAnalyticsEvent('SEAT_LAYOUT_CONFIRM_BTN');
     if (!selection.allPicked) {
       showSnack(SELECT_ALL, { durationMs: 4000 });
       return;
     }
+    sending.current = true;
     setReserving(true);
     const res = await vm.confirmSeats([...selection.picked], schId);
+    sending.current = false;
     if (!alive.current) return;
     setReserving(false);
     if (res.Status === true) {

@@ -46,7 +46,7 @@ export function openTicketSheet(o: TicketSheetOptions): Promise<TicketChoice | n
       };
       return <Sheet {...props} />;
     },
-    { label: 'How many seats?' },
+    { label: o.perType ? 'Tickets by ticket type' : 'How many seats?' },
   );
   return handle.result.then((r) => r ?? null);
 }
