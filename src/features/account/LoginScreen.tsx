@@ -13,6 +13,7 @@ import { RegisterScreen } from './RegisterScreen';
 import { isDone, loadSignedInProfile, referralCodeOf, showError, snackMessage, socialSignIn, usePopSelf } from './signInFlow';
 import { SocialButtons } from './SocialButtons';
 import styles from './SignIn.module.css';
+import { EmailInput, PasswordInput } from '../../ui/fields';
 
 export interface LoginScreenProps {
   /** The link that opened the page ("" from every screen); its last part is a referral code. */
@@ -107,30 +108,22 @@ export function LoginScreen({ link, vm: given }: LoginScreenProps) {
               Sign Up
             </button>
           </p>
-          <input
+          <EmailInput
             className={styles.input}
-            type="text"
-            inputMode="email"
             autoComplete="username"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
             placeholder="Email or Mobile"
             aria-label="Email or Mobile"
             value={identifier}
             onChange={(e) => setIdentifier(e.target.value)}
           />
-          <input
+          <PasswordInput
             className={styles.input}
-            type="password"
             inputMode="email"
             autoComplete="current-password"
             placeholder="Password"
             aria-label="Password"
             value={password}
             onChange={(e) => setPassword(e.target.value)}
-            onCopy={(e) => e.preventDefault()}
-            onCut={(e) => e.preventDefault()}
           />
           <button type="button" className={`${styles.link} ${styles.linkEnd}`} onClick={openForgot}>
             Forgot Password?

@@ -1,7 +1,7 @@
 // Password recovery, last step: the new password twice. Once the booking API takes it, the device is
 // signed in with the recovery token, the profile is fetched again, and the recovery pages and the login
 // page close, handing {"is_done": true} to the page that opened the login page.
-import { useRef, useState, type ClipboardEvent } from 'react';
+import { useRef, useState } from 'react';
 import type { UProfile } from '../../model/records';
 import { AppState } from '../../core/AppState';
 import { Preferences } from '../../core/Preferences';
@@ -13,6 +13,7 @@ import { ProfileEditorVM } from '../profile';
 import { PASSWORD_RULE, validatePassword } from './loginValidation';
 import { showInputError } from './ForgotPasswordAlert';
 import styles from './ForgotPassword.module.css';
+import { PasswordInput } from '../../ui/fields';
 
 const NO_MESSAGE = 'Something went wrong. Please try again later.';
 /** The login page's route: recovery ends by closing everything down to it, and it. */
@@ -27,7 +28,6 @@ export function newPasswordError(password: string, confirmation: string): string
   return null;
 }
 
-const noCopy = (e: ClipboardEvent) => e.preventDefault();
 
 export function NewPassword({ profile, token }: { profile: UProfile; token: string }) {
   const nav = useNav();
@@ -70,16 +70,13 @@ export function NewPassword({ profile, token }: { profile: UProfile; token: stri
   };
 
   const field = (label: string, value: string, set: (v: string) => void) => (
-    <input
+    <PasswordInput
       className={styles.input}
-      type="password"
       aria-label={label}
       placeholder={label}
       autoComplete="new-password"
       value={value}
       onChange={(e) => set(e.target.value)}
-      onCopy={noCopy}
-      onCut={noCopy}
     />
   );
 

@@ -15,6 +15,7 @@ import { RegisterCode } from './RegisterCode';
 import { isDone, referralCodeOf, showError, snackMessage, socialSignIn, usePopSelf } from './signInFlow';
 import { SocialButtons } from './SocialButtons';
 import styles from './SignIn.module.css';
+import { EmailInput, PasswordInput } from '../../ui/fields';
 
 /** How long the page waits before it reads the stored dialling code. */
 export const DIALLING_CODE_WAIT_MS = 700;
@@ -137,22 +138,15 @@ export function RegisterScreen({ link, vm: given }: RegisterScreenProps) {
       <AppBar title="Register" onBack={() => nav.pop()} />
       <div className={styles.body}>
         <form className={styles.form} onSubmit={onSubmit} noValidate>
-          <input
+          <EmailInput
             className={styles.input}
-            type="text"
-            inputMode="email"
-            autoComplete="email"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
             placeholder="Email"
             aria-label="Email"
             value={email}
             onChange={(e) => setEmail(e.target.value)}
           />
-          <input
+          <PasswordInput
             className={styles.input}
-            type="password"
             inputMode="email"
             autoComplete="new-password"
             placeholder="Password"
@@ -160,8 +154,6 @@ export function RegisterScreen({ link, vm: given }: RegisterScreenProps) {
             aria-describedby="register-password-rule"
             value={password}
             onChange={(e) => setPassword(e.target.value)}
-            onCopy={(e) => e.preventDefault()}
-            onCut={(e) => e.preventDefault()}
           />
           <p className={styles.rule} id="register-password-rule">
             {PASSWORD_RULE}

@@ -18,6 +18,7 @@ import { SessionTimer } from './SessionTimer';
 import { showSessionTimeout, showSessionWarning } from './SessionDialog';
 import { SESSION_SECONDS, useBookingSession } from './useBookingSession';
 import styles from './ContactDetails.module.css';
+import { EmailInput } from '../../ui/fields';
 
 export interface ContactDetailsProps {
   /** The reserve id of the reservation. */
@@ -156,14 +157,9 @@ export function ContactDetails({ rId, defaultCountry, image }: ContactDetailsPro
           Email <span className={styles.star}>*</span>
         </label>
         <div className={styles.box}>
-          <input
+          <EmailInput
             id="contact-email"
             className={styles.input}
-            type="text"
-            inputMode="email"
-            autoComplete="email"
-            autoCapitalize="none"
-            spellCheck={false}
             aria-required="true"
             value={email}
             onChange={(e) => {
