@@ -78,3 +78,26 @@ describe('image queue', () => {
     expect(late.started).toEqual(['late']);
   });
 });
+
+describe('image queue during a fling', () => {
+  it.each([
+    // How far the list moves in 100 ms: 5,000 and 100 px a second.
+    ['a fling holds the starts until the list has rested', 500, true],
+    ['a slow scroll holds nothing', 10, false],
+  ])('%s', (_name, moved, held) => {
+    const list = document.createElement('div');
+    const step = (top: number, at: number) => {
+      list.scrollTop = top;
+      q.noteScroll(list, at);
+    };
+    const now = Date.now();
+    step(0, now - 100);
+    step(moved, now);
+    const { started } = queued(['a']);
+    nextFrame();
+    expect(started).toEqual(held ? [] : ['a']);
+    vi.advanceTimersByTime(q.FLING_REST_MS);
+    nextFrame();
+    expect(started).toEqual(['a']);
+  });
+});
