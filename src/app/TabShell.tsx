@@ -128,10 +128,12 @@ export function TabShell() {
   // While the tour lies over the tabs, nothing beneath takes input: not a touch, not the keyboard either.
   const tourShown = app.is_vt === true;
 
-  let body;
-  if (selected === 0) body = <HomeScreen key="home" />;
-  else if (selected === 1) body = <Search key="search" />;
-  else body = <ProfileTab key="profile" initLogout={initLogout} callT={callT} isTab />;
+  // The same element while the tab stays: drawing the shell again (back on top, the tour) leaves the tab as it is.
+  const body = useMemo(() => {
+    if (selected === 0) return <HomeScreen key="home" />;
+    if (selected === 1) return <Search key="search" />;
+    return <ProfileTab key="profile" initLogout={initLogout} callT={callT} isTab />;
+  }, [selected, initLogout, callT]);
 
   return (
     <div className={styles.shell} data-testid="tab-shell" data-tab={selected}>

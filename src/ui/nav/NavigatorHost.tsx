@@ -28,13 +28,16 @@ interface PageCtx {
 }
 
 const PageContext = createContext<PageCtx | null>(null);
+// The navigator alone, which never changes for a page: screens that only navigate (every card of a list)
+// are not drawn again when their page is covered or comes back on top.
+const PageNavContext = createContext<Nav | null>(null);
 
 /** The back handlers a `useBackHandler` below registers with: its page's or its overlay's. */
 export const BackScopeContext = createContext<BackHandlerList | null>(null);
 
 /** The navigator of the page this is rendered in; the root navigator outside any page. */
 export function useNav(): Nav {
-  return useContext(PageContext)?.store.nav ?? rootNav;
+  return useContext(PageNavContext) ?? rootNav;
 }
 
 /** Whether the page this is rendered in is the one on top (true outside any page). */
@@ -98,9 +101,11 @@ const PageFrame = memo(function PageFrame(props: {
       aria-hidden={hidden ? true : undefined}
     >
       <PageContext.Provider value={ctx}>
-        <BackScopeContext.Provider value={entry.handlers}>
-          <PageBoundary>{entry.element}</PageBoundary>
-        </BackScopeContext.Provider>
+        <PageNavContext.Provider value={store.nav}>
+          <BackScopeContext.Provider value={entry.handlers}>
+            <PageBoundary>{entry.element}</PageBoundary>
+          </BackScopeContext.Provider>
+        </PageNavContext.Provider>
       </PageContext.Provider>
     </section>
   );

@@ -5,6 +5,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import { settleNearTarget } from './settleNearTarget';
 import styles from './AutoCarousel.module.css';
 
 export const CAROUSEL_AUTOPLAY_MS = 5000;
@@ -103,6 +104,7 @@ export function useAutoCarousel(count: number, sideScale: number): AutoCarousel 
 
   useEffect(() => (api ? startAutoplay(api, count) : undefined), [api, count]);
   useEffect(() => (api ? startCentreScale(api, sideScale) : undefined), [api, sideScale]);
+  useEffect(() => (api ? settleNearTarget(api) : undefined), [api]);
 
   return { viewportRef, current, sideScale };
 }

@@ -3,7 +3,7 @@
 // with a third "PMenu" entry, the offers page) follow the tab selection and swipe; each is built when it is
 // first shown (or a swipe towards it starts) and then kept, with its state and scroll. At start the screen
 // also asks for the device position and checks whether the installed version must be updated.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { MapPin } from 'lucide-react';
 import type { HomeRes } from '../../../model/records';
@@ -17,6 +17,8 @@ import { useRequest } from '../../../ui/useRequest';
 import { PromotionsTab } from '../../payment';
 import { LocationScreen } from '../../profile';
 import { CinemasTab } from '../cinemas/CinemasTab';
+import { preloadMovieDetail } from '../detail/lazy';
+import { settleNearTarget } from '../cells/settleNearTarget';
 import { useBuiltPages } from './builtPages';
 import { HomeLogo } from './HomeLogo';
 import { MoviesTab } from './MoviesTab';
@@ -40,6 +42,16 @@ const isNestedCarousel = (target: EventTarget | null, root: HTMLElement): boolea
   const el = target instanceof Element ? target.closest('[aria-roledescription="carousel"]') : null;
   return el !== null && el !== root && root.contains(el);
 };
+
+/** Runs `fn` when the page is idle (soon after, where the browser cannot tell); returns the cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const t = setTimeout(fn, 500);
+  return () => clearTimeout(t);
+}
 
 export function HomeScreen() {
   const nav = useNav();
@@ -78,7 +90,16 @@ export function HomeScreen() {
   return <HomeContent homeRes={request.data} onReload={retry} onLocationClick={onLocationClick} />;
 }
 
-function HomeContent({ homeRes, onReload, onLocationClick }: { homeRes: HomeRes; onReload: () => void; onLocationClick: () => void }) {
+// Drawn again only for a new reply: the page going under or coming back on top leaves it as it is.
+const HomeContent = memo(function HomeContent({
+  homeRes,
+  onReload,
+  onLocationClick,
+}: {
+  homeRes: HomeRes;
+  onReload: () => void;
+  onLocationClick: () => void;
+}) {
   const app = AppState.getInstance();
   const count = homePageCount(homeRes.PMenu);
   const [tab, setTab] = useState(() => clampTab(app.currentTabIndex, count));
@@ -118,6 +139,13 @@ function HomeContent({ homeRes, onReload, onLocationClick }: { homeRes: HomeRes;
       if (app.home_index_tab === controller) app.home_index_tab = null;
     };
   }, [app, select]);
+
+  // The pages' glide ends once it has arrived, without its long invisible tail of frames.
+  useEffect(() => (pager ? settleNearTarget(pager) : undefined), [pager]);
+
+  // Once the home is drawn and the page has nothing else to do, the movie page's code comes ahead of the
+  // first tap on a card.
+  useEffect(() => whenIdle(preloadMovieDetail), []);
 
   useEffect(() => {
     if (!pager) return;
@@ -192,4 +220,4 @@ function HomeContent({ homeRes, onReload, onLocationClick }: { homeRes: HomeRes;
       </div>
     </div>
   );
-}
+});

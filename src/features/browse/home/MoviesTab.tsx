@@ -19,6 +19,7 @@ import { ComingSoon } from '../lists/ComingSoon';
 import { NowShowing } from '../lists/NowShowing';
 import { TALL_SCREEN, useScreen } from '../lists/useScreen';
 import { BannerCarousel } from './BannerCarousel';
+import { settleNearTarget } from '../cells/settleNearTarget';
 import { useBuiltPages } from './builtPages';
 import { launchUrl } from './launch';
 import styles from './MoviesTab.module.css';
@@ -120,7 +121,8 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const headerRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
   const fold = useFloatingHeader(scrollRef, headRef, headerRef);
-  const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 24, startIndex: 0 });
+  // A tapped sub-tab glides over in about 0.3 s (embla's own unit: a spring of this stiffness).
+  const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 10, startIndex: 0 });
   const pagerViewport = useRef<HTMLDivElement | null>(null);
 
   const banners = useMemo(() => (homeRes.banners ?? []).filter((b): b is MShow => b !== null), [homeRes.banners]);
@@ -181,6 +183,9 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
     // A list not built yet has no height; the observer fits the pager once it is there.
     if (height > 0 && viewport.style.height !== `${height}px`) viewport.style.height = `${height}px`;
   }, [pager]);
+
+  // The pages' glide ends once it has arrived, without its long invisible tail of frames.
+  useEffect(() => (pager ? settleNearTarget(pager) : undefined), [pager]);
 
   useEffect(() => {
     if (!pager) return;
