@@ -43,6 +43,8 @@ vi.mock('./TabShell', async () => {
 vi.mock('../features/profile', () => ({ LocationScreen: (p: { flag: boolean }) => <div data-testid="city">City {String(p.flag)}</div> }));
 
 const { Splash, SPLASH_DELAY_MS } = await import('./Splash');
+// The splash asks for its start-up code after its first render; loaded here once, it arrives at once.
+await import('./startupPorts');
 
 type Deps = StartupDeps<StartupProfile, StartupDeviceInfo>;
 
@@ -141,7 +143,10 @@ describe('Splash', () => {
   it('runs the link handling when the app comes back while it is shown, not on start', async () => {
     await start(deps(['230']));
     expect(control.linkRuns).toBe(0);
-    act(() => fake.lifecycle.resume());
+    await act(async () => {
+      fake.lifecycle.resume();
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(control.linkRuns).toBe(1);
   });
 

@@ -9,14 +9,15 @@ import { platform, platformName } from '../platform';
 import { useIsTopPage, useNav, type PreparedPage } from '../ui/nav';
 import { LocationScreen } from '../features/profile';
 import { AppLogo } from './AppLogo';
-import { linkDeps, startupDeps } from './appPorts';
-import { retrieveDynamicLink } from './dynamicLinks';
 import { loadQuickTour } from './loadQuickTour';
 import { TabShell } from './lazyTabShell';
-import { decideLanding, landingFor, runStartup, type StartupStore } from './startup';
+import { decideLanding, landingFor, type StartupStore } from './startup';
 import styles from './Splash.module.css';
 
 export const SPLASH_DELAY_MS = 2000;
+
+/** The start-up's code: asked for as the splash first renders (it paints without it). */
+const loadStartupPorts = () => import('./startupPorts');
 /** Longest wait for the start-up's writes before the shell is built behind the splash. */
 const FLUSH_TIMEOUT_MS = 1500;
 
@@ -66,9 +67,9 @@ export function Splash() {
         let isDone = false;
         let store: StartupStore | null = null;
         try {
-          const deps = startupDeps();
-          store = deps.store;
-          isDone = (await runStartup(deps)).isDone;
+          const outcome = await (await loadStartupPorts()).runSplashStartup();
+          store = outcome.store;
+          isDone = outcome.isDone;
           if (AppState.getInstance().is_vt === true) loadQuickTour().catch(() => undefined);
         } catch (e) {
           log('Start-up failed', e);
@@ -80,7 +81,9 @@ export function Splash() {
     }
     const offResume = platform.lifecycle.onResume(() => {
       log('SPLASH didChangeAppLifecycleState ==========');
-      retrieveDynamicLink(linkDeps()).catch((e: unknown) => log('Links failed', e));
+      loadStartupPorts()
+        .then((m) => m.followLinks())
+        .catch((e: unknown) => log('Links failed', e));
     });
     return () => {
       mounted.current = false;
