@@ -2,7 +2,8 @@
 // star and an information note, and under it the movies the cinema shows as movie cards that lead to the
 // movie's detail page or straight to its show times.
 import { useCallback, useMemo, useReducer, useRef } from 'react';
-import { CircleUserRound, Film, Info, MapPin, Star } from 'lucide-react';
+import { Film, Info, MapPin, Star } from 'lucide-react';
+import { ProfileAction } from './ProfileAction';
 import type { CinemaDet, Cinemas, HomeRes, MShow } from '../../model/records';
 import { AppState } from '../../core/AppState';
 import { AppBar } from '../../ui/AppBar';
@@ -99,10 +100,7 @@ export function CinemaMovies({ cinemaDet }: CinemaMoviesProps) {
       backIcon="platform"
       flat
       actions={
-        <button type="button" className={styles.profile} onClick={openProfile} aria-label="Profile">
-          <span className={styles.userName}>{app.userProfile.d_name ?? ''}</span>
-          <CircleUserRound size={24} aria-hidden="true" />
-        </button>
+        <ProfileAction name={app.userProfile.d_name} onOpen={openProfile} />
       }
     />
   );

@@ -6,7 +6,8 @@
 // writes into it. Reloads are serialised: each waits for the request in flight, marks its result as
 // loading and asks again, so the body always follows the newest request.
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import { ChevronDown, CircleUserRound, Filter, FilterX } from 'lucide-react';
+import { ChevronDown, Filter, FilterX } from 'lucide-react';
+import { ProfileAction } from './ProfileAction';
 import {
   DateTime,
   MDate,
@@ -338,10 +339,7 @@ export function ShowTimes({ m }: ShowTimesProps) {
         backIcon="platform"
         flat
         actions={
-          <button type="button" className={styles.profile} onClick={openProfile} aria-label="Profile">
-            <span className={styles.userName}>{app.userProfile.d_name ?? ''}</span>
-            <CircleUserRound size={24} aria-hidden="true" />
-          </button>
+          <ProfileAction name={app.userProfile.d_name} onOpen={openProfile} />
         }
       />
       <div className={styles.choices}>
