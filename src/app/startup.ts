@@ -3,6 +3,7 @@
 // Every collaborator comes in through `StartupDeps`, so the decisions can be driven with fakes.
 import type { PlatformName } from '../platform/types';
 import { wholeNumber } from '../model/wholeNumber';
+import { DEVICE_MODEL_PLACEHOLDER, FROM_DEVICE_PLACEHOLDER } from '../core/constants';
 
 /** The fields of a profile the start-up reads. */
 export interface StartupProfile {
@@ -94,8 +95,7 @@ export interface StartupOutcome {
   firstStart: boolean;
 }
 
-export const DEVICE_MODEL_PLACEHOLDER = '2387467832';
-export const FROM_DEVICE_PLACEHOLDER = '237846328';
+export { DEVICE_MODEL_PLACEHOLDER, FROM_DEVICE_PLACEHOLDER };
 
 class StepTimeout extends Error {
   constructor(what: string) {

@@ -14,3 +14,7 @@ export function tokenRuleHeaders(userToken: string | null | undefined): Record<s
   if (typeof userToken === 'string' && userToken !== '') return { Authorization: userToken };
   return { ...HEADERS };
 }
+
+/** What the country-list requests send for a device model and a source device that were never stored. */
+export const DEVICE_MODEL_PLACEHOLDER = '2387467832';
+export const FROM_DEVICE_PLACEHOLDER = '237846328';

@@ -3,10 +3,10 @@
 import { DeviceInfo } from '../../model/records';
 import { Preferences } from '../../core/Preferences';
 import { log } from '../../core/log';
+import { DEVICE_MODEL_PLACEHOLDER, FROM_DEVICE_PLACEHOLDER } from '../../core/constants';
 import { platform, platformName } from '../../platform';
 
-export const DEVICE_MODEL_PLACEHOLDER = '2387467832';
-export const FROM_DEVICE_PLACEHOLDER = '237846328';
+export { DEVICE_MODEL_PLACEHOLDER, FROM_DEVICE_PLACEHOLDER };
 /** How long the push token and the device details may take before the step goes on without them. */
 const SERVICE_MS = 3000;
 
