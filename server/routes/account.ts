@@ -4,10 +4,11 @@
 // the next reset. A verified sign-up joins `demoUsers` (core.ts) under a new token.
 //
 // Register and VerifyUser also carry the password-recovery steps; profile.ts answers those.
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { type Body, type CallContext, type Registry } from '../registry.ts';
 import { demoUsers, type DemoUser } from './core.ts';
 import { answerRecoveryCode, answerRecoveryRequest, passwordSetByRecovery } from './profile.ts';
+import { hashPassword, samePassword, type Secret } from '../passwords.ts';
 
 /** The tokens the app's demo provider hands over (Google's ID token, Facebook's access token). */
 export const DEMO_SOCIAL_TOKENS: Record<string, string> = {
@@ -17,19 +18,6 @@ export const DEMO_SOCIAL_TOKENS: Record<string, string> = {
 
 const media = (origin: string, file: string) => `${origin}/demo-media/${file}`;
 
-interface Secret {
-  salt: Buffer;
-  hash: Buffer;
-}
-
-function hashPassword(password: string): Secret {
-  const salt = randomBytes(16);
-  return { salt, hash: scryptSync(password, salt, 32) };
-}
-
-function samePassword(password: string, secret: Secret): boolean {
-  return timingSafeEqual(scryptSync(password, secret.salt, 32), secret.hash);
-}
 
 interface PendingSignUp {
   user: DemoUser;
@@ -62,9 +50,7 @@ function findUser(isNum: boolean, email: string, mobile: string): [string, DemoU
 }
 
 function passwordMatches(token: string, password: string): boolean {
-  const reset = passwordSetByRecovery(token);
-  if (reset !== undefined) return reset === password;
-  const secret = secrets.get(token);
+  const secret = passwordSetByRecovery(token) ?? secrets.get(token);
   return secret !== undefined && samePassword(password, secret);
 }
 

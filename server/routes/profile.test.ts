@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inProcessServer } from '../testing';
 import { defaultSettings } from '../registry';
 import { answerRecoveryCode, answerRecoveryRequest, passwordSetByRecovery, reverseGeocode } from './profile';
+import { samePassword } from '../passwords';
 
 const TOKEN = defaultSettings.demoToken;
 const RECOVERY_CODE = defaultSettings.demoCode;
@@ -63,7 +64,13 @@ describe('UpdateProfile', () => {
   ])('a new password with %s', async (_n, password, again, ok) => {
     const { body } = await post('UpdateProfile', await profile({ Password: password, RePassword: again }), TOKEN);
     expect(body.Status).toBe(ok);
-    expect(passwordSetByRecovery(TOKEN)).toBe(ok ? password : undefined);
+    const stored = passwordSetByRecovery(TOKEN);
+    if (!ok) expect(stored).toBeUndefined();
+    else {
+      // Kept as a hash that the new password matches, never as its text.
+      expect(stored !== undefined && samePassword(password, stored)).toBe(true);
+      expect(stored!.hash.toString('utf8')).not.toContain(password);
+    }
   });
 });
 

@@ -6,6 +6,7 @@
 // `answerRecoveryCode`, which say `undefined` for a request that is not a recovery one.
 import { DemoReply, defaultSettings, type Body, type CallContext, type Registry } from '../registry.ts';
 import { demoUsers, type DemoUser } from './core.ts';
+import { hashPassword, type Secret } from '../passwords.ts';
 
 /** The one-time code the demo "sends" for a password reset: the demo code of the default settings... */
 export const RECOVERY_CODE = defaultSettings.demoCode;
@@ -21,10 +22,10 @@ interface PendingRecovery {
 
 /** Outstanding reset codes by account (its e-mail in lower case). */
 const pending = new Map<string, PendingRecovery>();
-/** Passwords set through recovery, by token (the account module may read them at sign-in). */
-const passwords = new Map<string, string>();
+/** Passwords set through recovery, by token, as hashes (the account module checks them at sign-in). */
+const passwords = new Map<string, Secret>();
 
-export function passwordSetByRecovery(token: string): string | undefined {
+export function passwordSetByRecovery(token: string): Secret | undefined {
   return passwords.get(token);
 }
 
@@ -91,7 +92,7 @@ function updateProfile(body: Body, ctx: CallContext): unknown {
   if (password !== null) {
     if (password !== text(body.RePassword)) return { Status: false, Message: 'Passwords do not match.', is_loading: false };
     if (password.length < 8) return { Status: false, Message: 'The password is too short.', is_loading: false };
-    passwords.set(ctx.token, password);
+    passwords.set(ctx.token, hashPassword(password));
     return { Status: true, Message: 'Your password has been changed', is_loading: false };
   }
 
