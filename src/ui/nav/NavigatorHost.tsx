@@ -73,8 +73,11 @@ const PageFrame = memo(function PageFrame(props: {
   const { entry, state, store, parentIsTop } = props;
   const isTop = state === 'top' && parentIsTop;
   const ctx = useMemo<PageCtx>(() => ({ store, key: entry.key, isTop }), [store, entry.key, isTop]);
+  // The slide-in's class goes once it has run: a finished animation left on the page would keep its later
+  // moves (covered, uncovered) out of the compositor, and the page would be drawn again on every frame.
+  const [entered, setEntered] = useState(false);
   const classes = [styles.page];
-  if (entry.enter && state !== 'prepared') classes.push(styles.enter);
+  if (entry.enter && state !== 'prepared' && !entered) classes.push(styles.enter);
   if (state === 'prepared') classes.push(styles.prepared);
   if (state === 'covered') classes.push(styles.covered);
   if (state === 'leaving-out') classes.push(styles.exit);
@@ -90,6 +93,16 @@ const PageFrame = memo(function PageFrame(props: {
     el.addEventListener('animationend', onEnd);
     return () => el.removeEventListener('animationend', onEnd);
   }, [state, store, entry.key]);
+  const entering = entry.enter && !entered;
+  useEffect(() => {
+    const el = frame.current;
+    if (!el || !entering) return;
+    const onEnd = (e: AnimationEvent) => {
+      if (e.target === el && String(e.animationName ?? '').includes('nav-enter')) setEntered(true);
+    };
+    el.addEventListener('animationend', onEnd);
+    return () => el.removeEventListener('animationend', onEnd);
+  }, [entering]);
   const hidden = state !== 'top';
   return (
     <section

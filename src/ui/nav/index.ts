@@ -3,7 +3,7 @@
 export type { Nav, PreparedPage, PushOptions } from './store';
 export { rootNav, addRouteObserver } from './store';
 export { NavigatorHost, useNav, useBackHandler, useIsTopPage } from './NavigatorHost';
-export { setTransitionsEnabled } from './motion';
+export { setTransitionsEnabled, motionActive } from './motion';
 export { systemBack, exitApp } from './back';
 export type { BackHandler } from './backHandlers';
 export { carriesIsDone, hasResultKey } from './popResult';

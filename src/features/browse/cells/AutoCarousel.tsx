@@ -1,10 +1,11 @@
 // The carousel of the home banners and of the cinema organizations: it moves on by itself every 5 seconds
 // (each move taking about a second), rests for 7 seconds after a touch, loops (with too few slides to loop
 // it goes back to the first after the last) and draws the centred slide full size, those beside it smaller.
-// Page dots follow it.
+// Page dots follow it. It rests while its page is covered.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import { useIsTopPage } from '../../../ui/nav';
 import { settleNearTarget } from './settleNearTarget';
 import styles from './AutoCarousel.module.css';
 
@@ -51,33 +52,79 @@ export function startAutoplay(api: AutoplayTarget, count: number): () => void {
   };
 }
 
+/** What the centre scale reads of the carousel's engine: where its slides sit, all measured once by embla. */
+export interface SlidePlaces {
+  /** The track's current offset (px), as drawn. */
+  location: number;
+  /** The offset at which each snap is centred. */
+  snaps: number[];
+  /** The slides of each snap. */
+  slidesOfSnap: number[][];
+  slideWidths: number[];
+  /** How far the looping has moved a slide (px), by slide; absent: not moved. */
+  shifts: Map<number, number>;
+}
+
+/**
+ * Each slide's distance from the centre in slide widths (0: centred, at most 1), from the places embla
+ * keeps: nothing is measured, so a moving carousel forces no layout.
+ */
+export function centreDistances(p: SlidePlaces): number[] {
+  const out = p.slideWidths.map(() => 1);
+  p.slidesOfSnap.forEach((slides, snap) => {
+    for (const i of slides) {
+      const width = p.slideWidths[i];
+      if (!(width > 0)) continue;
+      const offset = p.location + (p.shifts.get(i) ?? 0) - p.snaps[snap];
+      out[i] = Math.min(1, Math.abs(offset) / width);
+    }
+  });
+  return out;
+}
+
+function slidePlaces(api: EmblaCarouselType): SlidePlaces {
+  const e = api.internalEngine();
+  const shifts = new Map<number, number>();
+  if (e.options.loop) for (const lp of e.slideLooper.loopPoints) shifts.set(lp.index, lp.target());
+  return {
+    location: e.offsetLocation.get(),
+    snaps: e.scrollSnaps,
+    slidesOfSnap: e.slideRegistry,
+    slideWidths: e.slideRects.map((r) => r.width),
+    shifts,
+  };
+}
+
 /**
  * Draws each slide by its distance from the centre as the carousel moves: full size there, `sideScale` one
- * slide away. At rest the style sheet already draws it so (the current slide full size), which keeps the
- * first paint free of layout reads; the measuring starts on the next frame.
+ * slide away. At rest the style sheet already draws it so (the current slide full size).
  */
 function startCentreScale(api: EmblaCarouselType, sideScale: number): () => void {
   let frame = 0;
+  const drawn: string[] = [];
   const apply = () => {
     frame = 0;
-    const root = api.rootNode().getBoundingClientRect();
-    const centre = root.left + root.width / 2;
-    for (const slide of api.slideNodes()) {
-      const r = slide.getBoundingClientRect();
-      if (r.width === 0) continue;
-      const distance = Math.min(1, Math.abs(r.left + r.width / 2 - centre) / r.width);
-      const inner = slide.firstElementChild as HTMLElement | null;
-      if (inner) inner.style.transform = `scale(${(1 - (1 - sideScale) * distance).toFixed(4)})`;
-    }
+    const slides = api.slideNodes();
+    centreDistances(slidePlaces(api)).forEach((distance, i) => {
+      const scale = `scale(${(1 - (1 - sideScale) * distance).toFixed(4)})`;
+      const inner = slides[i]?.firstElementChild as HTMLElement | null | undefined;
+      if (!inner || drawn[i] === scale) return;
+      drawn[i] = scale;
+      inner.style.transform = scale;
+    });
   };
   const request = () => {
     if (!frame) frame = requestAnimationFrame(apply);
   };
+  const reset = () => {
+    drawn.length = 0;
+    request();
+  };
   request();
-  api.on('scroll', request).on('reInit', request).on('resize', request);
+  api.on('scroll', request).on('reInit', reset).on('resize', reset);
   return () => {
     if (frame) cancelAnimationFrame(frame);
-    api.off('scroll', request).off('reInit', request).off('resize', request);
+    api.off('scroll', request).off('reInit', reset).off('resize', reset);
   };
 }
 
@@ -86,6 +133,8 @@ export interface AutoCarousel {
   /** The selected slide. */
   current: number;
   sideScale: number;
+  api: EmblaCarouselType | undefined;
+  count: number;
 }
 
 /** The carousel's behaviour over `count` slides; `sideScale` is how large the slides beside the centre are drawn. */
@@ -102,11 +151,20 @@ export function useAutoCarousel(count: number, sideScale: number): AutoCarousel 
     };
   }, [api]);
 
-  useEffect(() => (api ? startAutoplay(api, count) : undefined), [api, count]);
   useEffect(() => (api ? startCentreScale(api, sideScale) : undefined), [api, sideScale]);
   useEffect(() => (api ? settleNearTarget(api) : undefined), [api]);
 
-  return { viewportRef, current, sideScale };
+  return { viewportRef, current, sideScale, api, count };
+}
+
+/**
+ * The carousel's autoplay, only while its page is on top: under another page it would draw for no one.
+ * A component of its own, so that covering the page draws nothing else again.
+ */
+export function CarouselAutoplay({ api, count }: { api: EmblaCarouselType | undefined; count: number }) {
+  const onTop = useIsTopPage();
+  useEffect(() => (api && onTop ? startAutoplay(api, count) : undefined), [api, count, onTop]);
+  return null;
 }
 
 type DataAttributes = Record<`data-${string}`, string>;
@@ -133,7 +191,7 @@ export function CarouselViewport({
   slideClassName?: string;
   slideAttributes?: (index: number, selected: boolean) => DataAttributes;
 }) {
-  const { viewportRef, current, sideScale } = carousel;
+  const { viewportRef, current, sideScale, api, count } = carousel;
   return (
     <div
       className={styles.viewport}
@@ -155,6 +213,7 @@ export function CarouselViewport({
           </div>
         ))}
       </div>
+      <CarouselAutoplay api={api} count={count} />
     </div>
   );
 }

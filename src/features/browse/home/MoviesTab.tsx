@@ -19,6 +19,7 @@ import { ComingSoon } from '../lists/ComingSoon';
 import { NowShowing } from '../lists/NowShowing';
 import { TALL_SCREEN, useScreen } from '../lists/useScreen';
 import { BannerCarousel } from './BannerCarousel';
+import { compositorGlide, type CompositorGlide } from '../cells/compositorGlide';
 import { settleNearTarget } from '../cells/settleNearTarget';
 import { useBuiltPages } from './builtPages';
 import { launchUrl } from './launch';
@@ -121,8 +122,9 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const headerRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
   const fold = useFloatingHeader(scrollRef, headRef, headerRef);
-  // A tapped sub-tab glides over in about 0.3 s (embla's own unit: a spring of this stiffness).
+  // A swipe ends on embla's spring (its own unit: about 0.3 s); a tapped sub-tab glides in the compositor.
   const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 10, startIndex: 0 });
+  const glide = useRef<CompositorGlide | null>(null);
   const pagerViewport = useRef<HTMLDivElement | null>(null);
 
   const banners = useMemo(() => (homeRes.banners ?? []).filter((b): b is MShow => b !== null), [homeRes.banners]);
@@ -186,6 +188,15 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
 
   // The pages' glide ends once it has arrived, without its long invisible tail of frames.
   useEffect(() => (pager ? settleNearTarget(pager) : undefined), [pager]);
+  useEffect(() => {
+    if (!pager) return;
+    const g = compositorGlide(pager);
+    glide.current = g;
+    return () => {
+      g.stop();
+      glide.current = null;
+    };
+  }, [pager]);
 
   useEffect(() => {
     if (!pager) return;
@@ -225,7 +236,8 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const selectSubTab = (i: number) => {
     reveal(i);
     setSubTab(i);
-    pager?.scrollTo(i);
+    if (glide.current) glide.current.glideTo(i);
+    else pager?.scrollTo(i);
   };
 
   const setPagerRef = useCallback(

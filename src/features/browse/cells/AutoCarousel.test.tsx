@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CAROUSEL_AUTOPLAY_MS, CAROUSEL_TOUCH_PAUSE_MS, startAutoplay, type AutoplayTarget } from './AutoCarousel';
+import { act, render } from '@testing-library/react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../../ui/nav';
+import {
+  CAROUSEL_AUTOPLAY_MS,
+  CAROUSEL_TOUCH_PAUSE_MS,
+  CarouselAutoplay,
+  centreDistances,
+  startAutoplay,
+  type AutoplayTarget,
+  type SlidePlaces,
+} from './AutoCarousel';
 
 /** A carousel of `count` slides that loops or, when `loops` is false, stops at its last slide. */
 function fakeCarousel(count: number, loops: boolean) {
@@ -89,5 +100,46 @@ describe('startAutoplay', () => {
     expect(c.listeners()).toBe(0);
     vi.advanceTimersByTime(3 * CAROUSEL_AUTOPLAY_MS);
     expect(c.state.index).toBe(0);
+  });
+});
+
+describe('CarouselAutoplay', () => {
+  it('rests while another page covers its own and goes on once it is back on top', async () => {
+    setTransitionsEnabled(false);
+    const c = fakeCarousel(4, true);
+    const view = render(<NavigatorHost initial={<CarouselAutoplay api={c.api as unknown as EmblaCarouselType} count={4} />} />);
+    act(() => void vi.advanceTimersByTime(CAROUSEL_AUTOPLAY_MS));
+    expect(c.state.index).toBe(1);
+    act(() => void rootNav.push(<p>other page</p>));
+    act(() => void vi.advanceTimersByTime(4 * CAROUSEL_AUTOPLAY_MS));
+    expect(c.state.index).toBe(1);
+    expect(c.listeners()).toBe(0);
+    act(() => rootNav.pop());
+    act(() => void vi.advanceTimersByTime(CAROUSEL_AUTOPLAY_MS));
+    expect(c.state.index).toBe(2);
+    view.unmount();
+    expect(c.listeners()).toBe(0);
+  });
+});
+
+describe('centreDistances', () => {
+  // Three slides 100 px wide; slide i is centred when the track's offset is -100 * i.
+  const places = (location: number, shifts: [number, number][] = [], widths = [100, 100, 100]): SlidePlaces => ({
+    location,
+    snaps: [0, -100, -200],
+    slidesOfSnap: [[0], [1], [2]],
+    slideWidths: widths,
+    shifts: new Map(shifts),
+  });
+
+  it.each([
+    ['at rest on the first slide', places(0), [0, 1, 1]],
+    ['half way to the second', places(-50), [0.5, 0.5, 1]],
+    ['a quarter past the second', places(-125), [1, 0.25, 0.75]],
+    // Dragged back past the first slide, the loop has moved the last one in front of it.
+    ['looped: the last slide moved in front of the first', places(100, [[2, -300]]), [1, 1, 0]],
+    ['a slide not measured yet stays small', places(0, [], [100, 0, 100]), [0, 1, 1]],
+  ])('%s', (_, p, expected) => {
+    expect(centreDistances(p)).toEqual(expected);
   });
 });

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EmblaCarouselType } from 'embla-carousel';
+
+const motion = vi.hoisted(() => ({ on: true }));
+vi.mock('../../../ui/nav', () => ({ motionActive: () => motion.on }));
+
+import { compositorGlide, GLIDE_MS } from './compositorGlide';
+
+/** A pager over a real track element; `scrollTo` stands for embla setting the track's transform. */
+function fakePager() {
+  const track = document.createElement('div');
+  const handlers = new Map<string, Set<() => void>>();
+  const scrollTo = vi.fn((index: number) => {
+    track.style.transform = `translate3d(${-100 * index}px, 0px, 0px)`;
+  });
+  const api = {
+    containerNode: () => track,
+    scrollTo,
+    on: (evt: string, fn: () => void) => {
+      if (!handlers.has(evt)) handlers.set(evt, new Set());
+      handlers.get(evt)!.add(fn);
+      return api;
+    },
+    off: (evt: string, fn: () => void) => {
+      handlers.get(evt)?.delete(fn);
+      return api;
+    },
+  };
+  const emit = (evt: string) => handlers.get(evt)?.forEach((fn) => fn());
+  const transitionEnd = (propertyName: string, target: Element = track) => {
+    const e = new Event('transitionend', { bubbles: true }) as TransitionEvent;
+    Object.defineProperty(e, 'propertyName', { value: propertyName });
+    target.dispatchEvent(e);
+  };
+  return { api: api as unknown as EmblaCarouselType, track, scrollTo, emit, transitionEnd, listeners: () => [...handlers.values()].reduce((n, s) => n + s.size, 0) };
+}
+
+beforeEach(() => {
+  motion.on = true;
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('compositorGlide', () => {
+  it('jumps embla to the page under a transform transition, which its end takes off', () => {
+    const p = fakePager();
+    compositorGlide(p.api).glideTo(2);
+    expect(p.scrollTo).toHaveBeenCalledWith(2, true);
+    expect(p.track.style.transition).toContain(`transform ${GLIDE_MS}ms`);
+    // A child's transition ending, or another property's, is not the track's glide.
+    const child = p.track.appendChild(document.createElement('span'));
+    p.transitionEnd('transform', child);
+    p.transitionEnd('opacity');
+    expect(p.track.style.transition).not.toBe('');
+    p.transitionEnd('transform');
+    expect(p.track.style.transition).toBe('');
+  });
+
+  it.each([
+    ['a finger on the track', (p: ReturnType<typeof fakePager>) => p.emit('pointerDown')],
+    ['no end event (nothing moved)', () => void vi.advanceTimersByTime(GLIDE_MS + 100)],
+  ])('ends the glide on %s, so embla drags and glides from where it stands', (_, cut) => {
+    const p = fakePager();
+    compositorGlide(p.api).glideTo(1);
+    cut(p);
+    expect(p.track.style.transition).toBe('');
+  });
+
+  it('jumps without a transition when motion is off', () => {
+    motion.on = false;
+    const p = fakePager();
+    compositorGlide(p.api).glideTo(1);
+    expect(p.scrollTo).toHaveBeenCalledWith(1, true);
+    expect(p.track.style.transition).toBe('');
+  });
+
+  it('stop ends a glide under way and leaves no listener', () => {
+    const p = fakePager();
+    const g = compositorGlide(p.api);
+    g.glideTo(1);
+    g.stop();
+    expect(p.track.style.transition).toBe('');
+    expect(p.listeners()).toBe(0);
+  });
+});

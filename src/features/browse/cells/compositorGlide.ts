@@ -1,0 +1,52 @@
+// A tapped page of a pager glides over with a CSS transition on the track rather than embla's own glide.
+// Embla moves the track from script on every frame, and each of those frames costs the page its styles,
+// paint and layers; a transition of the transform alone runs in the compositor, so the page draws once
+// when the tap lands and once when the glide ends. A finger on the track ends the glide where embla is.
+import type { EmblaCarouselType } from 'embla-carousel';
+import { motionActive } from '../../../ui/nav';
+
+export const GLIDE_MS = 300;
+const EASING = 'cubic-bezier(0.25, 0.8, 0.25, 1)';
+
+export interface CompositorGlide {
+  /** Moves to the page, gliding when motion is on and jumping otherwise. */
+  glideTo: (index: number) => void;
+  /** Stops listening; a glide under way ends where it is going. */
+  stop: () => void;
+}
+
+export function compositorGlide(api: EmblaCarouselType): CompositorGlide {
+  const track = api.containerNode();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const end = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    track.style.transition = '';
+  };
+  const onEnd = (e: TransitionEvent) => {
+    if (e.target === track && e.propertyName === 'transform') end();
+  };
+  track.addEventListener('transitionend', onEnd);
+  api.on('pointerDown', end);
+
+  return {
+    glideTo(index) {
+      if (!motionActive()) {
+        end();
+        api.scrollTo(index, true);
+        return;
+      }
+      track.style.transition = `transform ${GLIDE_MS}ms ${EASING}`;
+      clearTimeout(timer);
+      // The end event does not come when the glide was cut short or nothing moved.
+      timer = setTimeout(end, GLIDE_MS + 100);
+      api.scrollTo(index, true);
+    },
+    stop() {
+      end();
+      track.removeEventListener('transitionend', onEnd);
+      api.off('pointerDown', end);
+    },
+  };
+}
