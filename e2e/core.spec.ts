@@ -35,11 +35,13 @@ test('offline: a search shows the error view with Retry, and Retry recovers once
 
 test('offline at start: the home tab shows the error view, and Retry loads the home once online', async ({ page, context }) => {
   await laterStart(page);
-  // The start-up runs online; the connection drops while the splash still shows, before the home asks.
-  const lastStartupCall = page.waitForResponse((r) => r.url().endsWith('/api/GetContentLang'));
+  // The start-up runs online; the connection drops as its last reply arrives, before the home asks.
+  await page.route('**/api/GetContentLang', async (route) => {
+    const reply = await route.fetch();
+    await context.setOffline(true);
+    await route.fulfill({ response: reply });
+  });
   await page.goto('/');
-  await lastStartupCall;
-  await context.setOffline(true);
   await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(err(page)).toBeVisible();
   await expect(err(page).getByText('Check your internet connection')).toBeVisible();

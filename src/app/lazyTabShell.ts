@@ -2,17 +2,9 @@
 // for right after the first render, while the start-up runs, and is there when the shell is built.
 import { lazyPage } from '../ui/lazyPage';
 
-let loading: Promise<typeof import('./TabShell')> | null = null;
+export const TabShell = lazyPage(() => import('./TabShell').then((m) => m.TabShell));
 
 /** Loads the tab shell's code once; a failed load is tried again on the next call. */
-export function loadTabShell(): Promise<typeof import('./TabShell')> {
-  if (!loading) {
-    loading = import('./TabShell').catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-  }
-  return loading;
+export function loadTabShell(): Promise<void> {
+  return TabShell.preload();
 }
-
-export const TabShell = lazyPage(() => loadTabShell().then((m) => m.TabShell));

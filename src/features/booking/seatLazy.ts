@@ -10,9 +10,10 @@ export const SeatMap = lazyPage(() => import('./SeatMap').then((m) => m.SeatMap)
 export const QuantitySheet = lazyPage(() => import('./QuantitySheet').then((m) => m.QuantitySheet));
 export const SeatTypeQuantitySheet = lazyPage(() => import('./SeatTypeQuantitySheet').then((m) => m.SeatTypeQuantitySheet));
 
-/** Starts loading the booking chunk (a screen with show times calls it when it opens). */
+/** Starts loading the booking chunk and the seat pages (a screen with show times calls it when it opens). */
 export function preloadBooking(): void {
   void booking().catch(() => undefined);
+  for (const page of [SeatMap, QuantitySheet, SeatTypeQuantitySheet]) page.preload().catch(() => undefined);
 }
 
 /** The tap on a show time: ticket sheet, then the seat map or the open-seating reservation. Never rejects. */

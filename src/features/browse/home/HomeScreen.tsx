@@ -18,6 +18,8 @@ import { PromotionsTab } from '../../payment';
 import { LocationScreen } from '../../profile';
 import { CinemasTab } from '../cinemas/CinemasTab';
 import { preloadMovieDetail } from '../detail/lazy';
+import { preloadFontWeights } from '../../../ui/fonts';
+import { whenIdle } from '../../../ui/whenIdle';
 import { settleNearTarget } from '../cells/settleNearTarget';
 import { useBuiltPages } from './builtPages';
 import { HomeLogo } from './HomeLogo';
@@ -42,16 +44,6 @@ const isNestedCarousel = (target: EventTarget | null, root: HTMLElement): boolea
   const el = target instanceof Element ? target.closest('[aria-roledescription="carousel"]') : null;
   return el !== null && el !== root && root.contains(el);
 };
-
-/** Runs `fn` when the page is idle (soon after, where the browser cannot tell); returns the cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const t = setTimeout(fn, 500);
-  return () => clearTimeout(t);
-}
 
 export function HomeScreen() {
   const nav = useNav();
@@ -145,7 +137,14 @@ const HomeContent = memo(function HomeContent({
 
   // Once the home is drawn and the page has nothing else to do, the movie page's code comes ahead of the
   // first tap on a card.
-  useEffect(() => whenIdle(preloadMovieDetail), []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadMovieDetail();
+        preloadFontWeights();
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (!pager) return;

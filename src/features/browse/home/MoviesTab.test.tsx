@@ -132,6 +132,33 @@ describe('MoviesTab banners', () => {
 });
 
 describe('MoviesTab lists', () => {
+  const threeLists = () =>
+    HomeRes.create({
+      Status: true,
+      banners: [],
+      shows: [
+        RShows.create({ cat_id: '1', title: 'NOW SHOWING', show: [MShow.create({ id: '1', title: 'Now film' })] }),
+        RShows.create({ cat_id: '2', title: 'ART HOUSE', show: [MShow.create({ id: '2', title: 'Art film' })] }),
+        RShows.create({ cat_id: '3', title: 'COMING SOON', show: [MShow.create({ id: '3', title: 'Soon film' })] }),
+      ],
+    });
+
+  it('builds the lists not on show one quiet moment each, still hidden, and stops when the tab goes', () => {
+    vi.useFakeTimers();
+    try {
+      const view = render(<NavigatorHost initial={<MoviesTab homeRes={threeLists()} callFilter={callFilter} />} history={false} />);
+      const titles = () => screen.getAllByTestId('movie-card').map((c) => c.querySelector('h3')?.textContent);
+      expect(titles()).toEqual(['Now film']);
+      act(() => void vi.advanceTimersByTime(500));
+      expect(titles()).toEqual(['Now film', 'Art film']);
+      expect(document.getElementById('movie-subpage-1')).toHaveAttribute('aria-hidden', 'true');
+      view.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('builds a sub-tab list when it is first shown and keeps it afterwards', () => {
     const res = HomeRes.create({
       Status: true,

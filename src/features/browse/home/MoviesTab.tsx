@@ -1,6 +1,6 @@
 // The movies tab: the banner carousel, "Quick Book", and the now-showing, art-house and coming-soon lists
-// under sub-tabs that stay pinned while the banners scroll away; a list is built when it is first shown (or
-// a swipe towards it starts). The floating button opens the movie filters, or clears them while any are set.
+// under sub-tabs that stay pinned while the banners scroll away; a list is built when it is first shown, a
+// swipe towards it starts or the app is next idle, one list a quiet moment, so a switch only shows it. The floating button opens the movie filters, or clears them while any are set.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Filter, FilterX, Zap } from 'lucide-react';
@@ -23,6 +23,7 @@ import { compositorGlide, type CompositorGlide } from '../cells/compositorGlide'
 import { settleNearTarget } from '../cells/settleNearTarget';
 import { useBuiltPages } from './builtPages';
 import { launchUrl } from './launch';
+import { inIdleSteps } from '../../../ui/whenIdle';
 import styles from './MoviesTab.module.css';
 
 export interface MoviesTabProps {
@@ -118,6 +119,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const [subTab, setSubTab] = useState(0);
   const lists = useBuiltPages(0, SUB_TABS);
   const { reveal, revealNeighbours } = lists;
+  useEffect(() => inIdleSteps(Array.from({ length: SUB_TABS - 1 }, (_, i) => () => reveal(i + 1))), [reveal]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);

@@ -1,0 +1,36 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { preloadFontWeights } from './fonts';
+
+/** The faces the theme declares, as "weight family". */
+function declaredFaces(): string[] {
+  const css = readFileSync(join(process.cwd(), 'src/theme/theme.css'), 'utf8');
+  return [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
+    const family = /font-family:\s*'([^']+)'/.exec(body)?.[1];
+    const weight = /font-weight:\s*(\d+)/.exec(body)?.[1];
+    return `${weight} ${family}`;
+  });
+}
+
+describe('preloadFontWeights', () => {
+  it('asks for every weight of the family the theme declares', () => {
+    const load = vi.fn((font: string) => Promise.resolve(font ? ([] as FontFace[]) : []));
+    preloadFontWeights({ load });
+    const asked = load.mock.calls.map(([font]) => font.replace(' 16px', ''));
+    expect(declaredFaces()).toHaveLength(4);
+    expect(asked.sort()).toEqual(declaredFaces().sort());
+  });
+
+  it('survives a font set that refuses or fails, and a page without one', async () => {
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    const throwing = vi.fn(() => {
+      throw new SyntaxError('bad font');
+    });
+    expect(() => preloadFontWeights({ load: failing })).not.toThrow();
+    expect(() => preloadFontWeights({ load: throwing })).not.toThrow();
+    expect(() => preloadFontWeights(undefined)).not.toThrow();
+    await Promise.resolve();
+    expect(failing).toHaveBeenCalledTimes(4);
+  });
+});
