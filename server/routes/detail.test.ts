@@ -27,7 +27,7 @@ describe('demo movie detail', () => {
     const m = reply.Show![0];
     expect((m.plot as string).length).toBeGreaterThan(179);
     expect(m.videos).toHaveLength(2);
-    expect((m.cast as { URL: string }[]).every((c) => /\/demo-media\/cast-\d\.svg$/.test(c.URL))).toBe(true);
+    expect((m.cast as { URL: string }[]).every((c) => /\/demo-media\/cast-\d\.jpg$/.test(c.URL))).toBe(true);
     expect(m).toMatchObject({ favourite: false, userrating: '' });
   });
 

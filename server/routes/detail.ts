@@ -51,7 +51,7 @@ export function plotHtml(m: DemoMovie): string {
   );
 }
 
-const castPicture = (index: number): string => `cast-${(index % 6) + 1}.svg`;
+const castPicture = (index: number): string => `cast-${(index % 6) + 1}.jpg`;
 
 /** What the engagement routes (reporting and deleting reviews) need of the review store below. */
 export const reviewStore = {
@@ -114,7 +114,7 @@ export default function detail(r: Registry): void {
     const m = movieById(rev.MovieID);
     return {
       UserName: rev.UserName,
-      ProfileURL: mediaUrl(origin, 'cast-1.svg'),
+      ProfileURL: mediaUrl(origin, 'cast-1.jpg'),
       Review: rev.Review,
       Rating: rev.Rating,
       Title: rev.Title,

@@ -39,7 +39,7 @@ const OTHER_BANNERS: DemoBanner[] = [
     id: '902',
     title: 'Join Cinevoro today',
     subtitle: 'Register and get 20% off your first booking',
-    image: 'banner-register.svg',
+    image: 'banner-register.jpg',
     target: 'Register',
     kind: 'register',
   },
@@ -47,7 +47,7 @@ const OTHER_BANNERS: DemoBanner[] = [
     id: '903',
     title: 'Invite friends, watch together',
     subtitle: 'Share your code and you both get AED 15 off',
-    image: 'banner-refferal.svg',
+    image: 'banner-refferal.jpg',
     target: 'refferal',
     kind: 'refferal',
   },
@@ -55,7 +55,7 @@ const OTHER_BANNERS: DemoBanner[] = [
     id: '904',
     title: 'Emirates Film Festival 2025',
     subtitle: 'Festival passes on sale now',
-    image: 'banner-festival.svg',
+    image: 'banner-festival.jpg',
     target: 'https://www.cinevoro.example/festival',
     kind: 'external',
   },
@@ -64,9 +64,9 @@ const OTHER_BANNERS: DemoBanner[] = [
 const BANNER_MOVIE_ID = '101';
 
 const PROMOTIONS = [
-  { id: '61', title: 'Tuesday Two-for-One', bankoffer: false, image: 'banner-register.svg' },
-  { id: '62', title: '25% off with Gulf Bank cards', bankoffer: true, image: 'banner-festival.svg' },
-  { id: '63', title: 'Family combo: 4 tickets + popcorn', bankoffer: false, image: 'banner-refferal.svg' },
+  { id: '61', title: 'Tuesday Two-for-One', bankoffer: false, image: 'banner-register.jpg' },
+  { id: '62', title: '25% off with Gulf Bank cards', bankoffer: true, image: 'banner-festival.jpg' },
+  { id: '63', title: 'Family combo: 4 tickets + popcorn', bankoffer: false, image: 'banner-refferal.jpg' },
 ];
 
 const isSignedIn = (ctx: CallContext, r: Registry): boolean =>
