@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createElement } from 'react';
@@ -18,6 +20,20 @@ export default defineConfig({
       // The page paints the splash's mark before the app's code has arrived.
       name: 'boot-mark',
       transformIndexHtml: (html) => html.replace('<!--boot-mark-->', renderToStaticMarkup(createElement(AppMark, { size: 104 }))),
+    },
+    {
+      // The entry's functions nearly all run before the splash paints: V8 is told to compile them as
+      // the file loads (off the main thread) rather than one by one as they are first called.
+      name: 'entry-compile-hint',
+      apply: 'build',
+      // Written last, so nothing goes before the comment (the loader's own helpers are added late).
+      writeBundle(options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+          const file = join(options.dir, chunk.fileName);
+          writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+        }
+      },
     },
   ],
   build: {

@@ -84,6 +84,23 @@ test('the sub-tabs switch between the lists', async ({ page }) => {
 
   await sub.getByRole('tab', { name: 'NOW SHOWING' }).click();
   await expect(shownList(page).getByRole('button', { name: 'Monsoon Express' })).toBeVisible();
+  // The lists not on show keep their cards but are not drawn.
+  await expect(page.locator('#movie-subpage-2').getByTestId('movie-card').first()).toBeHidden();
+});
+
+test('a tapped sub-tab glides over with both lists drawn, and the one left is hidden once it rests', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await openHome(page);
+  const sub = movies(page).getByRole('tablist', { name: 'Movie lists' });
+  const artHouse = page.locator('#movie-subpage-1');
+  const nowShowing = page.locator('#movie-subpage-0');
+  await expect(artHouse.getByTestId('movie-card').first()).toBeAttached();
+  await sub.getByRole('tab', { name: 'ART HOUSE' }).click();
+  // Mid-glide, the list being left is still drawn.
+  expect(await nowShowing.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+  await expect(artHouse.getByRole('button', { name: 'The Quiet Orchard' })).toBeVisible();
+  await expect.poll(() => nowShowing.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+  await expect(artHouse.getByRole('button', { name: 'The Quiet Orchard' })).toBeInViewport();
 });
 
 test('a movie card opens the movie detail page, "BOOK NOW" the show times', async ({ page }) => {

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { NavigatorHost, addRouteObserver } from '../ui/nav';
 import { OverlayHost } from '../ui/overlays';
+import { afterNextPaint } from '../ui/whenIdle';
 import { loadTabShell } from './lazyTabShell';
 import { Splash } from './Splash';
 
@@ -35,11 +36,9 @@ export function App() {
 
   useEffect(() => installScreenObserver(), []);
 
-  // Only the splash's code runs before it paints; the tab shell's is fetched right after, while the
+  // Only the splash's code runs before it paints; the tab shell's is fetched once it has, while the
   // start-up runs (the overlay layer's is asked for by its host in the same way).
-  useEffect(() => {
-    loadTabShell().catch((e: unknown) => log('Tab shell failed to load', e));
-  }, []);
+  useEffect(() => afterNextPaint(() => loadTabShell().catch((e: unknown) => log('Tab shell failed to load', e))), []);
 
   return (
     <ErrorBoundary>

@@ -1,4 +1,4 @@
-// Work that can wait for a quiet moment: code fetched ahead, lists built before they are shown.
+// Work that can wait: code fetched ahead, lists built before they are shown, loads kept out of a first frame.
 
 /** Runs `fn` when the page is idle (soon after, where the browser cannot tell); returns the cancel. */
 export function whenIdle(fn: () => void): () => void {
@@ -22,4 +22,30 @@ export function inIdleSteps(steps: (() => void)[]): () => void {
   };
   next(0);
   return () => cancel();
+}
+
+/** Longest wait for a frame (a page out of sight draws none). */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Runs `fn` just after the next frame has been painted, so work started at the first render (fetching the
+ * code of what comes next) does not hold that frame back; returns the cancel.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    fn();
+  };
+  const fallback = setTimeout(run, FRAME_WAIT_MS);
+  let after: ReturnType<typeof setTimeout> | undefined;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (after = setTimeout(run, 0))) : 0;
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    clearTimeout(after);
+    if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+  };
 }

@@ -16,7 +16,9 @@ import {
 function fakeCarousel(count: number, loops: boolean) {
   const handlers = new Map<string, Set<() => void>>();
   const state = { index: 0 };
+  const root = document.createElement('div');
   const api = {
+    rootNode: () => root,
     canScrollNext: () => loops || state.index < count - 1,
     scrollNext: () => {
       state.index = (state.index + 1) % count;
@@ -119,6 +121,37 @@ describe('CarouselAutoplay', () => {
     expect(c.state.index).toBe(2);
     view.unmount();
     expect(c.listeners()).toBe(0);
+  });
+
+  it('rests while it is scrolled out of sight', () => {
+    let report: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb;
+        }
+        observe(el: Element) {
+          observed.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const c = fakeCarousel(4, true);
+      const api = c.api as unknown as EmblaCarouselType;
+      render(<CarouselAutoplay api={api} count={4} />);
+      expect(observed).toEqual([api.rootNode()]);
+      act(() => report?.([{ isIntersecting: false }]));
+      act(() => void vi.advanceTimersByTime(3 * CAROUSEL_AUTOPLAY_MS));
+      expect(c.state.index).toBe(0);
+      act(() => report?.([{ isIntersecting: true }]));
+      act(() => void vi.advanceTimersByTime(CAROUSEL_AUTOPLAY_MS));
+      expect(c.state.index).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

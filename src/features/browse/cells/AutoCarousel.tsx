@@ -1,7 +1,7 @@
 // The carousel of the home banners and of the cinema organizations: it moves on by itself every 5 seconds
 // (each move taking about a second), rests for 7 seconds after a touch, loops (with too few slides to loop
 // it goes back to the first after the last) and draws the centred slide full size, those beside it smaller.
-// Page dots follow it. It rests while its page is covered.
+// Page dots follow it. It rests while its page is covered or it is scrolled out of sight.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
@@ -158,13 +158,30 @@ export function useAutoCarousel(count: number, sideScale: number): AutoCarousel 
 }
 
 /**
- * The carousel's autoplay, only while its page is on top: under another page it would draw for no one.
- * A component of its own, so that covering the page draws nothing else again.
+ * The carousel's autoplay, only while its page is on top and some of it is on screen: under another page,
+ * or scrolled away, it would draw for no one. A component of its own, so that covering the page draws
+ * nothing else again.
  */
 export function CarouselAutoplay({ api, count }: { api: EmblaCarouselType | undefined; count: number }) {
   const onTop = useIsTopPage();
-  useEffect(() => (api && onTop ? startAutoplay(api, count) : undefined), [api, count, onTop]);
+  const inView = useInView(api?.rootNode() ?? null);
+  useEffect(() => (api && onTop && inView ? startAutoplay(api, count) : undefined), [api, count, onTop, inView]);
   return null;
+}
+
+/** Whether any of the element is on screen (scrolled away: false); true where the browser cannot tell. */
+function useInView(el: Element | null): boolean {
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    if (!el || typeof IntersectionObserver !== 'function') return;
+    const io = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setInView(last.isIntersecting);
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [el]);
+  return inView;
 }
 
 type DataAttributes = Record<`data-${string}`, string>;

@@ -47,7 +47,10 @@ afterEach(() => {
 describe('compositorGlide', () => {
   it('jumps embla to the page under a transform transition, which its end takes off', () => {
     const p = fakePager();
-    compositorGlide(p.api).glideTo(2);
+    const onEnd = vi.fn();
+    const g = compositorGlide(p.api, onEnd);
+    g.glideTo(2);
+    expect(g.gliding()).toBe(true);
     expect(p.scrollTo).toHaveBeenCalledWith(2, true);
     expect(p.track.style.transition).toContain(`transform ${GLIDE_MS}ms`);
     // A child's transition ending, or another property's, is not the track's glide.
@@ -55,8 +58,13 @@ describe('compositorGlide', () => {
     p.transitionEnd('transform', child);
     p.transitionEnd('opacity');
     expect(p.track.style.transition).not.toBe('');
+    expect(onEnd).not.toHaveBeenCalled();
     p.transitionEnd('transform');
     expect(p.track.style.transition).toBe('');
+    expect(g.gliding()).toBe(false);
+    // The fallback timer coming later does not report the end again.
+    vi.advanceTimersByTime(GLIDE_MS + 100);
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -64,17 +72,21 @@ describe('compositorGlide', () => {
     ['no end event (nothing moved)', () => void vi.advanceTimersByTime(GLIDE_MS + 100)],
   ])('ends the glide on %s, so embla drags and glides from where it stands', (_, cut) => {
     const p = fakePager();
-    compositorGlide(p.api).glideTo(1);
+    const onEnd = vi.fn();
+    compositorGlide(p.api, onEnd).glideTo(1);
     cut(p);
     expect(p.track.style.transition).toBe('');
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
   it('jumps without a transition when motion is off', () => {
     motion.on = false;
     const p = fakePager();
-    compositorGlide(p.api).glideTo(1);
+    const onEnd = vi.fn();
+    compositorGlide(p.api, onEnd).glideTo(1);
     expect(p.scrollTo).toHaveBeenCalledWith(1, true);
     expect(p.track.style.transition).toBe('');
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
   it('stop ends a glide under way and leaves no listener', () => {

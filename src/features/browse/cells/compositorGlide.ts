@@ -11,23 +11,30 @@ const EASING = 'cubic-bezier(0.25, 0.8, 0.25, 1)';
 export interface CompositorGlide {
   /** Moves to the page, gliding when motion is on and jumping otherwise. */
   glideTo: (index: number) => void;
+  /** Whether a glide is under way. */
+  gliding: () => boolean;
   /** Stops listening; a glide under way ends where it is going. */
   stop: () => void;
 }
 
-export function compositorGlide(api: EmblaCarouselType): CompositorGlide {
+/** `onEnd` is told when a glide (or a jump) has ended, the page on show in its place. */
+export function compositorGlide(api: EmblaCarouselType, onEnd: () => void = () => undefined): CompositorGlide {
   const track = api.containerNode();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let gliding = false;
 
   const end = () => {
     clearTimeout(timer);
     timer = undefined;
     track.style.transition = '';
+    if (!gliding) return;
+    gliding = false;
+    onEnd();
   };
-  const onEnd = (e: TransitionEvent) => {
+  const onTransitionEnd = (e: TransitionEvent) => {
     if (e.target === track && e.propertyName === 'transform') end();
   };
-  track.addEventListener('transitionend', onEnd);
+  track.addEventListener('transitionend', onTransitionEnd);
   api.on('pointerDown', end);
 
   return {
@@ -35,17 +42,20 @@ export function compositorGlide(api: EmblaCarouselType): CompositorGlide {
       if (!motionActive()) {
         end();
         api.scrollTo(index, true);
+        onEnd();
         return;
       }
+      gliding = true;
       track.style.transition = `transform ${GLIDE_MS}ms ${EASING}`;
       clearTimeout(timer);
       // The end event does not come when the glide was cut short or nothing moved.
       timer = setTimeout(end, GLIDE_MS + 100);
       api.scrollTo(index, true);
     },
+    gliding: () => gliding,
     stop() {
       end();
-      track.removeEventListener('transitionend', onEnd);
+      track.removeEventListener('transitionend', onTransitionEnd);
       api.off('pointerDown', end);
     },
   };

@@ -20,6 +20,7 @@ import { CinemasTab } from '../cinemas/CinemasTab';
 import { preloadMovieDetail } from '../detail/lazy';
 import { preloadFontWeights } from '../../../ui/fonts';
 import { whenIdle } from '../../../ui/whenIdle';
+import { usePagerMotion } from '../cells/usePagerMotion';
 import { settleNearTarget } from '../cells/settleNearTarget';
 import { useBuiltPages } from './builtPages';
 import { HomeLogo } from './HomeLogo';
@@ -109,15 +110,17 @@ const HomeContent = memo(function HomeContent({
     if (homeRes.MaxTicketLimit === null) app.maxSeatQty = 10;
   }, [app, homeRes]);
 
+  // The tabs not on show are not drawn except while the pages move; a tapped tab glides in the compositor.
+  const glideTo = usePagerMotion(pager);
   const select = useCallback(
     (i: number) => {
       const next = clampTab(i, count);
       app.currentTabIndex = next;
       reveal(next);
       setTab(next);
-      pager?.scrollTo(next);
+      glideTo(next);
     },
-    [app, count, pager, reveal],
+    [app, count, glideTo, reveal],
   );
 
   useEffect(() => {

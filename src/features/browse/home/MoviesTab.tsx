@@ -19,7 +19,7 @@ import { ComingSoon } from '../lists/ComingSoon';
 import { NowShowing } from '../lists/NowShowing';
 import { TALL_SCREEN, useScreen } from '../lists/useScreen';
 import { BannerCarousel } from './BannerCarousel';
-import { compositorGlide, type CompositorGlide } from '../cells/compositorGlide';
+import { usePagerMotion } from '../cells/usePagerMotion';
 import { settleNearTarget } from '../cells/settleNearTarget';
 import { useBuiltPages } from './builtPages';
 import { launchUrl } from './launch';
@@ -126,7 +126,6 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const fold = useFloatingHeader(scrollRef, headRef, headerRef);
   // A swipe ends on embla's spring (its own unit: about 0.3 s); a tapped sub-tab glides in the compositor.
   const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 10, startIndex: 0 });
-  const glide = useRef<CompositorGlide | null>(null);
   const pagerViewport = useRef<HTMLDivElement | null>(null);
 
   const banners = useMemo(() => (homeRes.banners ?? []).filter((b): b is MShow => b !== null), [homeRes.banners]);
@@ -190,15 +189,8 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
 
   // The pages' glide ends once it has arrived, without its long invisible tail of frames.
   useEffect(() => (pager ? settleNearTarget(pager) : undefined), [pager]);
-  useEffect(() => {
-    if (!pager) return;
-    const g = compositorGlide(pager);
-    glide.current = g;
-    return () => {
-      g.stop();
-      glide.current = null;
-    };
-  }, [pager]);
+  // The lists not on show are not drawn (their rows stay built) except while the pages move.
+  const glideTo = usePagerMotion(pager);
 
   useEffect(() => {
     if (!pager) return;
@@ -238,8 +230,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const selectSubTab = (i: number) => {
     reveal(i);
     setSubTab(i);
-    if (glide.current) glide.current.glideTo(i);
-    else pager?.scrollTo(i);
+    glideTo(i);
   };
 
   const setPagerRef = useCallback(
