@@ -1,7 +1,7 @@
 // The home in use, on a later start: taps at full speed (a sub-tab switch, back from a movie, opening a
 // movie), and the home with 400 movies with the CPU slowed 4x (its first card against the 8-movie home,
 // its DOM, a fast scripted scroll and the images on show once the scroll stops).
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { chromiumArgs } from '../e2e/chromium.ts';
 import { manyMovieShows } from './manyMovies.ts';
@@ -32,6 +32,17 @@ async function idleWork(page: Page, cdp: CDPSession): Promise<number> {
   const spans: number[] = [];
   for (let i = 0; i < 3; i++) spans.push(await workOf(page, cdp, 0, async () => undefined));
   return median(spans);
+}
+
+/**
+ * A tap at the middle of the element, found before the measured window opens: the driver's own search
+ * for it (selectors, visibility checks) runs in the page and is not the app's work.
+ */
+async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** From the tap on a card to the paint that shows the movie's page with its data. */
@@ -73,18 +84,15 @@ async function interactionRows(ctx: BenchContext): Promise<Row[]> {
       const idle = await idleWork(page, cdp);
 
       for (const i of [1, 2, 0, 2, 1, 0]) {
-        subTab.push(await workOf(page, cdp, idle, () => page.locator(`#movie-subtab-${i}`).tap()));
+        subTab.push(await workOf(page, cdp, idle, await tapOn(page, page.locator(`#movie-subtab-${i}`))));
       }
 
       for (let n = 0; n < 4; n++) {
         const opened = await openMovie(page, n);
         (n === 0 ? firstOpen : laterOpen).push(opened);
         await page.waitForTimeout(1200);
-        back.push(
-          await workOf(page, cdp, idle, () =>
-            page.locator('section[data-route="/movie_detail"] [data-testid="movie-detail"]').getByRole('button', { name: 'Back' }).first().tap(),
-          ),
-        );
+        const backButton = page.locator('section[data-route="/movie_detail"] [data-testid="movie-detail"]').getByRole('button', { name: 'Back' }).first();
+        back.push(await workOf(page, cdp, idle, await tapOn(page, backButton)));
         await page.locator(detailShown).waitFor({ state: 'detached' });
       }
       await context.close();

@@ -53,26 +53,34 @@ export async function throttle(context: BrowserContext, page: Page, rate: number
 export const AFTER_PAINT = `() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)))`;
 
 /**
- * Page code run before the app: records in `window.__marks` when the React splash and the first movie card
- * that is not hidden were painted (a card under `aria-hidden` or `inert` is not on show). Kept as text: the
- * bench's own compiler would add helpers to a function that the page does not have.
+ * Page code run before the app: records in `window.__marks` when the React splash was painted, the first
+ * movie card of a shell not hidden was drawn (`drawn`: under the quick tour too) and the first card on show
+ * was painted (`card`: a card under `aria-hidden` or `inert` is not on show), telling the bench of each
+ * card mark through its binding. Kept as text: the bench's own compiler would add helpers to a function that
+ * the page does not have.
  */
 export const START_MARKS = `(() => {
   const marks = (window.__marks = {});
-  const afterPaint = (key) => requestAnimationFrame(() => setTimeout(() => { if (marks[key] === undefined) marks[key] = performance.now(); }, 0));
-  let splash = false;
-  let card = false;
-  const shownCard = () => {
-    for (const c of document.querySelectorAll('[data-testid="movie-card"]')) if (!c.closest('[aria-hidden="true"],[inert]')) return true;
+  const afterPaint = (key) => requestAnimationFrame(() => setTimeout(() => {
+    if (marks[key] !== undefined) return;
+    marks[key] = performance.now();
+    window.__startMarked?.(key);
+  }, 0));
+  const found = (hidden) => {
+    for (const c of document.querySelectorAll('[data-testid="movie-card"]')) if (!c.closest(hidden)) return true;
     return false;
   };
   const mo = new MutationObserver(() => {
-    if (!splash && document.querySelector('[data-testid="splash"]')) {
-      splash = true;
+    if (!('splash' in marks) && document.querySelector('[data-testid="splash"]')) {
+      marks.splash = undefined;
       afterPaint('splash');
     }
-    if (!card && shownCard()) {
-      card = true;
+    if (!('drawn' in marks) && found('[aria-hidden="true"]')) {
+      marks.drawn = undefined;
+      afterPaint('drawn');
+    }
+    if (!('card' in marks) && found('[aria-hidden="true"],[inert]')) {
+      marks.card = undefined;
       afterPaint('card');
       mo.disconnect();
     }
@@ -94,16 +102,36 @@ export async function replyEnd(page: Page, endpoint: string): Promise<number | n
 /** The splash waits this long after its last start-up reply before it shows the landing page. */
 export const SPLASH_WAIT_MS = 2000;
 
-/** Times of a later start: the React splash painted, and the first movie card after the splash's 2-s mark. */
-export async function laterStartTimes(page: Page, url: string): Promise<{ splash: number; card: number; cardAfterMark: number }> {
+/**
+ * Opens the app and resolves with the start marks once the `until` mark is in (at most `timeoutMs`). The page tells the bench
+ * itself: waiting from the bench (a polled page function or selector) would run the driver's own script
+ * in the page while the app starts, and count its cost as the app's.
+ */
+export async function openWithStartMarks(
+  page: Page,
+  url: string,
+  opts: { until?: 'card' | 'drawn'; timeoutMs?: number } = {},
+): Promise<Record<string, number> | null> {
+  const { until = 'card', timeoutMs = 30_000 } = opts;
+  let marked!: () => void;
+  const done = new Promise<void>((resolve) => (marked = resolve));
+  await page.exposeFunction('__startMarked', (key: string) => {
+    if (key === until) marked();
+  });
   await page.addInitScript(START_MARKS);
   await page.goto(url, { waitUntil: 'commit' });
-  // A function, not text: the app's content policy refuses text evaluated in the page.
-  await page.waitForFunction(() => (window as unknown as { __marks?: Record<string, number> }).__marks?.card !== undefined, null, {
-    timeout: 30_000,
-    polling: 100,
-  });
-  const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), timeoutMs)));
+  const outcome = await Promise.race([done, late]);
+  clearTimeout(timer);
+  if (outcome === 'late') return null;
+  return (await page.evaluate('window.__marks')) as Record<string, number>;
+}
+
+/** Times of a later start: the React splash painted, and the first movie card after the splash's 2-s mark. */
+export async function laterStartTimes(page: Page, url: string): Promise<{ splash: number; card: number; cardAfterMark: number }> {
+  const marks = await openWithStartMarks(page, url);
+  if (!marks) throw new Error('no movie card within 30 s of a later start');
   const lastReply = await replyEnd(page, 'GetContentLang');
   if (lastReply === null) throw new Error('no GetContentLang reply in this start');
   return { splash: marks.splash, card: marks.card, cardAfterMark: marks.card - (lastReply + SPLASH_WAIT_MS) };

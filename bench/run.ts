@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
-import { laterStartTimes, median, phoneContext, throttle, type BenchContext, type Row } from './lib.ts';
+import { laterStartTimes, median, openWithStartMarks, phoneContext, throttle, type BenchContext, type Row } from './lib.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.DIST_DIR ?? join(root, 'dist');
@@ -50,12 +50,10 @@ async function firstStartRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
       const context = await phoneContext(browser);
       const page = await context.newPage();
       await throttle(context, page, 4);
-      await page.goto(ctx.url, { waitUntil: 'commit' });
-      const since = () => page.evaluate(() => performance.now());
-      const hasCard = await page.waitForSelector('[data-testid="tab-shell"]:not([aria-hidden]) [data-testid="movie-card"]', { timeout: 20_000 }).catch(() => null);
-      if (hasCard) card.push((await since()) - FIXED_WAITS_MS);
+      const marks = await openWithStartMarks(page, ctx.url, { until: 'drawn', timeoutMs: 20_000 });
+      if (marks) card.push(marks.drawn - FIXED_WAITS_MS);
       await context.close();
-      if (!hasCard) break;
+      if (!marks) break;
     }
   } finally {
     await browser.close();

@@ -19,6 +19,7 @@ function fakeCarousel(count: number, loops: boolean) {
   const root = document.createElement('div');
   const api = {
     rootNode: () => root,
+    slideNodes: () => [],
     canScrollNext: () => loops || state.index < count - 1,
     scrollNext: () => {
       state.index = (state.index + 1) % count;

@@ -6,6 +6,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useIsTopPage } from '../../../ui/nav';
+import { advanceCarousel } from './compositorAdvance';
 import { settleNearTarget } from './settleNearTarget';
 import styles from './AutoCarousel.module.css';
 
@@ -29,14 +30,19 @@ export type AutoplayTarget = Pick<EmblaCarouselType, 'scrollNext' | 'scrollTo' |
  * Moves the carousel on every 5 s; a touch holds it back until 7 s after the finger lifts. Returns the
  * function that stops it.
  */
-export function startAutoplay(api: AutoplayTarget, count: number): () => void {
+export function startAutoplay(api: AutoplayTarget, count: number, advance?: () => void): () => void {
   if (count < 2) return () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const step =
+    advance ??
+    (() => {
+      if (api.canScrollNext()) api.scrollNext();
+      else api.scrollTo(0);
+    });
   const schedule = (ms: number) => {
     clearTimeout(timer);
     timer = setTimeout(() => {
-      if (api.canScrollNext()) api.scrollNext();
-      else api.scrollTo(0);
+      step();
       schedule(CAROUSEL_AUTOPLAY_MS);
     }, ms);
   };
@@ -165,7 +171,18 @@ export function useAutoCarousel(count: number, sideScale: number): AutoCarousel 
 export function CarouselAutoplay({ api, count }: { api: EmblaCarouselType | undefined; count: number }) {
   const onTop = useIsTopPage();
   const inView = useInView(api?.rootNode() ?? null);
-  useEffect(() => (api && onTop && inView ? startAutoplay(api, count) : undefined), [api, count, onTop, inView]);
+  useEffect(() => {
+    if (!api || !onTop || !inView) return;
+    let endMove = () => undefined as void;
+    const scalers = () => api.slideNodes().map((s) => s.firstElementChild).filter((el): el is HTMLElement => el instanceof HTMLElement);
+    const stop = startAutoplay(api, count, () => {
+      endMove = advanceCarousel(api, scalers);
+    });
+    return () => {
+      stop();
+      endMove();
+    };
+  }, [api, count, onTop, inView]);
   return null;
 }
 

@@ -157,13 +157,16 @@ const HomeContent = memo(function HomeContent({
       reveal(i);
       setTab(i);
     };
-    // A swipe may end on either neighbour: they are built as the finger goes down.
-    const onPointerDown = () => revealNeighbours(pager.selectedScrollSnap());
+    // A swipe may end on either neighbour: they are built as the pages start to move (not on every touch
+    // of the home, most of which only tap or scroll it).
+    const onScroll = () => {
+      if (pager.internalEngine().dragHandler.pointerDown()) revealNeighbours(pager.selectedScrollSnap());
+    };
     pager.on('select', onSelect);
-    pager.on('pointerDown', onPointerDown);
+    pager.on('scroll', onScroll);
     return () => {
       pager.off('select', onSelect);
-      pager.off('pointerDown', onPointerDown);
+      pager.off('scroll', onScroll);
     };
   }, [app, pager, reveal, revealNeighbours]);
 
