@@ -11,10 +11,10 @@ import {
   type AutoplayTarget,
   type SlidePlaces,
 } from './AutoCarousel';
+import { emblaEvents } from './fakeEmbla';
 
 /** A carousel of `count` slides that loops or, when `loops` is false, stops at its last slide. */
 function fakeCarousel(count: number, loops: boolean) {
-  const handlers = new Map<string, Set<() => void>>();
   const state = { index: 0 };
   const root = document.createElement('div');
   const api = {
@@ -27,18 +27,9 @@ function fakeCarousel(count: number, loops: boolean) {
     scrollTo: (i: number) => {
       state.index = i;
     },
-    on: (evt: string, fn: () => void) => {
-      if (!handlers.has(evt)) handlers.set(evt, new Set());
-      handlers.get(evt)!.add(fn);
-      return api;
-    },
-    off: (evt: string, fn: () => void) => {
-      handlers.get(evt)?.delete(fn);
-      return api;
-    },
   };
-  const emit = (evt: string) => handlers.get(evt)?.forEach((fn) => fn());
-  const listeners = () => [...handlers.values()].reduce((n, s) => n + s.size, 0);
+  const { events, emit, listeners } = emblaEvents(api);
+  Object.assign(api, events);
   return { api: api as unknown as AutoplayTarget, state, emit, listeners };
 }
 

@@ -5,34 +5,23 @@ const motion = vi.hoisted(() => ({ on: true }));
 vi.mock('../../../ui/nav', () => ({ motionActive: () => motion.on }));
 
 import { compositorGlide, GLIDE_MS } from './compositorGlide';
+import { emblaEvents } from './fakeEmbla';
 
 /** A pager over a real track element; `scrollTo` stands for embla setting the track's transform. */
 function fakePager() {
   const track = document.createElement('div');
-  const handlers = new Map<string, Set<() => void>>();
   const scrollTo = vi.fn((index: number) => {
     track.style.transform = `translate3d(${-100 * index}px, 0px, 0px)`;
   });
-  const api = {
-    containerNode: () => track,
-    scrollTo,
-    on: (evt: string, fn: () => void) => {
-      if (!handlers.has(evt)) handlers.set(evt, new Set());
-      handlers.get(evt)!.add(fn);
-      return api;
-    },
-    off: (evt: string, fn: () => void) => {
-      handlers.get(evt)?.delete(fn);
-      return api;
-    },
-  };
-  const emit = (evt: string) => handlers.get(evt)?.forEach((fn) => fn());
+  const api = { containerNode: () => track, scrollTo };
+  const { events, emit, listeners } = emblaEvents(api);
+  Object.assign(api, events);
   const transitionEnd = (propertyName: string, target: Element = track) => {
     const e = new Event('transitionend', { bubbles: true }) as TransitionEvent;
     Object.defineProperty(e, 'propertyName', { value: propertyName });
     target.dispatchEvent(e);
   };
-  return { api: api as unknown as EmblaCarouselType, track, scrollTo, emit, transitionEnd, listeners: () => [...handlers.values()].reduce((n, s) => n + s.size, 0) };
+  return { api: api as unknown as EmblaCarouselType, track, scrollTo, emit, transitionEnd, listeners };
 }
 
 beforeEach(() => {

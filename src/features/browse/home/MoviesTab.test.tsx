@@ -160,16 +160,7 @@ describe('MoviesTab lists', () => {
   });
 
   it('builds a sub-tab list when it is first shown and keeps it afterwards', () => {
-    const res = HomeRes.create({
-      Status: true,
-      banners: [],
-      shows: [
-        RShows.create({ cat_id: '1', title: 'NOW SHOWING', show: [MShow.create({ id: '1', title: 'Now film' })] }),
-        RShows.create({ cat_id: '2', title: 'ART HOUSE', show: [MShow.create({ id: '2', title: 'Art film' })] }),
-        RShows.create({ cat_id: '3', title: 'COMING SOON', show: [MShow.create({ id: '3', title: 'Soon film' })] }),
-      ],
-    });
-    render(<NavigatorHost initial={<MoviesTab homeRes={res} callFilter={callFilter} />} history={false} />);
+    render(<NavigatorHost initial={<MoviesTab homeRes={threeLists()} callFilter={callFilter} />} history={false} />);
     const titles = () => screen.getAllByTestId('movie-card').map((c) => c.querySelector('h3')?.textContent);
     expect(titles()).toEqual(['Now film']);
     fireEvent.click(screen.getByRole('tab', { name: 'COMING SOON' }));
