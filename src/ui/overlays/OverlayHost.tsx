@@ -1,7 +1,6 @@
 // Where the overlays show: mounted once, beside the root navigator. It draws nothing until the overlay
 // layer's code has arrived (asked for once the first frame is painted, at once by an overlay, and again
-// with the next overlay if that load failed),
-// and then the layer's own host.
+// with the next overlay if that load failed), and then the layer's own host.
 import { useEffect, useSyncExternalStore, type JSX } from 'react';
 import { log } from '../../core/log';
 import { afterNextPaint } from '../whenIdle';

@@ -4,9 +4,9 @@
 // moves slides from one end to the other, or wraps the track) is left to embla's glide.
 import type { EmblaCarouselType } from 'embla-carousel';
 import { motionActive } from '../../../ui/nav';
+import { transformTransition } from './compositorGlide';
 
 export const ADVANCE_MS = 1000;
-const EASING = 'cubic-bezier(0.25, 0.8, 0.25, 1)';
 
 /** Where the track stands and where the move takes it, with the offsets at which embla rearranges slides. */
 export interface AdvancePlan {
@@ -51,11 +51,10 @@ export function advanceCarousel(api: EmblaCarouselType, scalers: () => HTMLEleme
   };
   const still = Math.abs(e.target.get() - e.location.get()) < 0.5 && !e.dragHandler.pointerDown();
   if (!motionActive() || !still || !isPlainStep(plan)) return glide();
-  const moving = [api.containerNode(), ...scalers()];
-  for (const el of moving) el.style.transition = `transform ${ADVANCE_MS}ms ${EASING}`;
+  const clear = transformTransition([api.containerNode(), ...scalers()], ADVANCE_MS);
   const end = () => {
     clearTimeout(timer);
-    for (const el of moving) el.style.transition = '';
+    clear();
     api.off('pointerDown', end);
   };
   const timer = setTimeout(end, ADVANCE_MS + 50);

@@ -8,6 +8,14 @@ import { motionActive } from '../../../ui/nav';
 export const GLIDE_MS = 300;
 const EASING = 'cubic-bezier(0.25, 0.8, 0.25, 1)';
 
+/** Puts a transition of the transform over `ms` on the elements; the returned function takes it off. */
+export function transformTransition(elements: HTMLElement[], ms: number): () => void {
+  for (const el of elements) el.style.transition = `transform ${ms}ms ${EASING}`;
+  return () => {
+    for (const el of elements) el.style.transition = '';
+  };
+}
+
 export interface CompositorGlide {
   /** Moves to the page, gliding when motion is on and jumping otherwise. */
   glideTo: (index: number) => void;
@@ -22,11 +30,12 @@ export function compositorGlide(api: EmblaCarouselType, onEnd: () => void = () =
   const track = api.containerNode();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let gliding = false;
+  let clear = () => undefined as void;
 
   const end = () => {
     clearTimeout(timer);
     timer = undefined;
-    track.style.transition = '';
+    clear();
     if (!gliding) return;
     gliding = false;
     onEnd();
@@ -46,7 +55,7 @@ export function compositorGlide(api: EmblaCarouselType, onEnd: () => void = () =
         return;
       }
       gliding = true;
-      track.style.transition = `transform ${GLIDE_MS}ms ${EASING}`;
+      clear = transformTransition([track], GLIDE_MS);
       clearTimeout(timer);
       // The end event does not come when the glide was cut short or nothing moved.
       timer = setTimeout(end, GLIDE_MS + 100);

@@ -1,6 +1,7 @@
 // The movies tab: the banner carousel, "Quick Book", and the now-showing, art-house and coming-soon lists
 // under sub-tabs that stay pinned while the banners scroll away; a list is built when it is first shown, a
-// swipe towards it starts or the app is next idle, one list a quiet moment, so a switch only shows it. The floating button opens the movie filters, or clears them while any are set.
+// swipe towards it starts or the app is next idle (one list a quiet moment), so a switch only shows it.
+// The floating button opens the movie filters, or clears them while any are set.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Filter, FilterX, Zap } from 'lucide-react';
