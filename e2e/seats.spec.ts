@@ -107,7 +107,9 @@ test('show times -> chip -> "How many seats?" -> 2 -> the seat map -> one seat, 
   expect(await pressed(seat(page, other))).toBe('true');
   expect(await pressed(seat(page, lone))).toBe('true');
   await page.screenshot({ path: `${SHOTS}/seat-map-picked.png` });
+  const held = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/BookingReserve');
   await confirm(page).click();
+  const { ReserveID } = (await (await held).json()) as { ReserveID: string };
   await expect(contact(page)).toBeVisible();
   await expect(seatMap(page)).toHaveCount(0);
 
@@ -116,7 +118,7 @@ test('show times -> chip -> "How many seats?" -> 2 -> the seat map -> one seat, 
   expect(body.SelectedSeats.every((s) => s.Status === '4' && typeof s.row_number === 'number')).toBe(true);
   expect(body.TicketType).toEqual([]);
   const placeholder = page.locator('[data-placeholder="ContactDetails"]');
-  if (await placeholder.count()) await expect(placeholder).toContainText('"r_id": "70001"');
+  if (await placeholder.count()) await expect(placeholder).toContainText(`"r_id": "${ReserveID}"`);
 });
 
 test('a time chip reloads the map for its show; a seat taken meanwhile is refused and the picks stay', async ({ page, demo }) => {

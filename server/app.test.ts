@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, loggedRequests, type LoggedRequest } from './app';
-import { inlineHashes } from './security';
+import { PERMISSIONS_POLICY, inlineHashes } from './security';
+import { defaultSettings } from './registry';
 
 let app: FastifyInstance | null = null;
 afterEach(async () => {
@@ -119,8 +120,15 @@ describe('security headers', () => {
       expect(csp.get('script-src')).toEqual(["'self'"]);
       expect(csp.get('style-src')).toEqual(["'self'"]);
       expect(csp.get('img-src')).toEqual(["'self'", 'https:', 'data:']);
-      expect(csp.get('frame-src')).toEqual(["'self'", 'http://127.0.0.1:8080', 'https://www.youtube-nocookie.com', 'https://www.youtube.com']);
-      expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+      // Of the app's own origin only the framed pages, by their exact addresses: never 'self'.
+      expect(csp.get('frame-src')).toEqual([
+        'http://localhost:8080/api/terms.php',
+        'http://localhost:8080/api/promotions.php',
+        'http://127.0.0.1:8080',
+        'https://www.youtube-nocookie.com',
+        'https://www.youtube.com',
+      ]);
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
     }
   });
 
@@ -143,5 +151,45 @@ describe('security headers', () => {
     expect(h.scripts).toHaveLength(1);
     expect(h.styleAttrs).toHaveLength(1);
     expect(h.scripts[0]).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
+  });
+});
+
+describe('replies', () => {
+  const login = { Email: defaultSettings.demoEmail, Password: defaultSettings.demoPassword, is_num: false };
+
+  it.each<[string, (a: FastifyInstance) => Promise<{ headers: Record<string, unknown> }>]>([
+    ['the sign-in with its token', (a) => callApi(a, 'Login', login)],
+    ['the profile', (a) => callApi(a, 'GetProfile', {}, { authorization: defaultSettings.demoToken })],
+    ['the booking history', (a) => callApi(a, 'GetBookingHistory', {}, { authorization: defaultSettings.demoToken })],
+    ['a booking summary', (a) => callApi(a, 'ReserveDetails', { ReserveID: 'x' })],
+    ['a refusal', (a) => callApi(a, 'ReserveDetails', { ReserveID: { nested: true } })],
+    ['a payment page', (a) => a.inject({ method: 'GET', url: '/api/payment.php?rid=x&key=y', headers: { host: '127.0.0.1:8080' } })],
+  ])('%s is never cached', async (_what, call) => {
+    const res = await call(await server());
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  const images = (body: string) => [...body.matchAll(/"(https?:\/\/[^"/]+)\/demo-media\//g)].map((m) => m[1]);
+
+  it.each([
+    ['a Host from outside', { host: 'evil.example:1' }, undefined, 'http://localhost'],
+    ['a made-up Host with a configured public origin', { host: 'evil.example:1' }, 'https://demo.cinevoro.example', 'https://demo.cinevoro.example'],
+    ['the loopback address the app was opened at', { host: '127.0.0.1:8080' }, undefined, 'http://127.0.0.1:8080'],
+    ['a loopback Host with a configured public origin', { host: 'localhost:8080' }, 'https://demo.cinevoro.example', 'https://demo.cinevoro.example'],
+  ])('image addresses for %s come from %s', async (_what, headers, publicOrigin, origin) => {
+    const a = await server({ control: true, publicOrigin });
+    const res = await callApi(a, 'GetAllShow', {}, headers);
+    const found = images(res.body);
+    expect(found.length).toBeGreaterThan(0);
+    expect(new Set(found)).toEqual(new Set([origin]));
+  });
+
+  it('turn off, for the app and its frames, what the app does not use', async () => {
+    const res = await callApi(await server(), 'GetAllShow');
+    const policy = new Map(String(res.headers['permissions-policy']).split(', ').map((d) => d.split('=') as [string, string]));
+    expect(res.headers['permissions-policy']).toBe(PERMISSIONS_POLICY);
+    expect(policy.get('geolocation')).toBe('(self)');
+    expect(policy.get('fullscreen')).toBe('(self "https://www.youtube-nocookie.com" "https://www.youtube.com")');
+    for (const off of ['camera', 'microphone', 'payment', 'usb', 'bluetooth']) expect(policy.get(off)).toBe('()');
   });
 });

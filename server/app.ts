@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -10,13 +11,23 @@ import {
   type Body,
   type CallContext,
   type DemoSettings,
+  type EndpointRules,
   type Handler,
   type PageHandler,
   type RouteModule,
 } from './registry.ts';
 import { advanceClock, demoNow } from './fixtures/bookings.ts';
+import { users } from './fixtures/users.ts';
 import { isSecretKey } from '../src/core/logKeys.ts';
-import { demoControlRefusal, htmlPageCsp, loopbackCounterpart, SECURITY_HEADERS, appCsp, inlineHashes } from './security.ts';
+import {
+  demoControlRefusal,
+  htmlPageCsp,
+  loopbackCounterpart,
+  publicOriginFor,
+  SECURITY_HEADERS,
+  appCsp,
+  inlineHashes,
+} from './security.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -31,7 +42,29 @@ export interface ServerOptions {
   logLimits?: { entries?: number; bytes?: number };
   /** Largest request body accepted, in bytes (a benchmark posts a large generated reply as a scenario). */
   bodyLimit?: number;
+  /**
+   * The origin the server is reached at from outside ("https://demo.example"), for the absolute addresses
+   * in its replies. Without it, the loopback address a request names (the app may be opened at localhost
+   * or at 127.0.0.1), else localhost on this server's port: a Host naming anything else is never echoed.
+   */
+  publicOrigin?: string;
 }
+
+/**
+ * Calls per client address and minute that the sign-in endpoints (Login, SocialLogin) and the code
+ * endpoints (Register, VerifyUser: sign-up and recovery codes) each take together. A person signing in or
+ * asking for a code needs a handful; guessing passwords or codes needs thousands.
+ */
+export const RATE_LIMITS = { 'sign-in': 10, codes: 10 } as const;
+export const RATE_WINDOW_MS = 60_000;
+export const TOO_MANY_CALLS = 'Too many attempts. Please wait a minute and try again.';
+
+/** How deep an API body may nest: the app's deepest (a seat list of seat objects) is three levels. */
+export const MAX_BODY_DEPTH = 8;
+/** The test controls' scenarios may carry larger, deeper replies. */
+const MAX_CONTROL_DEPTH = 64;
+/** How deep the request log copies a body; deeper parts are kept as a note. */
+const LOG_DEPTH = 12;
 
 /** The request log keeps at most this many requests and about this many bytes; older ones go first. */
 export const LOG_MAX_ENTRIES = 2000;
@@ -39,15 +72,59 @@ export const LOG_MAX_BYTES = 8 * 1024 * 1024;
 
 const MASK = '***';
 
-/** A copy of a logged value with the values of secret keys masked (headers, bodies, nested too). */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
+/** Whether a JSON text nests objects and arrays deeper than `limit` (read without parsing it). */
+export function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
+/** A copy of a value for the request log, at most `depth` levels deep. */
+export function logCopy(value: unknown, depth = LOG_DEPTH): unknown {
   if (value === null || typeof value !== 'object') return value;
+  if (depth <= 0) return '[nested too deeply]';
+  if (Array.isArray(value)) return value.map((v) => logCopy(v, depth - 1));
+  const out: Record<string, unknown> = Object.create(null);
+  for (const [k, v] of Object.entries(value)) out[k] = logCopy(v, depth - 1);
+  return out;
+}
+
+/** A copy of a logged value with the values of secret keys masked (headers, bodies, nested too). */
+export function maskSecrets(value: unknown, depth = LOG_DEPTH): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth <= 0) return '[nested too deeply]';
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth - 1));
   const out: Record<string, unknown> = Object.create(null);
   for (const [k, v] of Object.entries(value)) {
-    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskSecrets(v);
+    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? MASK : maskSecrets(v, depth - 1);
   }
   return out;
+}
+
+/** The refusal text for a body that failed its schema, from the first failure's key and keyword. */
+export function refusalText(error: FastifyError, messages: Record<string, string> = {}): string {
+  const first = error.validation?.[0];
+  const params = (first?.params ?? {}) as { missingProperty?: unknown };
+  const key = typeof params.missingProperty === 'string' ? params.missingProperty : (first?.instancePath.split('/')[1] ?? '');
+  return messages[`${key}:${first?.keyword ?? ''}`] ?? messages[key] ?? messages['*'] ?? 'Invalid request.';
+}
+
+/** What an API call that failed before its endpoint answered (unreadable, too large, too many) says. */
+function failureText(status: number): string {
+  if (status === 429) return TOO_MANY_CALLS;
+  if (status === 413) return 'The request is too large.';
+  if (status >= 400 && status < 500) return 'The request could not be read.';
+  return 'Something went wrong. Please try again later.';
 }
 
 const logs = new WeakMap<FastifyInstance, LoggedRequest[]>();
@@ -97,13 +174,22 @@ async function loadRoutes(): Promise<RouteModule[]> {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: DemoSettings = { ...defaultSettings, ...opts.settings };
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.bodyLimit ?? 256 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: opts.bodyLimit ?? 256 * 1024,
+    // Bodies are checked as they come: no type is coerced, no default added, no key removed.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+  });
 
-  // Bodies are JSON whatever their Content-Type: signed-in calls may carry only "Authorization".
+  // Bodies are JSON whatever their Content-Type: signed-in calls may carry only "Authorization". A body
+  // nested deeper than any the app sends is refused before it is parsed.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body ?? '');
     if (text.trim() === '') return done(null, {});
+    if (nestsDeeper(text, req.url.startsWith('/__demo/') ? MAX_CONTROL_DEPTH : MAX_BODY_DEPTH)) {
+      return done(Object.assign(new Error('The request body is nested too deeply'), { statusCode: 400 }), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -112,20 +198,34 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   await app.register(fastifyCompress, { global: true, threshold: 512 });
+  await app.register(fastifyRateLimit, { global: false });
 
   // Security headers on everything served. The app's documents get the app's policy; the small web pages
-  // of the API host set their own (their inline styles and scripts by hash) before this runs.
+  // of the API host set their own (their inline styles and scripts by hash) before this runs. Nothing the
+  // API answers (tokens, profiles, bookings, payment pages) is kept by a cache.
   const dist = opts.distDir ?? join(here, '..', 'dist');
   const indexHashes = inlineHashes(existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : '');
   app.addHook('onSend', async (req, reply, payload) => {
     for (const [k, v] of Object.entries(SECURITY_HEADERS)) reply.header(k, v);
     if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', appCsp(indexHashes, loopbackCounterpart(req.headers.host)));
+      const appOrigin = opts.publicOrigin ?? publicOriginFor(req.headers.host, req.socket.localPort);
+      reply.header('content-security-policy', appCsp(indexHashes, loopbackCounterpart(req.headers.host), appOrigin));
     }
+    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     return payload;
   });
 
-  const endpoints = new Map<string, Handler>();
+  // A call refused before its endpoint answered (unreadable, too large, too many) gets the API's refusal.
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (req.method !== 'POST' || !req.url.startsWith('/api/')) return reply.send(error);
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    return reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ Status: false, Message: failureText(status), is_loading: false }));
+  });
+
+  const endpoints = new Map<string, { rules: EndpointRules; handler: Handler }>();
   const pages = new Map<string, PageHandler>();
   const resets: Array<() => void> = [];
   const scenarios = new Map<string, Scenario>();
@@ -135,13 +235,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const maxEntries = opts.logLimits?.entries ?? LOG_MAX_ENTRIES;
   const maxBytes = opts.logLimits?.bytes ?? LOG_MAX_BYTES;
   logs.set(app, log);
+  // Counts of the rate limits start again on every reset of the test controls, so each test has its own.
+  let limitRound = 0;
 
   const gets: Array<[string, (query: Record<string, string>, ctx: CallContext) => unknown]> = [];
   for (const mod of await loadRoutes()) {
     mod.default({
-      endpoint: (name, h) => {
+      endpoint: (name, rules, h) => {
         if (endpoints.has(name)) throw new Error(`endpoint ${name} registered twice`);
-        endpoints.set(name, h);
+        endpoints.set(name, { rules, handler: h });
       },
       page: (name, h) => pages.set(name, h),
       onReset: (fn) => resets.push(fn),
@@ -154,17 +256,24 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     log.length = 0;
     sizes.length = 0;
     logBytes = 0;
+    limitRound += 1;
+    users.reset(settings);
     for (const fn of resets) fn();
   };
   resetAll();
 
-  const context = (req: import('fastify').FastifyRequest, name: string): CallContext => {
+  const clientOf = (req: FastifyRequest) => normalizeIP(req.ip);
+
+  const context = (req: FastifyRequest, name: string): CallContext => {
     const auth = req.headers['authorization'];
+    const token = typeof auth === 'string' && auth !== '' ? auth : null;
     return {
       headers: req.headers,
-      token: typeof auth === 'string' && auth !== '' ? auth : null,
+      token,
+      account: users.signedIn(token) ?? null,
+      client: clientOf(req),
       variant: scenarios.get(name)?.variant ?? null,
-      origin: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`,
+      origin: opts.publicOrigin ?? publicOriginFor(req.headers.host, req.socket.localPort),
     };
   };
 
@@ -180,11 +289,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // Only the test controls read the log, so without them nothing is kept. With them the log is capped by
   // count and by size, oldest first; a single body larger than the cap is kept as its size only.
-  const record = (req: import('fastify').FastifyRequest, path: string, body: unknown) => {
+  const record = (req: FastifyRequest, path: string, body: unknown) => {
     if (!opts.control) return;
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
-    let entry: LoggedRequest = { method: req.method, path, headers, body, at: Date.now() };
+    let entry: LoggedRequest = { method: req.method, path, headers, body: logCopy(body), at: Date.now() };
     let size = Buffer.byteLength(JSON.stringify(entry) ?? '');
     if (size > maxBytes) {
       entry = { ...entry, body: { __omitted: 'body too large for the request log', bytes: size } };
@@ -199,10 +308,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   };
 
-  app.post<{ Params: { name: string } }>('/api/:name', async (req, reply) => {
-    const name = req.params.name;
-    record(req, `/api/${name}`, req.body);
-    const handler = endpoints.get(name);
+  // An API call is logged as it came, before its body is checked; a call without a body is read as {}.
+  app.addHook('preValidation', async (req) => {
+    if (req.method !== 'POST' || !req.url.startsWith('/api/')) return;
+    record(req, req.url.split('?')[0], req.body);
+    if (req.body === undefined || req.body === null || req.body === '') req.body = {};
+  });
+
+  const answer = async (name: string, req: FastifyRequest, reply: FastifyReply) => {
+    const endpoint = endpoints.get(name);
     const sc = takeScenario(name);
     if (sc?.delayMs) await sleep(sc.delayMs);
     reply.header('content-type', 'application/json; charset=utf-8');
@@ -210,10 +324,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return reply.code(sc.status).send(JSON.stringify({ Status: false, Message: `Demo status ${sc.status}` }));
     }
     if (sc?.rawBody !== undefined) return reply.code(200).send(sc.rawBody);
-    if (!handler) return reply.code(404).send(JSON.stringify({ Status: false, Message: `Unknown endpoint ${name}` }));
+    if (!endpoint) return reply.code(404).send(JSON.stringify({ Status: false, Message: `Unknown endpoint ${name}` }));
+    const { rules, handler } = endpoint;
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body;
     const ctx = { ...context(req, name), variant: sc?.variant ?? null };
-    let result = await handler(body, ctx);
+    const refuse = rules.refusal ?? ((Message: string) => ({ Status: false, Message }));
+    let result: unknown = rules.guard?.(ctx);
+    if (result === undefined || result === null) {
+      result = req.validationError ? refuse(refusalText(req.validationError as FastifyError, rules.messages)) : await handler(body, ctx);
+    }
     let status = 200;
     if (result instanceof DemoReply) {
       status = result.status;
@@ -221,7 +340,23 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
     if (sc?.patch && result && typeof result === 'object') result = { ...result, ...sc.patch };
     return reply.code(status).send(JSON.stringify(result));
-  });
+  };
+
+  // One route per endpoint, with its body schema and, for sign-in and codes, the limit it shares.
+  const limiters = Object.fromEntries(
+    Object.entries(RATE_LIMITS).map(([kind, max]) => [
+      kind,
+      app.rateLimit({ max, timeWindow: RATE_WINDOW_MS, keyGenerator: (req) => `${clientOf(req)}#${limitRound}` }),
+    ]),
+  ) as Record<keyof typeof RATE_LIMITS, ReturnType<FastifyInstance['rateLimit']>>;
+  for (const [name, { rules }] of endpoints) {
+    app.post(
+      `/api/${name}`,
+      { schema: { body: rules.body }, attachValidation: true, ...(rules.limit ? { onRequest: limiters[rules.limit] } : {}) },
+      (req, reply) => answer(name, req, reply),
+    );
+  }
+  app.post<{ Params: { name: string } }>('/api/:name', (req, reply) => answer(req.params.name, req, reply));
 
   app.get<{ Params: { name: string }; Querystring: Record<string, string> }>('/api/:name', async (req, reply) => {
     const name = req.params.name;

@@ -1,6 +1,8 @@
 // The demo booking API's endpoint registry. Each module in server/routes/ registers its endpoints here;
 // the server loads every module in that folder, so areas never edit a shared list.
 import type { FastifyRequest } from 'fastify';
+import type { Account } from './fixtures/users.ts';
+import type { Schema } from './schemas.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type Body = Record<string, unknown>;
@@ -10,9 +12,16 @@ export interface CallContext {
   headers: FastifyRequest['headers'];
   /** The value of the "Authorization" header, or null. */
   token: string | null;
+  /** The account that token is signed in to, or null (a guest, an ended or unknown token). */
+  account: Account | null;
+  /** The caller's address, as the server sees it. */
+  client: string;
   /** The variant a test chose for this endpoint through /__demo/scenario, or null. */
   variant: string | null;
-  /** Absolute origin of this server, for addresses in replies (images, pages). */
+  /**
+   * Absolute origin of this server, for addresses in replies (images, pages): the configured public origin,
+   * else the loopback address the app was opened at; never another Host a request names.
+   */
   origin: string;
 }
 
@@ -26,11 +35,28 @@ export class DemoReply {
   ) {}
 }
 
+/** What an endpoint takes, and how it refuses what it does not. */
+export interface EndpointRules {
+  /** JSON schema of the request body, checked before the handler runs. */
+  body: Schema;
+  /** The endpoint's refusal for a message (default: Status false with it). */
+  refusal?: (message: string) => unknown;
+  /**
+   * Refusal texts for a body that fails its schema: by top-level key ("Email"), by key and schema
+   * keyword ("RequiredSeats:maximum"), and "*" for any other failure (default "Invalid request.").
+   */
+  messages?: Record<string, string>;
+  /** Runs before the body is checked: a reply here (a 401 for a missing sign-in) comes first. */
+  guard?: (ctx: CallContext) => unknown;
+  /** The per-client limit the endpoint shares with others of its kind. */
+  limit?: 'sign-in' | 'codes';
+}
+
 export type PageHandler = (query: Record<string, string>, ctx: CallContext) => string;
 
 export interface Registry {
   /** POST /api/<name> */
-  endpoint(name: string, handler: Handler): void;
+  endpoint(name: string, rules: EndpointRules, handler: Handler): void;
   /** GET /api/<name>: a small web page of the API host (terms.php, promotions.php, ...). */
   page(name: string, handler: PageHandler): void;
   /** GET at an absolute path outside /api/ (the remote configuration JSON and the like); returns a JSON value. */
@@ -42,9 +68,9 @@ export interface Registry {
 }
 
 export interface DemoSettings {
-  /** Token of the demo user; GetProfile answers 401 for any other. */
+  /** The demo user's token on start and after every reset (until a sign-out ends it). */
   demoToken: string;
-  /** A second signed-in demo user, for tests that need two accounts. */
+  /** The token of a second signed-in demo user, for tests that need two accounts. */
   otherToken: string;
   /** E-mail address and password with which the demo user signs in. */
   demoEmail: string;

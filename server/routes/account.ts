@@ -1,14 +1,27 @@
 // Sign-in and sign-up of the demo booking API: Login by e-mail or mobile number and password, SocialLogin
 // with the demo provider's tokens, Register (which "sends" a one-time code), VerifyUser (which checks it)
-// and the countries with their dialling codes. Passwords are kept as salted scrypt hashes, in memory until
-// the next reset. A verified sign-up joins `demoUsers` (core.ts) under a new token.
+// and the countries with their dialling codes. Accounts live in the user store (fixtures/users.ts); a
+// verified sign-up becomes an account there, signed in under a new token.
 //
-// Register and VerifyUser also carry the password-recovery steps; profile.ts answers those.
-import { randomUUID } from 'node:crypto';
+// Register and VerifyUser also carry the password-recovery steps, and VerifyUser the confirmation of a
+// changed mobile number; profile.ts answers those.
 import { type Body, type CallContext, type Registry } from '../registry.ts';
-import { demoUsers, type DemoUser } from './core.ts';
-import { answerRecoveryCode, answerRecoveryRequest, passwordSetByRecovery } from './profile.ts';
-import { hashPassword, samePassword, type Secret } from '../passwords.ts';
+import { DEMO_ACCOUNT, digits, users, type DemoUser } from '../fixtures/users.ts';
+import { answerRecoveryCode, answerRecoveryRequest, confirmMobile } from './profile.ts';
+import { decoySecret, hashPassword, samePassword, type Secret } from '../passwords.ts';
+import { CODE_LAPSED, PendingCode, WRONG_CODE } from '../codes.ts';
+import {
+  DIALLING_CODE_MAX,
+  EMAIL_MAX,
+  MOBILE_MAX,
+  NEW_PASSWORD,
+  PASSWORD_RULE_TEXT,
+  body as bodyOf,
+  flagOrNull,
+  text as textOf,
+  textOrNull,
+  type Schema,
+} from '../schemas.ts';
 
 /** The tokens the app's demo provider hands over (Google's ID token, Facebook's access token). */
 export const DEMO_SOCIAL_TOKENS: Record<string, string> = {
@@ -18,70 +31,77 @@ export const DEMO_SOCIAL_TOKENS: Record<string, string> = {
 
 const media = (origin: string, file: string) => `${origin}/demo-media/${file}`;
 
-
 interface PendingSignUp {
   user: DemoUser;
-  secret: Secret;
+  secret: Promise<Secret>;
+  code: PendingCode;
 }
 
-/** Password hashes by token. */
-const secrets = new Map<string, Secret>();
 /** Sign-ups waiting for their code, by e-mail address in lower case. */
 const pendingSignUps = new Map<string, PendingSignUp>();
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const digits = (v: string) => v.replace(/\D/g, '');
 const reply = (Status: boolean, Message: string, extra: Record<string, unknown> = {}) => ({ Status, Message, ...extra, is_loading: false });
+const refusal = (Message: string) => reply(false, Message);
 
 const WRONG_LOGIN = 'Invalid email id / mobile number or password.';
+const MISSING_LOGIN = 'Please enter your email id or mobile number and password.';
 
-/** The account an identifier names: by e-mail (any case), or by mobile number (with or without its prefix). */
-function findUser(isNum: boolean, email: string, mobile: string): [string, DemoUser] | undefined {
-  const wantedEmail = email.trim().toLowerCase();
-  const wantedMobile = digits(mobile);
-  for (const [token, user] of demoUsers) {
-    if (!isNum && wantedEmail !== '' && user.Email.toLowerCase() === wantedEmail) return [token, user];
-    if (isNum && wantedMobile.length >= 6) {
-      const own = digits(user.Mobile);
-      if (wantedMobile === own || wantedMobile.endsWith(own) || wantedMobile === digits(user.CountryCode) + own) return [token, user];
-    }
-  }
-  return undefined;
-}
+// Keys a sign-up hands on from Register to VerifyUser.
+const SIGN_UP_KEYS: Record<string, Schema> = {
+  Email: textOf(EMAIL_MAX),
+  Mobile: textOf(MOBILE_MAX),
+  CountryCode: textOrNull(DIALLING_CODE_MAX),
+  FullName: textOf(100),
+  Gender: { type: ['string', 'number', 'null'], maxLength: 16 },
+  ReferredBy: textOrNull(64),
+  is_num: flagOrNull,
+  VerifyMe: flagOrNull,
+};
 
-function passwordMatches(token: string, password: string): boolean {
-  const secret = passwordSetByRecovery(token) ?? secrets.get(token);
-  return secret !== undefined && samePassword(password, secret);
-}
+const LOGIN_BODY = bodyOf({
+  Email: textOrNull(EMAIL_MAX),
+  Mobile: textOrNull(MOBILE_MAX),
+  CountryCode: textOrNull(DIALLING_CODE_MAX),
+  is_num: flagOrNull,
+  ReferralCode: textOrNull(64),
+  Password: textOf(128),
+});
 
-function login(body: Body): unknown {
+const SOCIAL_BODY = bodyOf({ TokenFrom: textOf(32), stoken: textOf(4096) });
+
+const REGISTER_BODY = bodyOf({ ...SIGN_UP_KEYS, Password: { ...NEW_PASSWORD, type: ['string', 'null'] }, RePassword: textOrNull(64) });
+
+const VERIFY_BODY = bodyOf({ ...SIGN_UP_KEYS, OTP: textOf(8), Password: textOrNull(64), RePassword: textOrNull(64) });
+
+async function login(body: Body): Promise<unknown> {
   const password = text(body.Password);
   const isNum = body.is_num === true;
   const email = text(body.Email) ?? '';
   const mobile = text(body.Mobile) ?? '';
-  if (password === null || password === '' || (isNum ? mobile === '' : email === '')) {
-    return reply(false, 'Please enter your email id or mobile number and password.');
-  }
-  const found = findUser(isNum, email, mobile);
-  if (!found || !passwordMatches(found[0], password)) {
-    const waiting = !isNum && pendingSignUps.get(email.trim().toLowerCase());
-    if (waiting && samePassword(password, waiting.secret)) return reply(false, 'Please verify your account before you log in.', { verifyemail: false });
-    return reply(false, WRONG_LOGIN);
-  }
-  return reply(true, 'Login successful', { access_token: found[0], verifyemail: true });
+  if (password === null || password === '' || (isNum ? mobile === '' : email === '')) return reply(false, MISSING_LOGIN);
+  const found = isNum ? users.byMobile(mobile) : users.byEmail(email);
+  const waiting = !found && !isNum ? pendingSignUps.get(email.trim().toLowerCase()) : undefined;
+  // Exactly one hash whatever the address: an unknown one costs as much as a known one.
+  const secret = found ? found.secret : (waiting?.secret ?? null);
+  const matches = await samePassword(password, await (secret ?? decoySecret()));
+  if (found && found.secret && matches) return reply(true, 'Login successful', { access_token: users.session(found), verifyemail: true });
+  if (waiting && matches) return reply(false, 'Please verify your account before you log in.', { verifyemail: false });
+  return reply(false, WRONG_LOGIN);
 }
 
-function socialLogin(body: Body, r: Registry): unknown {
+function socialLogin(body: Body): unknown {
   const provider = text(body.TokenFrom) ?? '';
   const token = text(body.stoken);
   const known = DEMO_SOCIAL_TOKENS[provider];
-  if (known === undefined || token !== known) return reply(false, `${provider || 'Social'} sign-in failed. Please try again.`);
-  return reply(true, 'Login successful', { access_token: r.settings.demoToken, token_type: 'bearer', expires_in: '3600' });
+  const demo = users.byId(DEMO_ACCOUNT);
+  if (known === undefined || token !== known || !demo) return reply(false, `${provider || 'Social'} sign-in failed. Please try again.`);
+  return reply(true, 'Login successful', { access_token: users.session(demo), token_type: 'bearer', expires_in: '3600' });
 }
 
 const SIMPLE_EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
 
-function register(body: Body): unknown {
+function register(body: Body, r: Registry): unknown {
   const recovery = answerRecoveryRequest(body);
   if (recovery !== undefined) return recovery;
 
@@ -96,8 +116,8 @@ function register(body: Body): unknown {
   if (digits(mobile).length < 6 || code === '') return reply(false, 'Please enter a valid mobile number.');
 
   const key = email.toLowerCase();
-  if (findUser(false, email, '')) return reply(false, 'An account with this email id already exists. Please log in.', { verifyemail: true });
-  if (findUser(true, '', code + digits(mobile))) return reply(false, 'An account with this mobile number already exists.', { verifyemail: true });
+  if (users.byEmail(email)) return reply(false, 'An account with this email id already exists. Please log in.', { verifyemail: true });
+  if (users.byMobile(code + digits(mobile))) return reply(false, 'An account with this mobile number already exists.', { verifyemail: true });
   if (pendingSignUps.has(key) && body.VerifyMe !== true) {
     return reply(false, 'This email id is registered but not verified yet.', { verifyemail: false });
   }
@@ -113,31 +133,31 @@ function register(body: Body): unknown {
     ReferalCode: `${first.toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 8) || 'CINE'}15`,
     avatar: 'core-avatar.svg',
   };
-  pendingSignUps.set(key, { user, secret: hashPassword(password) });
+  // "VerifyMe" sends a new code: the sign-up starts again with it.
+  pendingSignUps.set(key, { user, secret: hashPassword(password), code: new PendingCode(r.settings.demoCode) });
   return reply(true, `A verification code has been sent to +${code} ${mobile}`, { verifyemail: true });
 }
 
-function verifyUser(body: Body, ctx: CallContext, r: Registry): unknown {
-  const code = text(body.OTP);
+function verifyUser(body: Body, ctx: CallContext): unknown {
   const key = text(body.Email)?.trim().toLowerCase() ?? '';
   const signUp = 'Password' in body ? pendingSignUps.get(key) : undefined;
   if (signUp) {
-    if (code !== r.settings.demoCode) return reply(false, 'Invalid OTP');
-    const token = `demo-user-${randomUUID()}`;
+    const answer = signUp.code.check(body.OTP);
+    if (answer === 'lapsed') return reply(false, CODE_LAPSED);
+    if (answer === 'wrong') return reply(false, WRONG_CODE);
     pendingSignUps.delete(key);
-    demoUsers.set(token, signUp.user);
-    secrets.set(token, signUp.secret);
+    // An account may have taken the address or the number while the code was on its way.
+    if (users.byEmail(signUp.user.Email) || users.mobileTaken(signUp.user.Mobile, signUp.user.CountryCode)) {
+      return reply(false, 'An account with these details already exists. Please log in.');
+    }
+    const token = users.add(signUp.user, signUp.secret);
     return reply(true, 'Your account has been verified', { access_token: token, token_type: 'bearer', expires_in: '3600' });
   }
 
+  if (ctx.account?.pendingMobile && ctx.token !== null) return confirmMobile(ctx.account, body.OTP, ctx.token);
+
   const recovery = answerRecoveryCode(body);
   if (recovery !== undefined) return recovery;
-
-  // A signed-in user confirming a changed mobile number.
-  if (ctx.token !== null && demoUsers.has(ctx.token)) {
-    if (code !== r.settings.demoCode) return reply(false, 'Invalid OTP');
-    return reply(true, 'Your mobile number has been verified', { access_token: ctx.token, token_type: 'bearer', expires_in: '3600' });
-  }
   return reply(false, 'No verification is waiting for this account.');
 }
 
@@ -161,26 +181,46 @@ function countryCodes(origin: string) {
 }
 
 export default function account(r: Registry): void {
-  r.onReset(() => {
-    secrets.clear();
-    pendingSignUps.clear();
-    secrets.set(r.settings.demoToken, hashPassword(r.settings.demoPassword));
-  });
+  r.onReset(() => pendingSignUps.clear());
 
   // Body: "Email" or "Mobile" (with "is_num"), "Password", and the request context.
-  r.endpoint('Login', (body) => login(body));
+  r.endpoint(
+    'Login',
+    { body: LOGIN_BODY, refusal, limit: 'sign-in', messages: { Email: WRONG_LOGIN, Mobile: WRONG_LOGIN, Password: WRONG_LOGIN, '*': MISSING_LOGIN } },
+    (body) => login(body),
+  );
 
   // Body: "TokenFrom" ("Google" / "Facebook") and "stoken"; the demo provider's tokens sign the demo user in.
-  r.endpoint('SocialLogin', (body) => socialLogin(body, r));
+  r.endpoint(
+    'SocialLogin',
+    { body: SOCIAL_BODY, refusal, limit: 'sign-in', messages: { '*': 'Social sign-in failed. Please try again.' } },
+    (body) => socialLogin(body),
+  );
 
   // A sign-up (with "Password"), or the first recovery step ("VerifyMe" true and no password).
   // "verifyemail" false: the address waits for its code; "VerifyMe" true sends the code again.
-  r.endpoint('Register', (body) => register(body));
+  r.endpoint(
+    'Register',
+    {
+      body: REGISTER_BODY,
+      refusal,
+      limit: 'codes',
+      messages: {
+        Email: 'Please enter a valid email id.',
+        Password: PASSWORD_RULE_TEXT,
+        RePassword: 'Please enter a valid password.',
+        FullName: 'Please enter your full name.',
+        Mobile: 'Please enter a valid mobile number.',
+        CountryCode: 'Please enter a valid mobile number.',
+      },
+    },
+    (body) => register(body, r),
+  );
 
-  // "OTP": the demo code confirms a sign-up (the body carries it whole) or a signed-in user's new number;
-  // a recovery code goes to profile.ts.
-  r.endpoint('VerifyUser', (body, ctx) => verifyUser(body, ctx, r));
+  // "OTP": the code of a sign-up (the body carries it whole), of a signed-in user's new number or of a
+  // recovery (profile.ts answers those two).
+  r.endpoint('VerifyUser', { body: VERIFY_BODY, refusal, limit: 'codes', messages: { OTP: WRONG_CODE } }, (body, ctx) => verifyUser(body, ctx));
 
   // No body. Each country's "CountryISOCode" is its dialling code without "+"; Bahrain comes without a flag.
-  r.endpoint('GetCountryCode', (_body, ctx) => ({ Status: true, Message: 'Success', List: countryCodes(ctx.origin), is_loading: false }));
+  r.endpoint('GetCountryCode', { body: bodyOf() }, (_body, ctx) => ({ Status: true, Message: 'Success', List: countryCodes(ctx.origin), is_loading: false }));
 }

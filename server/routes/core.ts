@@ -2,6 +2,8 @@
 // languages, and the terms page of the API host.
 import { DemoReply, type CallContext, type Registry } from '../registry.ts';
 import { APP_THEME_CSS, appFontFaces } from '../pageStyle.ts';
+import type { DemoUser } from '../fixtures/users.ts';
+import { body } from '../schemas.ts';
 
 const media = (origin: string, file: string) => `${origin}/demo-media/${file}`;
 
@@ -17,43 +19,6 @@ export function detectedCountry() {
     CountryID: '230',
   };
 }
-
-export interface DemoUser {
-  Email: string;
-  FirstName: string;
-  LastName: string;
-  Mobile: string;
-  Gender: string;
-  CountryCode: string;
-  ReferalCode: string;
-  avatar: string;
-}
-
-const USERS_AT_START: Record<'demo' | 'other', DemoUser> = {
-  demo: {
-    Email: 'layla.haddad@example.com',
-    FirstName: 'layla',
-    LastName: 'Haddad',
-    Mobile: '501234567',
-    Gender: 'Female',
-    CountryCode: '971',
-    ReferalCode: 'LAYLA15',
-    avatar: 'core-avatar.svg',
-  },
-  other: {
-    Email: 'omar.saleh@example.com',
-    FirstName: 'Omar',
-    LastName: 'Saleh',
-    Mobile: '559876543',
-    Gender: 'Male',
-    CountryCode: '971',
-    ReferalCode: 'OMAR15',
-    avatar: 'core-avatar.svg',
-  },
-};
-
-/** The demo accounts by token; other route modules (profile editing) may change them until the next reset. */
-export const demoUsers = new Map<string, DemoUser>();
 
 function profileJson(user: DemoUser, ctx: CallContext) {
   return {
@@ -145,22 +110,18 @@ ${body}
 </html>`;
 }
 
-export default function core(r: Registry): void {
-  r.onReset(() => {
-    demoUsers.clear();
-    demoUsers.set(r.settings.demoToken, { ...USERS_AT_START.demo, Email: r.settings.demoEmail });
-    demoUsers.set(r.settings.otherToken, { ...USERS_AT_START.other });
-  });
+/** The refusal of a call that needs a signed-in user and comes without one. */
+export const UNAUTHORIZED = () => new DemoReply(401, { Status: false, Message: 'Unauthorized' });
 
+/** A guard for endpoints only a signed-in user may call: a 401 before the body is even looked at. */
+export const signedInOnly = (ctx: CallContext): DemoReply | null => (ctx.account ? null : UNAUTHORIZED());
+
+export default function core(r: Registry): void {
   // The profile of the user whose token comes as the bare "Authorization" header.
-  r.endpoint('GetProfile', (_body, ctx) => {
-    const user = ctx.token === null ? undefined : demoUsers.get(ctx.token);
-    if (!user) return new DemoReply(401, { Status: false, Message: 'Unauthorized' });
-    return profileJson(user, ctx);
-  });
+  r.endpoint('GetProfile', { body: body(), guard: signedInOnly }, (_body, ctx) => profileJson(ctx.account!.user, ctx));
 
   // Variants: "two" offers two countries; "no-tab-count" leaves "tabCount" out.
-  r.endpoint('GetCountryList', (_body, ctx) => {
+  r.endpoint('GetCountryList', { body: body() }, (_body, ctx) => {
     const reply: Record<string, unknown> = {
       Status: true,
       Message: 'Success',
@@ -174,7 +135,7 @@ export default function core(r: Registry): void {
   });
 
   // Variant "two" offers English and Arabic.
-  r.endpoint('GetContentLang', (_body, ctx) => ({
+  r.endpoint('GetContentLang', { body: body() }, (_body, ctx) => ({
     Status: true,
     Message: 'Success',
     List: ctx.variant === 'two' ? [ENGLISH, ARABIC] : [ENGLISH],

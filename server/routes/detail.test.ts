@@ -83,6 +83,19 @@ describe('demo movie detail', () => {
     expect((everyone.RatingList as unknown[]).length).toBe(3);
   });
 
+  // Only the "Authorization" header says who calls; a token in the body decides nothing.
+  it.each<[string, string, Record<string, unknown>, () => Promise<unknown>]>([
+    ['AddRatings', 'rating', { access_token: TOKEN, MovieID: '101', Rating: '4.0' }, async () => (await movie(TOKEN)).userrating],
+    ['DeleteRatings', 'deleting', { access_token: TOKEN, ID: '9001' }, async () => (await post('GetRatings', { UserReview: true }, TOKEN)).RatingList],
+  ])("%s refuses a body's token without the header, and acts for the header's user", async (endpoint, _what, body, state) => {
+    const before = await state();
+    expect(await post(endpoint, body)).toMatchObject({ Status: false });
+    expect(await state()).toEqual(before);
+    // With another user's header, the call is that user's: the body's user keeps what it had.
+    await post(endpoint, body, OTHER);
+    expect(await state()).toEqual(before);
+  });
+
   it('makes the plot HTML from the catalogue synopsis', () => {
     expect(plotHtml(movieById('101')!)).toContain('<a href="https://');
   });

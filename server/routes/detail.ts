@@ -1,8 +1,12 @@
 // Movie detail of the demo booking API: GetShowDetails, AddFavourite, AddRatings and GetRatings.
-// Favourites and ratings are kept per signed-in user (by token) for the server's run and cleared on reset.
+// Favourites and ratings are kept per signed-in user (by account) for the server's run and cleared on reset.
 import type { Body, CallContext, Registry } from '../registry.ts';
 import { favourites, mediaUrl, movieById, movieJson, cinemaById, type DemoMovie } from '../fixtures/movies.ts';
-import { demoUsers } from './core.ts';
+import { DEMO_ACCOUNT, users } from '../fixtures/users.ts';
+import { body as bodyOf, flag, flagOrNull, idOrNumber, textOrNull } from '../schemas.ts';
+
+export const REVIEW_MAX = 5000;
+export const TITLE_MAX = 200;
 
 /** Open-licence trailers; every movie offers both in its "videos". */
 export const DETAIL_TRAILERS = ['aqz-KE-bpKQ', 'eRsGyueVLvQ'];
@@ -57,14 +61,14 @@ const castPicture = (index: number): string => `cast-${(index % 6) + 1}.jpg`;
 export const reviewStore = {
   /** Ids of reported reviews; listed with "Flag" "1". */
   flagged: new Set<string>(),
-  /** The token of the review's author (null for a public review), or undefined when no review has this id. */
+  /** The account id of the review's author (null for a public review), or undefined when no review has this id. */
   ownerOf: (_id: string): string | null | undefined => undefined,
-  /** Removes the user's own review with this id; false when the user has none with it. */
-  remove: (_token: string, _id: string): boolean => false,
+  /** Removes the account's own review with this id; false when it has none with it. */
+  remove: (_accountId: string, _id: string): boolean => false,
 };
 
 export default function detail(r: Registry): void {
-  // token -> movie id -> the user's review (a star rating alone has empty title and review)
+  // account id -> movie id -> the user's review (a star rating alone has empty title and review)
   const ratings = new Map<string, Map<string, StoredReview>>();
   let nextId = 1;
 
@@ -72,18 +76,18 @@ export default function detail(r: Registry): void {
     ratings.clear();
     nextId = 1;
     // The demo user has already reviewed one movie, so the review popup has something to pre-fill.
-    save(r.settings.demoToken, '102', '4.0', 'Quietly beautiful', 'A slow bloom of a film. The desert has never looked so alive.');
+    save(DEMO_ACCOUNT, '102', '4.0', 'Quietly beautiful', 'A slow bloom of a film. The desert has never looked so alive.');
   };
 
   // Reviews carry the reviewer's first and last name, as the app matches its own reviews by them.
-  const userName = (token: string): string => {
-    const u = demoUsers.get(token);
+  const userName = (accountId: string): string => {
+    const u = users.byId(accountId)?.user;
     return u ? `${u.FirstName} ${u.LastName}` : 'Cinevoro user';
   };
 
-  function save(token: string, movieId: string, rating: string, title: string, review: string): StoredReview {
-    let mine = ratings.get(token);
-    if (!mine) ratings.set(token, (mine = new Map()));
+  function save(accountId: string, movieId: string, rating: string, title: string, review: string): StoredReview {
+    let mine = ratings.get(accountId);
+    if (!mine) ratings.set(accountId, (mine = new Map()));
     const old = mine.get(movieId);
     const rec: StoredReview = {
       ID: old?.ID ?? String(9000 + nextId++),
@@ -92,21 +96,18 @@ export default function detail(r: Registry): void {
       Title: title,
       Review: review,
       ReviewDate: '15 Mar 2025',
-      UserName: userName(token),
+      UserName: userName(accountId),
       Flag: '0',
     };
     mine.set(movieId, rec);
     return rec;
   }
 
-  const signedIn = (token: string | null): token is string =>
-    token !== null && (token === r.settings.demoToken || token === r.settings.otherToken);
-
-  /** How many demo users marked the movie, on top of the catalogue's count. */
+  /** How many users marked the movie, on top of the catalogue's count. */
   const interested = (m: DemoMovie): string => {
     const base = Number(m.interestedcount);
     if (!Number.isFinite(base)) return m.interestedcount;
-    const extra = [r.settings.demoToken, r.settings.otherToken].filter((t) => favourites.isMovie(t, m.id)).length;
+    const extra = users.all().filter((a) => favourites.isMovie(a.id, m.id)).length;
     return String(base + extra);
   };
 
@@ -130,10 +131,10 @@ export default function detail(r: Registry): void {
   function showDetails(body: Body, ctx: CallContext) {
     const m = movieById(String(body.MovieID ?? ''));
     if (!m) return { Status: false, Message: 'Movie not found' };
-    const token = signedIn(ctx.token) ? ctx.token : null;
-    const own = token ? ratings.get(token)?.get(m.id) : undefined;
+    const me = ctx.account?.id ?? null;
+    const own = me ? ratings.get(me)?.get(m.id) : undefined;
     const movie: Record<string, unknown> = {
-      ...movieJson(m, ctx.origin, { favourite: token ? favourites.isMovie(token, m.id) : false }),
+      ...movieJson(m, ctx.origin, { favourite: me ? favourites.isMovie(me, m.id) : false }),
       plot: plotHtml(m),
       userrating: own?.Rating ?? '',
       interestedcount: interested(m),
@@ -158,29 +159,41 @@ export default function detail(r: Registry): void {
     return { Status: true, Message: 'Success', Show: [movie], MovieShareURL: shareUrl(m.id) };
   }
 
-  r.endpoint('GetShowDetails', showDetails);
+  r.endpoint('GetShowDetails', { body: bodyOf({ MovieID: idOrNumber }), messages: { '*': 'Movie not found' } }, showDetails);
 
-  r.endpoint('AddFavourite', (body, ctx) => {
-    if (!signedIn(ctx.token)) return { Status: false, Message: 'Please sign in to add favourites.' };
+  r.endpoint('AddFavourite', { body: bodyOf({ favourite: flag, MovieID: idOrNumber, CinemaID: idOrNumber }) }, (body, ctx) => {
+    if (!ctx.account) return { Status: false, Message: 'Please sign in to add favourites.' };
+    const me = ctx.account.id;
     if (typeof body.favourite !== 'boolean') return { Status: false, Message: 'Invalid request.' };
     const on = body.favourite;
     if (typeof body.CinemaID === 'string' && body.CinemaID !== '') {
       const c = cinemaById(body.CinemaID);
       if (!c) return { Status: false, Message: 'Cinema not found' };
-      favourites.setCinema(ctx.token, c.id, on);
+      favourites.setCinema(me, c.id, on);
       return { Status: true, Message: on ? 'Cinema added to your favourites.' : 'Cinema removed from your favourites.' };
     }
     const m = typeof body.MovieID === 'string' ? movieById(body.MovieID) : undefined;
     if (!m) return { Status: false, Message: 'Movie not found' };
-    favourites.setMovie(ctx.token, m.id, on);
+    favourites.setMovie(me, m.id, on);
     return { Status: true, Message: on ? 'Added to your favourites.' : 'Removed from your favourites.' };
   });
 
-  r.endpoint('AddRatings', (body, ctx) => {
-    const token = typeof body.access_token === 'string' ? body.access_token : '';
-    if (!signedIn(token) || (ctx.token !== null && ctx.token !== token)) {
-      return { Status: false, Message: 'Please sign in to rate movies.' };
-    }
+  // For the user of the "Authorization" header; the "access_token" of the body decides nothing.
+  const ratingBody = bodyOf({
+    access_token: textOrNull(512),
+    MovieID: idOrNumber,
+    Rating: textOrNull(8),
+    Title: textOrNull(TITLE_MAX),
+    Review: textOrNull(REVIEW_MAX),
+  });
+  const ratingMessages = {
+    Rating: 'Please give a rating from 0.5 to 5 stars.',
+    Title: `Please keep the title under ${TITLE_MAX} characters.`,
+    Review: `Please keep your review under ${REVIEW_MAX.toLocaleString('en')} characters.`,
+  };
+  r.endpoint('AddRatings', { body: ratingBody, messages: ratingMessages }, (body, ctx) => {
+    if (!ctx.account) return { Status: false, Message: 'Please sign in to rate movies.' };
+    const me = ctx.account.id;
     if (ctx.variant === 'refuse') return { Status: false, Message: 'Ratings are closed for this movie.' };
     const m = typeof body.MovieID === 'string' ? movieById(body.MovieID) : undefined;
     if (!m) return { Status: false, Message: 'Movie not found' };
@@ -192,19 +205,19 @@ export default function detail(r: Registry): void {
     }
     const title = typeof body.Title === 'string' ? body.Title : '';
     const review = typeof body.Review === 'string' ? body.Review : '';
-    const old = ratings.get(token)?.get(m.id);
+    const old = ratings.get(me)?.get(m.id);
     // A star rating alone keeps the words of an earlier review.
     const hasTexts = 'Title' in body || 'Review' in body;
-    save(token, m.id, value.toFixed(1), hasTexts ? title : (old?.Title ?? ''), hasTexts ? review : (old?.Review ?? ''));
+    save(me, m.id, value.toFixed(1), hasTexts ? title : (old?.Title ?? ''), hasTexts ? review : (old?.Review ?? ''));
     return { Status: true, Message: hasTexts ? 'Thank you for your review.' : 'Thank you for rating the movie.' };
   });
 
-  r.endpoint('GetRatings', (body, ctx) => {
+  r.endpoint('GetRatings', { body: bodyOf({ MovieID: idOrNumber, UserReview: flagOrNull }), messages: { '*': 'Movie not found' } }, (body, ctx) => {
     const movieId = typeof body.MovieID === 'string' ? body.MovieID : '';
     if (body.UserReview === true) {
       // The signed-in user's own reviews, newest first; optionally of one movie.
-      if (!signedIn(ctx.token)) return { Status: true, Message: '', RatingList: [] };
-      const mine = [...(ratings.get(ctx.token)?.values() ?? [])]
+      if (!ctx.account) return { Status: true, Message: '', RatingList: [] };
+      const mine = [...(ratings.get(ctx.account.id)?.values() ?? [])]
         .filter((rev) => rev.Title !== '' || rev.Review !== '')
         .filter((rev) => movieId === '' || rev.MovieID === movieId)
         .reverse();
@@ -221,12 +234,12 @@ export default function detail(r: Registry): void {
   });
 
   reviewStore.ownerOf = (id) => {
-    for (const [token, mine] of ratings) for (const rev of mine.values()) if (rev.ID === id) return token;
+    for (const [accountId, mine] of ratings) for (const rev of mine.values()) if (rev.ID === id) return accountId;
     const m = /^(\d+)0([12])$/.exec(id);
     return m && movieById(m[1]) ? null : undefined;
   };
-  reviewStore.remove = (token, id) => {
-    const mine = ratings.get(token);
+  reviewStore.remove = (accountId, id) => {
+    const mine = ratings.get(accountId);
     for (const [movieId, rev] of mine ?? []) if (rev.ID === id) return mine!.delete(movieId);
     return false;
   };

@@ -96,7 +96,7 @@ describe('demo booking history', () => {
     expect(Date.now() - dates[0]).toBeLessThan(86_400_000);
     expect(Date.now() - dates[1]).toBeGreaterThan(86_400_000);
     expect(list[0]).toMatchObject({ SeatsList: 'F-7, F-8', Currency: 'AED' });
-    expect(list.every((b) => /^CNV[0-9A-F]{10}$/.test(b.BookingID) && b.Title && b.CinemaName && b.MovieTiming && b.MovieDate)).toBe(true);
+    expect(list.every((b) => /^CNV[0-9A-F]{32}$/.test(b.BookingID) && b.Title && b.CinemaName && b.MovieTiming && b.MovieDate)).toBe(true);
   });
 
   it('adds a booking paid through the booking store, and keeps other users apart', async () => {

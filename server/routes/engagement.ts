@@ -1,13 +1,14 @@
 // Engagement of the demo booking API: critics' reviews, reporting and deleting reviews, the referral texts,
 // the support form and the booking history. Users' reviews live in detail.ts (its review store); paid
 // bookings in the shared booking store, where the demo user also finds a few earlier bookings.
-import { randomBytes } from 'node:crypto';
 import type { Body, CallContext, Registry } from '../registry.ts';
 import { mediaUrl, movieById, LANGUAGES } from '../fixtures/movies.ts';
 import {
   allShows,
   money,
+  newBookingId,
   reserves,
+  unguessableId,
   showCinema,
   showMovie,
   totals,
@@ -17,6 +18,8 @@ import {
   type DemoReserve,
 } from '../fixtures/bookings.ts';
 import { reviewStore } from './detail.ts';
+import { DEMO_ACCOUNT } from '../fixtures/users.ts';
+import { EMAIL_MAX, body as bodyOf, flagOrNull, idOrNumber, text as textOf, textOrNull } from '../schemas.ts';
 
 /** The questions of the support form, as the app offers them. */
 export const SUPPORT_QUESTIONS = [
@@ -107,9 +110,6 @@ export default function engagement(r: Registry): void {
   // Ids of the demo user's earlier bookings in the shared booking store (made again after each reset).
   let seeded: string[] = [];
 
-  const signedIn = (token: string | null): token is string =>
-    token !== null && (token === r.settings.demoToken || token === r.settings.otherToken);
-
   /**
    * Earlier bookings of the demo user: one made two hours ago for a show today, one three days ago and one
    * nine days ago for shows in the coming days. Their seats are kept apart from the seat maps' own ids.
@@ -130,11 +130,12 @@ export default function engagement(r: Registry): void {
       if (!show) return;
       usedMovies.add(show.movieId);
       const type = SEAT_TYPES[i % SEAT_TYPES.length];
-      const id = `6900${i + 1}`;
+      const id = unguessableId();
       const at = now - ago;
       reserves.set(id, {
         id,
-        token: r.settings.demoToken,
+        owner: DEMO_ACCOUNT,
+        client: null,
         showId: show.id,
         seats: labels.map((label, k) => ({ id: `history-${i + 1}-${k + 1}`, label, typeId: type.ID, priceMinor: type.priceMinor })),
         feeMinor: BOOKING_FEE_MINOR,
@@ -143,7 +144,8 @@ export default function engagement(r: Registry): void {
         createdAt: at,
         expiresAt: at,
         contact: null,
-        bookingId: `CNV${randomBytes(5).toString('hex').toUpperCase()}`,
+        bookingId: newBookingId(),
+        shareCode: unguessableId(),
         campaign: null,
         extra: {},
       });
@@ -157,7 +159,7 @@ export default function engagement(r: Registry): void {
   });
 
   // Variants: "empty" (no critics' reviews), "no-list" (no "Reviews" key).
-  r.endpoint('GetCriticRatings', (body, ctx) => {
+  r.endpoint('GetCriticRatings', { body: bodyOf({ MovieID: idOrNumber, UserReview: flagOrNull }), messages: { '*': 'Movie not found' } }, (body, ctx) => {
     const m = movieById(String(body.MovieID ?? ''));
     if (!m) return { Status: false, Message: 'Movie not found' };
     if (ctx.variant === 'no-list') return { Status: true, Message: 'Success' };
@@ -176,32 +178,32 @@ export default function engagement(r: Registry): void {
   });
 
   // Reporting a review: a signed-in user, a known review, never the user's own.
-  r.endpoint('FlagAbuse', (body, ctx) => {
-    if (!signedIn(ctx.token)) return { Status: false, Message: 'Please sign in to report a review.' };
+  r.endpoint('FlagAbuse', { body: bodyOf({ RatingID: { type: 'integer' } }) }, (body, ctx) => {
+    if (!ctx.account) return { Status: false, Message: 'Please sign in to report a review.' };
     const id = body.RatingID;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) return { Status: false, Message: 'Invalid request.' };
     const key = String(id);
     const critic = /^(\d+)1([123])$/.exec(key);
     const owner = reviewStore.ownerOf(key);
     if (owner === undefined && !(critic && movieById(critic[1]))) return { Status: false, Message: 'Review not found.' };
-    if (owner === ctx.token) return { Status: false, Message: 'You cannot report your own review.' };
+    if (owner === ctx.account.id) return { Status: false, Message: 'You cannot report your own review.' };
     if (reviewStore.flagged.has(key)) return { Status: true, Message: 'This review has already been reported.' };
     reviewStore.flagged.add(key);
     return { Status: true, Message: 'Thank you. The review has been reported.' };
   });
 
-  // Deleting a review: only the author's own.
-  r.endpoint('DeleteRatings', (body, ctx) => {
-    if (!signedIn(ctx.token)) return { Status: false, Message: 'Please sign in to delete your review.' };
+  // Deleting a review: only the author's own, by the token of the "Authorization" header.
+  r.endpoint('DeleteRatings', { body: bodyOf({ ID: textOrNull(32) }) }, (body, ctx) => {
+    if (!ctx.account) return { Status: false, Message: 'Please sign in to delete your review.' };
     const id = str(body.ID);
     if (id === null || id === '') return { Status: false, Message: 'Invalid request.' };
-    if (!reviewStore.remove(ctx.token, id)) return { Status: false, Message: 'Review not found.' };
+    if (!reviewStore.remove(ctx.account.id, id)) return { Status: false, Message: 'Review not found.' };
     return { Status: true, Message: 'Your review has been deleted.' };
   });
 
   // The referral page's two texts (HTML); a guest gets a text that asks to sign in first.
-  r.endpoint('PromotionText', (_body, ctx) => {
-    const guest = !signedIn(ctx.token);
+  r.endpoint('PromotionText', { body: bodyOf() }, (_body, ctx) => {
+    const guest = !ctx.account;
     return {
       Status: true,
       Message: 'Success',
@@ -215,7 +217,15 @@ export default function engagement(r: Registry): void {
   });
 
   // The support form: every field is needed; the question must be one the app offers. Variant "refuse".
-  r.endpoint('ContactUs', (body: Body, ctx: CallContext) => {
+  const contactBody = bodyOf({
+    Name: textOrNull(100),
+    Email: textOrNull(EMAIL_MAX),
+    Phone: textOrNull(20),
+    Message: textOrNull(5000),
+    Query: textOf(64),
+  });
+  const contactMessages = { Message: 'Please keep your message under 5,000 characters.', '*': 'Please fill in every field.' };
+  r.endpoint('ContactUs', { body: contactBody, messages: contactMessages }, (body: Body, ctx: CallContext) => {
     if (ctx.variant === 'refuse') return { Status: false, Message: 'Support is closed right now. Please try again later.' };
     const f = {
       Name: str(body.Name),
@@ -231,14 +241,15 @@ export default function engagement(r: Registry): void {
   });
 
   // The signed-in user's paid bookings, newest first. Variants: "empty", "no-list".
-  r.endpoint('GetBookingHistory', (_body, ctx) => {
-    if (!signedIn(ctx.token)) return { Status: false, Message: 'Please sign in to see your bookings.' };
+  r.endpoint('GetBookingHistory', { body: bodyOf() }, (_body, ctx) => {
+    if (!ctx.account) return { Status: false, Message: 'Please sign in to see your bookings.' };
+    const account = ctx.account;
     if (ctx.variant === 'no-list') return { Status: true, Message: 'Success' };
     if (ctx.variant === 'empty') return { Status: true, Message: 'Success', List: [] };
     // The booking store may have been put back after this module's own reset.
-    if (ctx.token === r.settings.demoToken && seeded.some((id) => !reserves.has(id))) seedHistory();
+    if (account.id === DEMO_ACCOUNT && seeded.some((id) => !reserves.has(id))) seedHistory();
     const list = [...reserves.values()]
-      .filter((res) => res.status === 'paid' && res.token === ctx.token)
+      .filter((res) => res.status === 'paid' && res.owner === account.id)
       .sort((a, b) => b.createdAt - a.createdAt)
       .map((res) => bookingJson(res, ctx.origin))
       .filter((b) => b !== null);

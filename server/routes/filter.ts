@@ -1,4 +1,5 @@
 import type { Body, Registry } from '../registry.ts';
+import { body as bodyOf, idOrNumber, textOrNull } from '../schemas.ts';
 import {
   CINEMAS,
   EXPERIENCES,
@@ -56,5 +57,5 @@ export function allFilterReply(body: Body): Record<string, unknown> {
 }
 
 export default function filter(r: Registry): void {
-  r.endpoint('GetAllFilter', (body) => allFilterReply(body));
+  r.endpoint('GetAllFilter', { body: bodyOf({ FilterType: textOrNull(32), MovieID: idOrNumber }) }, (body) => allFilterReply(body));
 }

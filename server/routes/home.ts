@@ -17,6 +17,7 @@ import {
   type CategoryId,
   type DemoMovie,
 } from '../fixtures/movies.ts';
+import { body as bodyOf, idOrNumber } from '../schemas.ts';
 
 /** The version the store listings currently offer; the "newer" variant announces a later one. */
 export const CURRENT_VERSION = '1.0.0';
@@ -69,9 +70,6 @@ const PROMOTIONS = [
   { id: '63', title: 'Family combo: 4 tickets + popcorn', bankoffer: false, image: 'banner-refferal.jpg' },
 ];
 
-const isSignedIn = (ctx: CallContext, r: Registry): boolean =>
-  ctx.token === r.settings.demoToken || ctx.token === r.settings.otherToken;
-
 /** The comma-separated values a body key carries, or null when the key is absent or empty. */
 function listOf(body: Body, key: string): string[] | null {
   const v = body[key];
@@ -110,8 +108,8 @@ export function matchesFilters(m: DemoMovie, body: Body): boolean {
 }
 
 /** The GetAllShow reply for one request body. */
-export function homeReply(body: Body, ctx: CallContext, r: Registry): Record<string, unknown> {
-  const token = isSignedIn(ctx, r) ? ctx.token : null;
+export function homeReply(body: Body, ctx: CallContext): Record<string, unknown> {
+  const me = ctx.account?.id ?? null;
   const cinemaId = typeof body.cinema_name === 'string' && body.cinema_name.trim() !== '' ? body.cinema_name.trim() : null;
   const location = listOf(body, 'LocationFilter');
 
@@ -122,11 +120,11 @@ export function homeReply(body: Body, ctx: CallContext, r: Registry): Record<str
     video: '',
     show: visible
       .filter((m) => m.categories.includes(cat))
-      .map((m) => movieJson(m, ctx.origin, { favourite: favourites.isMovie(token, m.id) })),
+      .map((m) => movieJson(m, ctx.origin, { favourite: favourites.isMovie(me, m.id) })),
   }));
 
   const cinemas = CINEMAS.filter((c) => (!location || location.includes(c.locationId)) && (!cinemaId || c.id === cinemaId)).map(
-    (c) => cinemaJson(c, ctx.origin, { favourite: favourites.isCinema(token, c.id) }),
+    (c) => cinemaJson(c, ctx.origin, { favourite: favourites.isCinema(me, c.id) }),
   );
 
   const bannerMovie = movieById(BANNER_MOVIE_ID)!;
@@ -219,7 +217,8 @@ ${APP_THEME_CSS}
 }
 
 export default function home(r: Registry): void {
-  r.endpoint('GetAllShow', (body, ctx) => homeReply(body, ctx, r));
+  // The chosen filters come under the keys the filter groups named, as other keys of the body.
+  r.endpoint('GetAllShow', { body: bodyOf({ cinema_name: idOrNumber }) }, (body, ctx) => homeReply(body, ctx));
   r.page('promotions.php', (_q, ctx) => promotionsPage(ctx.origin));
   r.get('/remote-config.json', (_q, ctx) => ({
     force_update_current_version: ctx.variant === 'newer' ? NEWER_VERSION : CURRENT_VERSION,

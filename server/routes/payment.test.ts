@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inProcessServer } from '../testing';
 import { defaultSettings } from '../registry';
-import { allShows, createReserve, reserveById, totals, type DemoReserve } from '../fixtures/bookings';
+import { HOLD_GRACE_MS, HOLD_MS, KEEP_UNPAID_MS, allShows, createReserve, reserveById, totals, type DemoReserve } from '../fixtures/bookings';
 import { gatewayOrigin, paymentPageAddress } from './payment';
 
 const TOKEN = defaultSettings.demoToken;
@@ -57,7 +57,7 @@ describe('the demo payment gateway', () => {
     const address = new URL(paymentPageAddress(APP, reserve()));
     expect(address.origin).toBe(GATEWAY);
     expect(address.pathname).toBe('/api/payment.php');
-    expect(address.searchParams.get('rid')).toBe('70001');
+    expect(address.searchParams.get('rid')).toMatch(/^[0-9a-f]{32}$/);
     expect(address.searchParams.get('key')).toMatch(/^[0-9a-f]{24}$/);
   });
 
@@ -85,7 +85,7 @@ describe('the demo payment gateway', () => {
     expect(ref).toMatch(/^[0-9a-f]{32}$/);
     expect(reserveById(r.id)!.status).toBe('paid');
     const bookingId = reserveById(r.id)!.bookingId!;
-    expect(bookingId).toMatch(/^CNV[0-9A-F]{10}$/);
+    expect(bookingId).toMatch(/^CNV[0-9A-F]{32}$/);
 
     const ret = await page(`/api/payment-return.php?ref=${ref}`);
     expect(ret).toContain('url: location.href');
@@ -101,7 +101,11 @@ describe('the demo payment gateway', () => {
     expect(ticket.Total).toBe((totals(r).totalMinor / 100).toFixed(2));
     expect(String(ticket.QRCode)).toMatch(/^data:image\/svg\+xml;base64,/);
     expect(Buffer.from(String(ticket.QRCode).split(',')[1], 'base64').toString()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-    expect(ticket.ShareURL).toBe(`https://www.cinevoro.example/booking/${bookingId}`);
+    // The share link carries a code of its own, which opens no booking.
+    const shared = new URL(String(ticket.ShareURL)).pathname.split('/').pop()!;
+    expect(String(ticket.ShareURL)).toMatch(/^https:\/\/www\.cinevoro\.example\/booking\/[0-9a-f]{32}$/);
+    expect(String(ticket.ShareURL)).not.toContain(bookingId);
+    expect(await post('GetBookingDetails', { BookingID: shared })).toEqual({ Status: false, Message: 'Booking not found.' });
   });
 
   it.each([
@@ -138,6 +142,27 @@ describe('the demo payment gateway', () => {
     const ref = await finish(reserve(), 'pay');
     await app.inject({ method: 'POST', url: '/__demo/scenario', payload: { endpoint: 'BookingStatus', variant } });
     expect(await post('BookingStatus', { Ref: ref })).toEqual(reply);
+  });
+
+  it.each([
+    ['declined', 'decline', { Status: false, Message: 'The payment was declined.' }],
+    ['cancelled', 'cancel', { Status: false, Message: 'The payment was cancelled.' }],
+  ])('BookingStatus answers for a %s payment only while its reserve is kept', async (_name, act, reply) => {
+    const r = reserve();
+    const ref = await finish(r, act);
+    expect(await post('BookingStatus', { Ref: ref })).toEqual(reply);
+    // An unpaid reserve goes some time after its hold ended; its reference then names nothing.
+    await app.inject({ method: 'POST', url: '/__demo/clock', payload: { advanceMs: HOLD_MS + HOLD_GRACE_MS + KEEP_UNPAID_MS } });
+    reserve();
+    expect(reserveById(r.id)).toBeUndefined();
+    expect(await post('BookingStatus', { Ref: ref })).toEqual({ Status: false, Message: 'Unknown payment reference.' });
+  });
+
+  it('BookingStatus keeps answering for a paid booking, whose reserve stays', async () => {
+    const ref = await finish(reserve(), 'pay');
+    await app.inject({ method: 'POST', url: '/__demo/clock', payload: { advanceMs: 2 * KEEP_UNPAID_MS } });
+    reserve();
+    expect(await post('BookingStatus', { Ref: ref })).toMatchObject({ Status: true, ReserveID: expect.stringMatching(/^CNV/) });
   });
 
   it('GetBookingDetails answers only for a paid booking id, never for a reserve id', async () => {
@@ -225,7 +250,7 @@ describe('demo offers', () => {
   it('Apply takes a referral offer from a signed-in user; a discount never passes the tickets\' amount', async () => {
     const r = reserve(1);
     expect(await apply(r, '521', 'FRIEND15', 'Referral', TOKEN)).toMatchObject({ Status: true, Discount: '15.00' });
-    expect(await apply(r, '511', 'VOUCHER25', 'Vouchers')).toMatchObject({ Status: true, Discount: '25.00', TicketValue: '40.00' });
+    expect(await apply(r, '511', 'VOUCHER25', 'Vouchers', TOKEN)).toMatchObject({ Status: true, Discount: '25.00', TicketValue: '40.00' });
     const small = createReserve({ token: null, showId: r.showId, seats: [{ id: 'B-1', label: 'B1', typeId: '1', priceMinor: 1200 }] });
     expect(await apply(small, '511', 'VOUCHER25', 'Vouchers')).toMatchObject({ Status: true, Discount: '12.00' });
   });

@@ -18,6 +18,7 @@ import type { Body, CallContext, Registry } from '../registry.ts';
 import { appFontFaces } from '../pageStyle.ts';
 import {
   CURRENCY,
+  mayActOn,
   markPaid,
   money,
   reserveByBookingId,
@@ -29,6 +30,10 @@ import {
   type DemoReserve,
 } from '../fixtures/bookings.ts';
 import { bookingJson } from './engagement.ts';
+import { body as bodyOf, idOrNumber, text as textOf, textOrNull } from '../schemas.ts';
+
+/** The address a shared booking carries: its share code, which opens nothing in the API. */
+export const shareAddress = (shareCode: string): string => `https://www.cinevoro.example/booking/${encodeURIComponent(shareCode)}`;
 
 // ---- addresses ------------------------------------------------------------------------------------
 
@@ -235,10 +240,21 @@ function amounts(r: DemoReserve) {
 }
 
 export default function payment(r: Registry): void {
+  // Finished payments by reference. A reference answers only for the reserve it was issued for, and only
+  // while that reserve is kept (an unpaid one goes some time after its hold ended).
   const payments = new Map<string, Payment>();
   r.onReset(() => payments.clear());
+  const paymentOf = (ref: string): { p: Payment; res: DemoReserve } | null => {
+    const p = payments.get(ref);
+    const res = p ? reserveById(p.reserveId) : undefined;
+    if (!p || !res || (res.extra.payment as PaymentData | undefined)?.ref !== ref) return null;
+    return { p, res };
+  };
+  const dropGone = () => {
+    for (const ref of payments.keys()) if (!paymentOf(ref)) payments.delete(ref);
+  };
 
-  const signedIn = (ctx: CallContext) => ctx.token !== null && (ctx.token === r.settings.demoToken || ctx.token === r.settings.otherToken);
+  const signedIn = (ctx: CallContext) => ctx.account !== null;
 
   r.page('payment.php', (query, ctx) => payPage(query, ctx));
 
@@ -258,6 +274,7 @@ export default function payment(r: Registry): void {
         else res.status = ending === 'failed' ? 'failed' : 'cancelled';
       }
       data.ref = randomBytes(16).toString('hex');
+      dropGone();
       payments.set(data.ref, { reserveId: res.id, ending });
     }
     const target = returnAddress(ctx.origin, data.ref);
@@ -278,15 +295,16 @@ export default function payment(r: Registry): void {
   );
 
   // Variants: "pending" (never settled), "no-status", "no-reserve-id" (a success without "ReserveID").
-  r.endpoint('BookingStatus', (body, ctx) => {
+  const UNKNOWN_REF = 'Unknown payment reference.';
+  r.endpoint('BookingStatus', { body: bodyOf({ Ref: textOrNull(512) }), messages: { '*': UNKNOWN_REF } }, (body, ctx) => {
     // What the app sends is everything after "ref=": the reference ends at the first "&".
     const ref = text(body.Ref).split('&')[0];
     if (ctx.variant === 'pending') return { Status: false, Message: 'The payment is still pending.' };
-    const p = payments.get(ref);
-    if (!p) return { Status: false, Message: 'Unknown payment reference.' };
-    const res = reserveById(p.reserveId);
+    const found = paymentOf(ref);
+    if (!found) return { Status: false, Message: UNKNOWN_REF };
+    const { p, res } = found;
     if (ctx.variant === 'no-status') return { Message: 'Payment processed.' };
-    if (p.ending === 'paid' && res?.status === 'paid' && res.bookingId) {
+    if (p.ending === 'paid' && res.status === 'paid' && res.bookingId) {
       return ctx.variant === 'no-reserve-id'
         ? { Status: true, Message: 'Payment successful.' }
         : { Status: true, Message: 'Payment successful.', ReserveID: res.bookingId };
@@ -296,10 +314,11 @@ export default function payment(r: Registry): void {
   });
 
   // Variants: "no-qr" (no "QRCode"), "no-receipt" (an empty "ReceiptNo"), "no-share" (no "ShareURL").
-  r.endpoint('GetBookingDetails', (body, ctx) => {
+  const NO_BOOKING = 'Booking not found.';
+  r.endpoint('GetBookingDetails', { body: bodyOf({ BookingID: textOrNull(64) }), messages: { '*': NO_BOOKING } }, (body, ctx) => {
     const res = reserveByBookingId(text(body.BookingID));
     const booking = res ? bookingJson(res, ctx.origin) : null;
-    if (!res || !booking) return { Status: false, Message: 'Booking not found.' };
+    if (!res || !booking) return { Status: false, Message: NO_BOOKING };
     const code = booking.ReceiptNo || booking.BookingID;
     // A stand-alone image: the SVG needs its namespace.
     const qr = renderToStaticMarkup(createElement(QRCodeSVG, { value: code, size: 280, marginSize: 2, level: 'M', xmlns: 'http://www.w3.org/2000/svg' }));
@@ -308,7 +327,7 @@ export default function payment(r: Registry): void {
       Message: 'Success',
       ...booking,
       QRCode: `data:image/svg+xml;base64,${Buffer.from(qr).toString('base64')}`,
-      ShareURL: `https://www.cinevoro.example/booking/${encodeURIComponent(booking.BookingID)}`,
+      ShareURL: shareAddress(res.shareCode ?? ''),
     };
     if (ctx.variant === 'no-qr') delete out.QRCode;
     if (ctx.variant === 'no-receipt') out.ReceiptNo = '';
@@ -317,7 +336,7 @@ export default function payment(r: Registry): void {
   });
 
   // Variants: "no-tabs" (an empty "tabs"), "no-bank" (no "BankOffer" list), "duplicate" (two offers of one name).
-  r.endpoint('GetPromotionList', (_body, ctx) => {
+  r.endpoint('GetPromotionList', { body: bodyOf() }, (_body, ctx) => {
     const promos = DEMO_PROMOTIONS.filter((p) => !p.signedInOnly || signedIn(ctx)).map(promotionJson);
     if (ctx.variant === 'duplicate') promos.push({ ...promotionJson(DEMO_PROMOTIONS[1]), ID: '504', Name: ' family20' });
     const out: Record<string, unknown> = {
@@ -332,9 +351,13 @@ export default function payment(r: Registry): void {
     return out;
   });
 
-  r.endpoint('VerifyPromotion', (body: Body, ctx) => {
+  // The app sends this one with the user's token whenever a user is signed in: a reserve a user owns
+  // takes offers only from that user.
+  const offerBody = bodyOf({ ReserveID: textOrNull(64), PromotionID: idOrNumber, Code: textOrNull(64), Tab: textOrNull(64), flag: textOf(16) });
+  const offerMessages = { ReserveID: NO_BOOKING, flag: 'Unknown request.', '*': 'This code is not valid for your booking.' };
+  r.endpoint('VerifyPromotion', { body: offerBody, messages: offerMessages }, (body: Body, ctx) => {
     const res = reserveById(text(body.ReserveID));
-    if (!res) return { Status: false, Message: 'Booking not found.' };
+    if (!res || !mayActOn(res, ctx, true)) return { Status: false, Message: NO_BOOKING };
     if (res.status !== 'held') return { Status: false, Message: 'Your booking session has expired.' };
     const flag = text(body.flag);
 

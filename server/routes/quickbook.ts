@@ -10,6 +10,7 @@ import type { Body, CallContext, Registry } from '../registry.ts';
 import { allShows, type DemoShow } from '../fixtures/bookings.ts';
 import { CINEMAS, MOVIES, experienceName, languageName } from '../fixtures/movies.ts';
 import { showDateLabel } from './showtimes.ts';
+import { body as bodyOf, idOrNumber } from '../schemas.ts';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
@@ -97,5 +98,9 @@ function quickBookReply(body: Body, ctx: CallContext): Record<string, unknown> {
 }
 
 export default function quickbook(r: Registry): void {
-  r.endpoint('QuickBook', (body, ctx) => quickBookReply(body, ctx));
+  r.endpoint(
+    'QuickBook',
+    { body: bodyOf({ movie_link_id: idOrNumber, cinema_id: idOrNumber, show_date: idOrNumber }), refusal: (Message) => ({ Status: false, Message, data: [] }) },
+    (body, ctx) => quickBookReply(body, ctx),
+  );
 }

@@ -1,18 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inProcessServer } from '../testing';
-import { BOOKING_FEE_MINOR, GLASSES_FEE_MINOR, HOLD_MS, allShows, createReserve, needsGlasses, type DemoShow } from '../fixtures/bookings';
+import { BOOKING_FEE_MINOR, GLASSES_FEE_MINOR, HOLD_MS, allShows, createReserve, needsGlasses, reserveById, type DemoShow } from '../fixtures/bookings';
 import { EXPIRED, NOT_FOUND } from './reserve';
 import { paymentPageAddress } from './payment';
+import { defaultSettings } from '../registry';
 
-const app = inProcessServer();
+const app = inProcessServer({ publicOrigin: 'http://demo.test' });
 afterEach(() => {
   vi.useRealTimers();
 });
 
 type Json = Record<string, unknown>;
 
-async function post(name: string, body: unknown): Promise<Json> {
-  const res = await app.inject({ method: 'POST', url: `/api/${name}`, payload: JSON.stringify(body), headers: { host: 'demo.test' } });
+async function post(name: string, body: unknown, token?: string, client?: string): Promise<Json> {
+  const headers: Record<string, string> = token ? { authorization: token } : { host: 'demo.test' };
+  const res = await app.inject({ method: 'POST', url: `/api/${name}`, payload: JSON.stringify(body), headers, remoteAddress: client });
   expect(res.statusCode).toBe(200);
   return res.json() as Json;
 }
@@ -139,5 +141,60 @@ describe('UpdateBookUser and ReserveDetailsNew', () => {
     expect(await post('UpdateBookUser', { ReserveID: r.id, ...contact })).toMatchObject({ Status: false, Message: EXPIRED });
     expect(await payNow(r.id)).toMatchObject({ Status: false, Message: EXPIRED });
     expect(await post('ReserveDetails', { ReserveID: r.id })).toMatchObject({ Status: true });
+  });
+});
+
+describe('who may act on a reserve', () => {
+  const TOKEN = defaultSettings.demoToken;
+  const OTHER = defaultSettings.otherToken;
+
+  /** Two free seats of a show held through BookingReserve, as the app holds them; the reply's id. */
+  async function reserveVia(s: DemoShow, client: string): Promise<string> {
+    const map = await post('GetSeatLayout', { SchID: s.id, RequiredSeats: 2 }, undefined, client);
+    const free = (map.SeatLayouts as { Seats: { Status: string }[] }[]).flatMap((g) => g.Seats).filter((x) => x.Status === '1');
+    const reply = await post('BookingReserve', { SchID: s.id, SelectedSeats: free.slice(0, 2), TicketType: [] }, undefined, client);
+    expect(reply.Status).toBe(true);
+    return reply.ReserveID as string;
+  }
+
+  it('gets a reserve id of 128 random bits: holds made one after another share nothing to count on', async () => {
+    const ids = [await reserveVia(flat(), '10.0.0.1'), await reserveVia(flat(), '10.0.0.2'), await reserveVia(threeD(), '10.0.0.3')];
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  const offer = (ReserveID: string) => ({ ReserveID, PromotionID: '501', Code: 'TUESDAY241', Tab: 'Promotions', flag: 'Apply' });
+  const payNowBody = (ReserveID: string) => ({ ReserveID, Email: 'guest@example.com', Number: '501234567', ctoken: 4817260395, source: 's', utm: {} });
+  const calls: [string, (id: string) => Json, Json][] = [
+    ['ReserveDetails', (id) => ({ ReserveID: id }), { Status: false, Message: NOT_FOUND, is_loading: false }],
+    ['UpdateBookUser', (id) => ({ ReserveID: id, ...contact }), { Status: false, Message: NOT_FOUND }],
+    ['VerifyPromotion', offer, { Status: false, Message: 'Booking not found.' }],
+    ['ReserveDetailsNew', payNowBody, { Status: false, Message: NOT_FOUND, is_loading: false, isLoading: false }],
+  ];
+
+  it.each(calls)('%s refuses the ids a caller could count to, as it refuses any unknown one', async (name, bodyFor, refusal) => {
+    const real = await reserveVia(flat(), '10.0.0.1');
+    reserveById(real)!.contact = { name: '', email: 'guest@example.com', mobile: '501234567', countryCode: '971' };
+    for (const guess of ['70001', '70002', '1', '']) expect(await post(name, bodyFor(guess))).toEqual(refusal);
+    expect((await post(name, bodyFor(real))).Status).toBe(true);
+  });
+
+  it.each(calls)("%s refuses a reserve made under one user's token to another user's token", async (name, bodyFor, refusal) => {
+    const r = createReserve({ token: TOKEN, showId: flat().id, seats: [{ id: 'D-5', label: 'D5', typeId: '2', priceMinor: 6500 }] });
+    r.contact = { name: '', email: 'guest@example.com', mobile: '501234567', countryCode: '971' };
+    expect(await post(name, bodyFor(r.id), OTHER)).toEqual(refusal);
+    expect(await post(name, bodyFor(r.id), 'made-up-token')).toEqual(refusal);
+    expect((await post(name, bodyFor(r.id), TOKEN)).Status).toBe(true);
+  });
+
+  it("a guest's reserve belongs to the first signed-in user who acts on it with a token", async () => {
+    const id = await reserveVia(flat(), '10.0.0.1');
+    expect((await post('VerifyPromotion', offer(id), TOKEN)).Status).toBe(true);
+    expect(await post('VerifyPromotion', offer(id), OTHER)).toEqual({ Status: false, Message: 'Booking not found.' });
+    // The app sends offers with the token whenever a user is signed in: a call without one is not theirs.
+    expect(await post('VerifyPromotion', offer(id))).toEqual({ Status: false, Message: 'Booking not found.' });
+    // The summary and the contact go without a token, for a signed-in user too.
+    expect((await post('ReserveDetails', { ReserveID: id })).Status).toBe(true);
+    expect((await post('UpdateBookUser', { ReserveID: id, ...contact })).Status).toBe(true);
   });
 });

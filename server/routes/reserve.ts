@@ -6,6 +6,7 @@ import type { Body, CallContext, Registry } from '../registry.ts';
 import {
   CURRENCY,
   SEAT_TYPES,
+  mayActOn,
   money,
   needsGlasses,
   reserveById,
@@ -17,6 +18,7 @@ import {
 } from '../fixtures/bookings.ts';
 import { experienceName, languageName, mediaUrl } from '../fixtures/movies.ts';
 import { paymentPageAddress } from './payment.ts';
+import { DIALLING_CODE_MAX, EMAIL_MAX, MOBILE_MAX, RESERVE_ID, body as bodyOf, record, textOrNull } from '../schemas.ts';
 
 /** Where the demo payment page of a reservation is served, on this server's own origin. */
 export const PAYMENT_PAGE_PATH = '/api/payment.php';
@@ -31,9 +33,15 @@ const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
 
-/** The reserve a body names, or the reply that refuses it. A lapsed hold is refused for the steps that need it. */
-function liveReserve(body: Body): DemoReserve | { Status: false; Message: string } {
+/** The reserve a body names if the call may act on it (see `mayActOn`). */
+function ownReserve(body: Body, ctx: CallContext): DemoReserve | undefined {
   const r = reserveById(str(body.ReserveID));
+  return r && mayActOn(r, ctx) ? r : undefined;
+}
+
+/** The reserve a body names, or the reply that refuses it. A lapsed hold is refused for the steps that need it. */
+function liveReserve(body: Body, ctx: CallContext): DemoReserve | { Status: false; Message: string } {
+  const r = ownReserve(body, ctx);
   if (!r) return { Status: false, Message: NOT_FOUND };
   if (r.status === 'expired' || r.status === 'cancelled') return { Status: false, Message: EXPIRED };
   if (r.status !== 'held') return { Status: false, Message: 'This booking is already complete.' };
@@ -99,17 +107,35 @@ export function reserveDetailsJson(r: DemoReserve, ctx: CallContext): Record<str
   };
 }
 
+const PAY_NOW_REFUSED = (Message: string) => ({ Status: false, Message, is_loading: false, isLoading: false });
+
 export default function reserve(r: Registry): void {
   // The summary of any reservation this server made (a lapsed or failed one too: the failure page shows it).
-  r.endpoint('ReserveDetails', (body, ctx) => {
-    const found = reserveById(str(body.ReserveID));
-    if (!found) return { Status: false, Message: NOT_FOUND, is_loading: false };
-    return reserveDetailsJson(found, ctx);
-  });
+  r.endpoint(
+    'ReserveDetails',
+    { body: bodyOf({ ReserveID: RESERVE_ID }), refusal: (Message) => ({ Status: false, Message, is_loading: false }), messages: { '*': NOT_FOUND } },
+    (body, ctx) => {
+      const found = ownReserve(body, ctx);
+      if (!found) return { Status: false, Message: NOT_FOUND, is_loading: false };
+      return reserveDetailsJson(found, ctx);
+    },
+  );
 
   // The booking contact of a live hold.
-  r.endpoint('UpdateBookUser', (body) => {
-    const res = liveReserve(body);
+  const contactBody = bodyOf({
+    ReserveID: textOrNull(64),
+    Email: textOrNull(EMAIL_MAX),
+    Mobile: textOrNull(MOBILE_MAX),
+    CountryCode: textOrNull(DIALLING_CODE_MAX),
+  });
+  const contactMessages = {
+    ReserveID: NOT_FOUND,
+    Email: 'Please enter valid Email ID.',
+    Mobile: 'Please enter valid Mobile number.',
+    CountryCode: 'Please choose a valid country code.',
+  };
+  r.endpoint('UpdateBookUser', { body: contactBody, messages: contactMessages }, (body, ctx) => {
+    const res = liveReserve(body, ctx);
     if (isRefusal(res)) return res;
     const email = str(body.Email);
     const mobile = str(body.Mobile);
@@ -122,8 +148,17 @@ export default function reserve(r: Registry): void {
   });
 
   // Pay Now: the contact must be on the hold and the client number must come as a 10-digit JSON number.
-  r.endpoint('ReserveDetailsNew', (body, ctx) => {
-    const res = liveReserve(body);
+  const payNowBody = bodyOf({
+    ReserveID: RESERVE_ID,
+    Email: textOrNull(EMAIL_MAX),
+    Number: textOrNull(MOBILE_MAX),
+    ctoken: { type: 'integer' },
+    source: textOrNull(2048),
+    utm: { ...record({}), type: ['object', 'null'] },
+  });
+  const payNowMessages = { ReserveID: NOT_FOUND, ctoken: 'This app version is not allowed to pay. Please update the app.' };
+  r.endpoint('ReserveDetailsNew', { body: payNowBody, refusal: PAY_NOW_REFUSED, messages: payNowMessages }, (body, ctx) => {
+    const res = liveReserve(body, ctx);
     if (isRefusal(res)) return { ...res, is_loading: false, isLoading: false };
     if (typeof body.ctoken !== 'number' || !Number.isSafeInteger(body.ctoken) || String(body.ctoken).length !== 10) {
       return { Status: false, Message: 'This app version is not allowed to pay. Please update the app.', is_loading: false, isLoading: false };

@@ -1,5 +1,9 @@
 import type { Body, Registry } from '../registry.ts';
 import { CINEMAS, MOVIES, mediaUrl } from '../fixtures/movies.ts';
+import { body as bodyOf, textOrNull } from '../schemas.ts';
+
+/** The longest search term taken. */
+export const TERM_MAX = 200;
 
 // Search: movies and cinemas of the catalogue whose name holds the term, letter case ignored. Both lists
 // are always in the reply, empty when nothing matches.
@@ -39,5 +43,9 @@ export function searchReply(body: Body, origin: string): Record<string, unknown>
 }
 
 export default function search(r: Registry): void {
-  r.endpoint('Search', (body, ctx) => searchReply(body, ctx.origin));
+  r.endpoint(
+    'Search',
+    { body: bodyOf({ term: textOrNull(TERM_MAX) }), messages: { '*': `Please search with at most ${TERM_MAX} characters.` } },
+    (body, ctx) => searchReply(body, ctx.origin),
+  );
 }

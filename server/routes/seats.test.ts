@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { allShows, reserveById, HOLD_GRACE_MS, HOLD_MS, type DemoShow } from '../fixtures/bookings';
-import { LARGE_SCREEN, RAGGED_SHORT } from './seats';
+import { allShows, createReserve, reserveById, HOLD_GRACE_MS, HOLD_MS, type DemoShow } from '../fixtures/bookings';
+import { LARGE_SCREEN, NOT_PICKED, NO_COUNT, RAGGED_SHORT, TOO_MANY_SEATS } from './seats';
 
 let app: FastifyInstance;
 
@@ -30,8 +30,8 @@ interface Grid {
   Seats: Seat[];
 }
 
-async function post(name: string, body: unknown): Promise<Json> {
-  const res = await app.inject({ method: 'POST', url: `/api/${name}`, payload: JSON.stringify(body) });
+async function post(name: string, body: unknown, client?: string): Promise<Json> {
+  const res = await app.inject({ method: 'POST', url: `/api/${name}`, payload: JSON.stringify(body), remoteAddress: client });
   expect(res.statusCode).toBe(200);
   return res.json() as Json;
 }
@@ -55,8 +55,8 @@ async function freeSeats(show: DemoShow, n: number): Promise<Seat[]> {
   return seats.filter((s) => s.Status === '1').slice(0, n);
 }
 
-const reserve = (show: DemoShow, seats: Partial<Seat>[]) =>
-  post('BookingReserve', { SchID: show.id, SelectedSeats: seats, BookingType: 'Other than IOS/Android', TicketType: [] });
+const reserve = (show: DemoShow, seats: Partial<Seat>[], client?: string) =>
+  post('BookingReserve', { SchID: show.id, SelectedSeats: seats, BookingType: 'Other than IOS/Android', TicketType: [] }, client);
 
 describe('demo seat map', () => {
   it.each([
@@ -182,10 +182,58 @@ describe('demo open seating', () => {
   it.each([
     ['a count sent as text', '3', 'Please choose how many seats you need.'],
     ['no count', undefined, 'Please choose how many seats you need.'],
-    ['more seats than are left', 5000, 'seats are left for this show.'],
+    ['more than the app\'s ticket limit', 11, 'at most 10 seats'],
   ])('refuses %s', async (_what, count, message) => {
     const res = await post('SNGetSeatLayout', { SchID: open().id, RequiredSeats: count });
     expect(res.Status).toBe(false);
     expect(res.Message).toContain(message);
+  });
+
+  it('refuses more seats than are left', async () => {
+    const show = open();
+    const free = (await layout(show)).seats.filter((s) => s.Status === '1');
+    createReserve({
+      token: null,
+      showId: show.id,
+      seats: free.slice(2).map((s) => ({ id: s.SeatlayoutID, label: s.SeatName, typeId: s.SeatClassID, priceMinor: 4000 })),
+    });
+    expect(await post('SNGetSeatLayout', { SchID: show.id, RequiredSeats: 3 })).toMatchObject({ Status: false, Message: 'Only 2 seats are left for this show.' });
+  });
+});
+
+describe('how much one client holds', () => {
+  it('a hold takes at most the app\'s ticket limit', async () => {
+    const show = large();
+    const seats = await freeSeats(show, 11);
+    expect(await reserve(show, seats)).toEqual({ Status: false, Message: TOO_MANY_SEATS });
+    expect(await statusOf(show, seats[0].SeatlayoutID)).toBe('1');
+    expect(await reserve(show, seats.slice(0, 10))).toMatchObject({ Status: true });
+  });
+
+  it.each([
+    ['a hold of another show', () => small()],
+    ['a second hold of the same show', () => large()],
+  ])('%s from the same client lets its earlier seats go; another client keeps its own', async (_what, second) => {
+    const first = large();
+    const [mine, theirs] = [await freeSeats(first, 2), (await freeSeats(first, 4)).slice(2)];
+    expect(await reserve(first, mine, '10.2.0.1')).toMatchObject({ Status: true });
+    expect(await reserve(first, theirs, '10.2.0.2')).toMatchObject({ Status: true });
+    const next = second();
+    const other = (await freeSeats(next, 6)).slice(4);
+    expect(await reserve(next, other, '10.2.0.1')).toMatchObject({ Status: true });
+    expect(await statusOf(first, mine[0].SeatlayoutID)).toBe('1');
+    expect(await statusOf(first, theirs[0].SeatlayoutID)).toBe('3');
+    expect(await statusOf(next, other[0].SeatlayoutID)).toBe('3');
+  });
+
+  it('an open-seating hold takes no more seats than the client asked SNGetSeatLayout for', async () => {
+    const show = allShows().find((s) => !s.seatLayout)!;
+    const picked = (await post('SNGetSeatLayout', { SchID: show.id, RequiredSeats: 2 }, '10.3.0.1')).BookSeatsID as Seat[];
+    const extra = (await post('SNGetSeatLayout', { SchID: show.id, RequiredSeats: 3 }, '10.3.0.2')).BookSeatsID as Seat[];
+    const more = [...picked, extra.find((s) => !picked.some((p) => p.SeatlayoutID === s.SeatlayoutID))!];
+    expect(await reserve(show, more, '10.3.0.1')).toEqual({ Status: false, Message: NOT_PICKED });
+    // A client that never asked for seats of this show holds none of it.
+    expect(await reserve(show, picked, '10.3.0.3')).toEqual({ Status: false, Message: NO_COUNT });
+    expect(await reserve(show, picked, '10.3.0.1')).toMatchObject({ Status: true });
   });
 });

@@ -19,14 +19,48 @@ import {
   CURRENCY,
   HOLD_GRACE_MS,
   HOLD_MS,
+  MAX_TICKETS,
   SEAT_TYPES,
   type DemoSeatType,
   type DemoShow,
   type HeldSeat,
 } from '../fixtures/bookings.ts';
 import { mediaUrl } from '../fixtures/movies.ts';
+import { body as bodyOf, record, text, textOrNull, type Schema } from '../schemas.ts';
 
 export const GONE = 'This show is no longer available.';
+export const NO_COUNT = 'Please choose how many seats you need.';
+export const TOO_MANY_SEATS = `You can book at most ${MAX_TICKETS} seats at a time.`;
+export const NOT_PICKED = 'Please book the seats that were picked for you.';
+
+/** How many seats each client asked SNGetSeatLayout for, by client and show: an open-seating hold takes no more. */
+const pickedCounts = new Map<string, number>();
+const pickKey = (client: string, showId: string) => `${client}|${showId}`;
+
+const SHOW_ID = text(32);
+const SEAT_COUNT: Schema = { type: 'integer', minimum: 1, maximum: MAX_TICKETS };
+/** A ticket type as the quantity sheet sends it back. */
+const TICKET_TYPE = record({
+  ID: textOrNull(16),
+  Price: textOrNull(16),
+  SeatType: textOrNull(64),
+  SeatID: textOrNull(16),
+  ticketcode: textOrNull(32),
+  seatqty: textOrNull(8),
+  count: { type: ['integer', 'null'] },
+});
+const TICKET_TYPES: Schema = { type: ['array', 'null'], maxItems: 10, items: TICKET_TYPE };
+/** A seat as the seat map sends it back. */
+const SEAT = record({
+  Column: textOrNull(8),
+  SeatName: textOrNull(16),
+  Status: textOrNull(4),
+  SeatlayoutID: textOrNull(16),
+  SeatClassID: textOrNull(16),
+  Price: textOrNull(16),
+  row_number: { type: ['number', 'null'] },
+});
+const COUNT_MESSAGES = { SchID: GONE, RequiredSeats: NO_COUNT, 'RequiredSeats:maximum': TOO_MANY_SEATS };
 
 /** Seat status texts as the app reads them. */
 const FREE = '1';
@@ -230,7 +264,7 @@ const noMap = (Message: string) => ({ ...refused(Message), SeatLayouts: [], Seat
 function seatLayoutReply(body: Body, ctx: CallContext) {
   const show = showOf(body);
   if (!show) return noMap(GONE);
-  if (seatCount(body.RequiredSeats) === null) return noMap('Please choose how many seats you need.');
+  if (seatCount(body.RequiredSeats) === null) return noMap(NO_COUNT);
   const hall = hallOf(show);
   const held = takenSeats(show.id);
   const frame = mapFrame(show, ctx);
@@ -276,9 +310,10 @@ function pickedSeatsReply(body: Body, ctx: CallContext) {
   const show = showOf(body);
   if (!show) return refused(GONE);
   const count = seatCount(body.RequiredSeats);
-  if (count === null) return refused('Please choose how many seats you need.');
+  if (count === null) return refused(NO_COUNT);
   const free = freeSeats(show);
   if (free.length < count) return refused(`Only ${free.length} seats are left for this show.`);
+  pickedCounts.set(pickKey(ctx.client, show.id), count);
   const held = takenSeats(show.id);
   return { ...mapFrame(show, ctx), BookSeatsID: free.slice(0, count).map((c) => seatJson(show, c, held, 0)) };
 }
@@ -308,9 +343,15 @@ function reserveReply(body: Body, ctx: CallContext) {
   if (!show) return refused(GONE);
   const seats = requestedSeats(show, body.SelectedSeats);
   if (typeof seats === 'string') return refused(seats);
+  if (!show.seatLayout) {
+    const picked = pickedCounts.get(pickKey(ctx.client, show.id));
+    if (picked === undefined) return refused(NO_COUNT);
+    if (seats.length > picked) return refused(NOT_PICKED);
+  }
   const now = demoNow();
   const held: HeldSeat[] = seats.map((c) => ({ id: c.id, label: c.name, typeId: c.type.ID, priceMinor: c.type.priceMinor }));
-  const r = createReserve({ token: ctx.token, showId: show.id, seats: held }, now);
+  // The client's earlier hold, of this show or another, ends: one client holds one reservation at a time.
+  const r = createReserve({ token: ctx.token, showId: show.id, seats: held, client: ctx.client }, now);
   r.expiresAt = now + HOLD_MS + HOLD_GRACE_MS;
   r.extra.seats = {
     bookingType: typeof body.BookingType === 'string' ? body.BookingType : null,
@@ -327,8 +368,28 @@ function reserveReply(body: Body, ctx: CallContext) {
 }
 
 export default function seats(r: Registry): void {
-  r.endpoint('GetSeatType', (body) => seatTypesReply(body));
-  r.endpoint('GetSeatLayout', (body, ctx) => seatLayoutReply(body, ctx));
-  r.endpoint('SNGetSeatLayout', (body, ctx) => pickedSeatsReply(body, ctx));
-  r.endpoint('BookingReserve', (body, ctx) => reserveReply(body, ctx));
+  r.onReset(() => pickedCounts.clear());
+  r.endpoint('GetSeatType', { body: bodyOf({ SchID: SHOW_ID }), messages: { '*': GONE } }, (body) => seatTypesReply(body));
+  r.endpoint(
+    'GetSeatLayout',
+    { body: bodyOf({ SchID: SHOW_ID, RequiredSeats: SEAT_COUNT, selectedSeats: TICKET_TYPES }), refusal: noMap, messages: COUNT_MESSAGES },
+    (body, ctx) => seatLayoutReply(body, ctx),
+  );
+  r.endpoint(
+    'SNGetSeatLayout',
+    { body: bodyOf({ SchID: SHOW_ID, RequiredSeats: SEAT_COUNT }), messages: COUNT_MESSAGES },
+    (body, ctx) => pickedSeatsReply(body, ctx),
+  );
+  // At most the app's ticket limit; for open seating at most what SNGetSeatLayout was asked for.
+  const reserveBody = bodyOf({
+    SchID: SHOW_ID,
+    SelectedSeats: { type: 'array', maxItems: MAX_TICKETS, items: SEAT },
+    TicketType: TICKET_TYPES,
+    BookingType: textOrNull(64),
+  });
+  r.endpoint(
+    'BookingReserve',
+    { body: reserveBody, messages: { SchID: GONE, SelectedSeats: 'Please select your seats.', 'SelectedSeats:maxItems': TOO_MANY_SEATS } },
+    (body, ctx) => reserveReply(body, ctx),
+  );
 }

@@ -4,6 +4,7 @@
 import type { Body, CallContext, Registry } from '../registry.ts';
 import { allShows, type DemoShow } from '../fixtures/bookings.ts';
 import { CINEMAS, cinemaById, experienceName, languageName, movieById } from '../fixtures/movies.ts';
+import { body as bodyOf, idOrNumber } from '../schemas.ts';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -119,6 +120,16 @@ function scheduleReply(body: Body): Record<string, unknown> {
 }
 
 export default function showtimes(r: Registry): void {
-  r.endpoint('GetShowDates', (body, ctx) => datesReply(body, ctx));
-  r.endpoint('GetCinemaSchedule', (body) => scheduleReply(body));
+  r.endpoint('GetShowDates', { body: bodyOf({ MovieID: idOrNumber }), refusal: (Message) => ({ Status: false, Message, Dates: [] }) }, (body, ctx) =>
+    datesReply(body, ctx),
+  );
+  // The chosen filters come under the keys the filter groups named, as other keys of the body.
+  r.endpoint(
+    'GetCinemaSchedule',
+    {
+      body: bodyOf({ MovieID: idOrNumber, DateID: idOrNumber, cinema_name: idOrNumber, movie_language: idOrNumber }),
+      refusal: (Message) => ({ Status: false, Message, Data: [], ShowLangPlaying: [] }),
+    },
+    (body) => scheduleReply(body),
+  );
 }

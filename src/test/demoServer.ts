@@ -15,6 +15,8 @@ export interface DemoServerForTests {
   requests(endpoint: string): Promise<LoggedRequest[]>;
   /** The app's log lines of this test (emptied before each test). */
   lines: string[];
+  /** Calls an endpoint in-process, as another client of the demo API would (to set up what a test needs); its reply body. */
+  call(endpoint: string, body: object, token?: string): Promise<Record<string, unknown>>;
 }
 
 /** Registers the hooks (before/after all and each) of the test file that calls it; the platform ports are each test's own to install. */
@@ -55,5 +57,10 @@ export function setUpDemoServer(): DemoServerForTests {
     // Read in this process: over HTTP the log's secrets are masked.
     requests: async (endpoint): Promise<LoggedRequest[]> => loggedRequests(app).filter((r) => r.path === `/api/${endpoint}`),
     lines,
+    call: async (endpoint, body, token) => {
+      const headers: Record<string, string> = token ? { authorization: token } : { 'content-type': 'application/json' };
+      const res = await app.inject({ method: 'POST', url: `/api/${endpoint}`, payload: JSON.stringify(body), headers });
+      return res.json();
+    },
   };
 }

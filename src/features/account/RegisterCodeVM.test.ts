@@ -8,7 +8,7 @@ import { setUpDemoServer } from '../../test/demoServer';
 import { RegisterCodeVM } from './RegisterCodeVM';
 
 const S = defaultSettings;
-const { scenario, requests, lines } = setUpDemoServer();
+const { scenario, requests, lines, call } = setUpDemoServer();
 let fake: ReturnType<typeof createFakePlatform>;
 const OLD = 'earlier-user-token';
 
@@ -43,6 +43,8 @@ describe('verifyUserReg', () => {
 
   it('sends the map exactly as handed, adding nothing', async () => {
     platformWith({ token: S.demoToken });
+    // The number this code confirms, as the profile editor sent it.
+    await call('UpdateProfile', { FirstName: 'layla', LastName: 'Haddad', Mobile: '509998877', CountryCode: '971' }, S.demoToken);
     const map = { ...request(), DeviceModel: '', FromDevice: '', FirebaseToken: '', OTP: S.demoCode };
     const res = await new RegisterCodeVM().verifyUserReg(map);
     expect(res).toMatchObject({ Status: true, access_token: S.demoToken });
