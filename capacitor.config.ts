@@ -58,6 +58,11 @@ const config: CapacitorConfig = {
     contentInset: 'never',
   },
   plugins: {
+    // The booking API is called through the native HTTP layer (Capacitor patches fetch): no CORS is needed
+    // from the shell's own origin, and the app's headers ("Origin" among them) are sent as given.
+    CapacitorHttp: {
+      enabled: true,
+    },
     FirebaseMessaging: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },

@@ -3,24 +3,50 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** A no-restricted-imports pattern for relative imports that climb into any of the layers named. */
+function layerPattern(files, above) {
+  return {
+    regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+    message: `${files} sits below ${above.join(', ')}: it must not import from them.`,
+  };
+}
+
 /** One no-restricted-imports rule per layer: relative imports that climb into any of the layers named. */
 function layerRules(layers) {
   return layers.map(([files, above]) => ({
     files: [files],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
-              message: `${files} sits below ${above.join(', ')}: it must not import from them.`,
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [layerPattern(files, above)] }] },
   }));
+}
+
+const AREAS = ['account', 'booking', 'browse', 'engagement', 'payment', 'profile', 'showtimes'];
+
+/**
+ * Areas form a tree: a file of one area never imports another area (not even its types). It opens the
+ * other area's page by route (`nav.open`), and what both need lives in src/services.
+ */
+function areaRules() {
+  return AREAS.map((area) => {
+    const files = `src/features/${area}`;
+    const others = AREAS.filter((a) => a !== area);
+    return {
+      files: [`${files}/**`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              layerPattern('src/features/**', ['app']),
+              {
+                regex: `^(\\.\\./)+(features/)?(${others.join('|')})(/|$)`,
+                message: `${files} is one area: it must not import another area (${others.join(', ')}). Open its page by route (nav.open) or move what both use to src/services.`,
+              },
+            ],
+          },
+        ],
+      },
+    };
+  });
 }
 
 export default tseslint.config(
@@ -51,14 +77,16 @@ export default tseslint.config(
     files: ['src/api/**', 'src/platform/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
-  // Layers: app -> features -> ui / api -> core -> model / platform -> config. A lower layer never imports a higher one.
+  // Layers: app -> features -> services -> ui / api -> core -> model / platform -> config. A lower layer never
+  // imports a higher one.
   ...layerRules([
-    ['src/model/**', ['app', 'features', 'ui', 'api', 'core', 'platform', 'config']],
-    ['src/platform/**', ['app', 'features', 'ui', 'api', 'core']],
-    ['src/core/**', ['app', 'features', 'ui', 'api']],
-    ['src/api/**', ['app', 'features', 'ui']],
-    ['src/ui/**', ['app', 'features', 'api']],
-    ['src/features/**', ['app']],
-    ['src/config.ts', ['app', 'features', 'ui', 'api', 'core', 'model', 'platform']],
+    ['src/model/**', ['app', 'features', 'services', 'ui', 'api', 'core', 'platform', 'config']],
+    ['src/platform/**', ['app', 'features', 'services', 'ui', 'api', 'core']],
+    ['src/core/**', ['app', 'features', 'services', 'ui', 'api']],
+    ['src/api/**', ['app', 'features', 'services', 'ui']],
+    ['src/ui/**', ['app', 'features', 'services', 'api']],
+    ['src/services/**', ['app', 'features']],
+    ['src/config.ts', ['app', 'features', 'services', 'ui', 'api', 'core', 'model', 'platform']],
   ]),
+  ...areaRules(),
 );

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './theme/theme.css';
 import { platform } from './platform';
 import { App } from './app/App';
+import { installRoutes } from './app/routes';
 
 /** Errors the UI throws while rendering or handling input go to the crash reporter. */
 function installCrashHandler(): void {
@@ -11,9 +12,25 @@ function installCrashHandler(): void {
   });
 }
 
-export function main(): void {
+/**
+ * Whether this window is inside a frame (another page's, or a payment page that sent its frame to the app's
+ * address). A top window whose origin cannot be read counts as a frame too.
+ */
+export function runsInFrame(win: Window = window): boolean {
+  try {
+    return win.self !== win.top;
+  } catch {
+    return true;
+  }
+}
+
+export function main(win: Window = window): void {
+  // The app never starts inside a frame: there it would run with the signed-in user's storage under
+  // another page's control.
+  if (runsInFrame(win)) return;
   platform.crash.enable();
   installCrashHandler();
+  installRoutes();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root, {

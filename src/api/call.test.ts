@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bodyOf, callApi, wait, type ApiCall } from './call';
+import { bodyOf, callApi, transportHeaders, wait, type ApiCall } from './call';
 import { LangListM, type BasicM } from '../model/records';
 import { createFakePlatform } from '../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPorts } from '../platform';
@@ -19,7 +19,7 @@ function reply(body: string | Uint8Array, status = 200, contentType = 'applicati
 
 const OK = JSON.stringify({ Status: true, Message: 'Success', List: [{ LanguageID: '1', LanguageName: 'English' }] });
 
-function spec(over: Partial<ApiCall<LangListM>> = {}): ApiCall<LangListM> {
+function call(over: Partial<ApiCall<LangListM>> = {}): ApiCall<LangListM> {
   return {
     endpoint: 'GetContentLang',
     record: LangListM,
@@ -51,7 +51,7 @@ afterEach(() => {
 
 describe('callApi', () => {
   it('posts the JSON body to the API base plus the endpoint, with the shared headers for a guest', async () => {
-    const res = await callApi(spec());
+    const res = await callApi(call());
     expect(res.Status).toBe(true);
     expect(res.List?.[0]?.LanguageName).toBe('English');
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -65,14 +65,14 @@ describe('callApi', () => {
   it('sends only the bare token as "Authorization" for a signed-in user', async () => {
     fake = createFakePlatform({ token: 'tok-signed-in-123' });
     installPorts(fake);
-    await callApi(spec());
+    await callApi(call());
     expect(sent().init.headers).toEqual({ Authorization: 'tok-signed-in-123' });
   });
 
   it('treats a stored empty token as a guest', async () => {
     fake = createFakePlatform({ token: '' });
     installPorts(fake);
-    await callApi(spec());
+    await callApi(call());
     expect(sent().init.headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
   });
 
@@ -85,36 +85,36 @@ describe('callApi', () => {
   ] as const)('header rule %s (stored %s, given %s)', async (rule, stored, given, expected) => {
     fake = createFakePlatform({ token: stored });
     installPorts(fake);
-    await callApi(spec({ headers: rule, token: given }));
+    await callApi(call({ headers: rule, token: given }));
     expect(sent().init.headers).toEqual(expected);
   });
 
   it('offline: "Check your internet connection" and nothing is sent', async () => {
     fake.network.set({ connected: false });
-    const res = await callApi(spec());
+    const res = await callApi(call());
     expect(res).toMatchObject({ Status: false, is_loading: false, Message: 'Check your internet connection' });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('counts a connection of unknown type (a browser, a wired device) as online', async () => {
     fake.network.set({ connected: true, type: 'unknown' });
-    expect((await callApi(spec())).Status).toBe(true);
+    expect((await callApi(call())).Status).toBe(true);
   });
 
   it('a failing connectivity check gives the code-0 error instead of hanging', async () => {
     fake.network.status = async () => {
       throw new Error('service down');
     };
-    const res = await callApi(spec());
+    const res = await callApi(call());
     expect(res).toMatchObject({ Status: false, Message: 'Somthing went wrong. Please try again later.' });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('reads the request context just before each call', async () => {
-    await callApi(spec());
+    await callApi(call());
     void Preferences.getInstance().saveUserData('tok-new-after-login');
     void Preferences.getInstance().setInt('country_id', 165);
-    await callApi(spec());
+    await callApi(call());
     expect(sent(1).init.headers).toEqual({ Authorization: 'tok-new-after-login' });
     expect(JSON.parse(String(sent(1).init.body)).CountryID).toBe('165');
   });
@@ -125,7 +125,7 @@ describe('callApi', () => {
     [201, 'HTTP: Status Code 201'],
   ])('status %i gives the error result with that status', async (status, message) => {
     fetchMock.mockResolvedValue(reply(OK, status));
-    expect(await callApi(spec())).toMatchObject({ Status: false, is_loading: false, Message: message });
+    expect(await callApi(call())).toMatchObject({ Status: false, is_loading: false, Message: message });
   });
 
   it.each([
@@ -135,7 +135,7 @@ describe('callApi', () => {
     ['an empty body', ''],
   ])('a reply that does not read (%s) gives the code-0 error with the call\'s text', async (_n, body) => {
     fetchMock.mockResolvedValue(reply(body));
-    expect(await callApi(spec({ errorText: 'Something went wrong. Please try again later.' }))).toMatchObject({
+    expect(await callApi(call({ errorText: 'Something went wrong. Please try again later.' }))).toMatchObject({
       Status: false,
       Message: 'Something went wrong. Please try again later.',
     });
@@ -143,7 +143,7 @@ describe('callApi', () => {
 
   it('a network failure gives the code-0 error and never rejects', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    expect(await callApi(spec())).toMatchObject({ Status: false, Message: 'Somthing went wrong. Please try again later.' });
+    expect(await callApi(call())).toMatchObject({ Status: false, Message: 'Somthing went wrong. Please try again later.' });
   });
 
   it('gives up a call that gets no answer', async () => {
@@ -151,49 +151,49 @@ describe('callApi', () => {
       (_u: string, init: RequestInit) =>
         new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     );
-    expect(await callApi(spec({ timeoutMs: 20 }))).toMatchObject({ Status: false, Message: 'Somthing went wrong. Please try again later.' });
+    expect(await callApi(call({ timeoutMs: 20 }))).toMatchObject({ Status: false, Message: 'Somthing went wrong. Please try again later.' });
   });
 
   it('decodes the body in the charset its content type names, UTF-8 when none', async () => {
     const latin1 = new Uint8Array([...'{"Status":true,"Message":"Caf'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d]));
     fetchMock.mockResolvedValueOnce(reply(latin1, 200, 'application/json; charset=ISO-8859-1'));
-    expect((await callApi(spec())).Message).toBe('Café');
+    expect((await callApi(call())).Message).toBe('Café');
     const utf8 = new TextEncoder().encode('{"Status":true,"Message":"مرحبا"}');
     fetchMock.mockResolvedValueOnce(reply(utf8, 200, 'application/json'));
-    expect((await callApi(spec())).Message).toBe('مرحبا');
+    expect((await callApi(call())).Message).toBe('مرحبا');
   });
 
   it('refuses an API base that is not https (plain http only on the device itself)', async () => {
     setApiBaseForTests('http://api.example.com/api/');
-    expect((await callApi(spec())).Status).toBe(false);
+    expect((await callApi(call())).Status).toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();
     setApiBaseForTests('https://api.example.com/v2/');
-    await callApi(spec());
+    await callApi(call());
     expect(sent().url).toBe('https://api.example.com/v2/GetContentLang');
     setApiBaseForTests('http://127.0.0.1:8080/api/');
-    await callApi(spec());
+    await callApi(call());
     expect(sent(1).url).toBe('http://127.0.0.1:8080/api/GetContentLang');
   });
 
   it('refuses an endpoint name that would lead elsewhere', async () => {
-    expect((await callApi(spec({ endpoint: '../admin' }))).Status).toBe(false);
-    expect((await callApi(spec({ endpoint: 'x?y=1' }))).Status).toBe(false);
+    expect((await callApi(call({ endpoint: '../admin' }))).Status).toBe(false);
+    expect((await callApi(call({ endpoint: 'x?y=1' }))).Status).toBe(false);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('sends no body when the call has none', async () => {
-    await callApi(spec({ body: undefined }));
+    await callApi(call({ body: undefined }));
     expect(sent().init.body).toBeUndefined();
   });
 
   it('lets a call handle a status itself, and work on the reply inside the guard', async () => {
     fetchMock.mockResolvedValueOnce(reply('{}', 401));
     const own = await callApi(
-      spec({ onStatus: (status) => (status === 401 ? LangListM.create({ Status: true, Message: 'guest' }) : undefined) }),
+      call({ onStatus: (status) => (status === 401 ? LangListM.create({ Status: true, Message: 'guest' }) : undefined) }),
     );
     expect(own.Message).toBe('guest');
     const after = await callApi(
-      spec({
+      call({
         onReply: async (rec, ctx) => {
           rec.Message = `${rec.Message} for ${ctx.c_id}`;
           return rec;
@@ -202,7 +202,7 @@ describe('callApi', () => {
     );
     expect(after.Message).toBe('Success for 230');
     const thrown = await callApi(
-      spec({
+      call({
         onReply: () => {
           throw new Error('bad');
         },
@@ -215,7 +215,7 @@ describe('callApi', () => {
     fake = createFakePlatform({ token: 'SECRET-TOKEN-MARKER' });
     installPorts(fake);
     fetchMock.mockResolvedValue(reply(JSON.stringify({ Status: true, Message: 'ok', access_token: 'SECRET-REPLY-MARKER' })));
-    await callApi(spec({ body: () => ({ Password: 'SECRET-PASS-MARKER', CountryID: '230' }) }));
+    await callApi(call({ body: () => ({ Password: 'SECRET-PASS-MARKER', CountryID: '230' }) }));
     expect(lines.some((l) => l.startsWith('URL ---> "') && l.includes('/api/GetContentLang"'))).toBe(true);
     expect(lines.some((l) => l.startsWith('HEADERS ---> ') && l.includes('Authorization'))).toBe(true);
     expect(lines.some((l) => l.startsWith('BODY ---> ') && l.includes('"CountryID":"230"'))).toBe(true);
@@ -224,9 +224,27 @@ describe('callApi', () => {
   });
 
   it('uses the given prefix variants', async () => {
-    await callApi(spec({ logTag: '[lang]', logPrefixes: { res: 'Res---> ', body: 'URL ---> ' } }));
+    await callApi(call({ logTag: '[lang]', logPrefixes: { res: 'Res---> ', body: 'URL ---> ' } }));
     expect(lines.some((l) => l.startsWith('[lang] Res---> '))).toBe(true);
     expect(lines.filter((l) => l.startsWith('[lang] URL ---> '))).toHaveLength(2);
+  });
+});
+
+describe('the headers handed to fetch', () => {
+  const given = { Authorization: 'tok', Origin: 'https://www.cinevoro.example', 'Content-type': 'application/json' };
+
+  // On a device, fetch runs through the native HTTP layer and every header is sent; a browser sets
+  // "Origin" itself, so a page's own is left out instead of being dropped unseen.
+  it.each([
+    ['a device', true, given],
+    ['a browser', false, { Authorization: 'tok', 'Content-type': 'application/json' }],
+  ])('on %s', (_where, native, expected) => {
+    expect(transportHeaders(given, native)).toEqual(expected);
+  });
+
+  it('a call from the browser build hands fetch no "Origin"', async () => {
+    await callApi(call({ headers: 'none', extraHeaders: { Authorization: 'tok', Origin: 'https://www.cinevoro.example' } }));
+    expect(sent().init.headers).toEqual({ Authorization: 'tok' });
   });
 });
 

@@ -12,6 +12,7 @@ import { Preferences } from '../core/Preferences';
 import { HEADERS, tokenRuleHeaders } from '../core/constants';
 import { apiAddress } from '../core/apiBase';
 import { log } from '../core/log';
+import { isNative } from '../platform';
 
 export type HeaderRule = 'token-rule' | 'shared' | 'auth' | 'none';
 
@@ -103,15 +104,15 @@ export function bodyText(body: Body): string {
   return `{${parts.join(',')}}`;
 }
 
-function headersFor<T>(spec: ApiCall<T>, ctx: BasicM): Record<string, string> {
+function headersFor<T>(call: ApiCall<T>, ctx: BasicM): Record<string, string> {
   const stored = ctx.u_token ?? '';
   let h: Record<string, string>;
-  switch (spec.headers ?? 'token-rule') {
+  switch (call.headers ?? 'token-rule') {
     case 'shared':
       h = { ...HEADERS };
       break;
     case 'auth':
-      h = { Authorization: spec.token ? spec.token : stored };
+      h = { Authorization: call.token ? call.token : stored };
       break;
     case 'none':
       h = {};
@@ -119,7 +120,18 @@ function headersFor<T>(spec: ApiCall<T>, ctx: BasicM): Record<string, string> {
     default:
       h = tokenRuleHeaders(stored);
   }
-  return { ...h, ...spec.extraHeaders };
+  return { ...h, ...call.extraHeaders };
+}
+
+// Headers a browser never lets a page set (it sends its own): in a browser they are left out rather than
+// handed to fetch and silently dropped. On devices fetch runs through Capacitor's native HTTP, which sends
+// them as given.
+const BROWSER_OWNED_HEADERS = new Set(['origin']);
+
+/** The headers handed to fetch: all of them on a device, those a page may set in a browser. */
+export function transportHeaders(headers: Record<string, string>, native: boolean = isNative): Record<string, string> {
+  if (native) return headers;
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => !BROWSER_OWNED_HEADERS.has(k.toLowerCase())));
 }
 
 async function readText(res: Response): Promise<string> {
@@ -128,22 +140,22 @@ async function readText(res: Response): Promise<string> {
 }
 
 /** Makes one booking API call. Resolves to the reply record or the record's error result; never rejects. */
-export async function callApi<T>(spec: ApiCall<T>): Promise<T> {
-  const errorText = spec.errorText ?? DEFAULT_ERROR_TEXT;
-  const tag = spec.logTag ? `${spec.logTag} ` : '';
-  const prefix = { ...PREFIX, ...spec.logPrefixes };
+export async function callApi<T>(call: ApiCall<T>): Promise<T> {
+  const errorText = call.errorText ?? DEFAULT_ERROR_TEXT;
+  const tag = call.logTag ? `${call.logTag} ` : '';
+  const prefix = { ...PREFIX, ...call.logPrefixes };
   const timer: { id?: ReturnType<typeof setTimeout> } = {};
   try {
-    if (!(await Connectivity.getInstance().checkConnection())) return spec.record.buildErr(1);
+    if (!(await Connectivity.getInstance().checkConnection())) return call.record.buildErr(1);
 
     const ctx = await Preferences.getInstance().getLangAndCountryId();
-    const url = apiAddress(spec.endpoint);
-    const headers = headersFor(spec, ctx);
+    const url = apiAddress(call.endpoint);
+    const headers = headersFor(call, ctx);
     // The address comes first: a body builder may log its own steps.
     log(tag, prefix.url, `"${url}"`);
-    const body = spec.body ? await spec.body(ctx) : null;
+    const body = call.body ? await call.body(ctx) : null;
 
-    if (spec.logOrder === 'body-first') {
+    if (call.logOrder === 'body-first') {
       if (body !== null) log(tag, prefix.body, body);
       log(tag, prefix.headers, headers);
     } else {
@@ -152,41 +164,41 @@ export async function callApi<T>(spec: ApiCall<T>): Promise<T> {
     }
 
     const controller = new AbortController();
-    timer.id = setTimeout(() => controller.abort(), spec.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    timer.id = setTimeout(() => controller.abort(), call.timeoutMs ?? DEFAULT_TIMEOUT_MS);
     const res = await fetch(url, {
       method: 'POST',
-      headers,
+      headers: transportHeaders(headers),
       body: body === null ? undefined : bodyText(body),
       cache: 'no-store',
       signal: controller.signal,
     });
 
-    if (spec.onStatus) {
+    if (call.onStatus) {
       // The handler may want the text of any status; a body that cannot be read counts as empty there.
       const text = await readText(res).catch(() => '');
       clearTimeout(timer.id);
       if (res.status === 200) log(tag, prefix.res, text);
-      const own = await spec.onStatus(res.status, text, ctx);
+      const own = await call.onStatus(res.status, text, ctx);
       if (own !== undefined) return own;
-      if (res.status !== 200) return spec.record.buildErr(res.status);
-      const rec = spec.record.parse(text);
-      return spec.onReply ? await spec.onReply(rec, ctx) : rec;
+      if (res.status !== 200) return call.record.buildErr(res.status);
+      const rec = call.record.parse(text);
+      return call.onReply ? await call.onReply(rec, ctx) : rec;
     }
 
     if (res.status !== 200) {
       // Only a status-200 reply's text is logged.
       clearTimeout(timer.id);
-      return spec.record.buildErr(res.status);
+      return call.record.buildErr(res.status);
     }
     const text = await readText(res);
     clearTimeout(timer.id);
     log(tag, prefix.res, text);
-    const rec = spec.record.parse(text);
-    return spec.onReply ? await spec.onReply(rec, ctx) : rec;
+    const rec = call.record.parse(text);
+    return call.onReply ? await call.onReply(rec, ctx) : rec;
   } catch (e) {
-    log(tag, `${spec.endpoint} failed ---> `, e);
+    log(tag, `${call.endpoint} failed ---> `, e);
     try {
-      return spec.record.buildErr(0, errorText);
+      return call.record.buildErr(0, errorText);
     } catch {
       // A record without a working error builder is a programming fault; still never reject.
       return { Status: false, Message: errorText, is_loading: false } as unknown as T;

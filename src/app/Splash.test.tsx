@@ -113,7 +113,7 @@ describe('Splash', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(rootNav.currentName()).toBe('/home');
     expect(rootNav.canPop()).toBe(false);
-    expect(AppState.getInstance().is_vt).toBe(true);
+    expect(AppState.getInstance().tourPending).toBe(true);
   });
 
   it('opens the country choice in its first-run mode under "/location" when the market has several countries', async () => {

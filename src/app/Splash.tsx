@@ -70,7 +70,7 @@ export function Splash() {
           const outcome = await (await loadStartupPorts()).runSplashStartup();
           store = outcome.store;
           isDone = outcome.isDone;
-          if (AppState.getInstance().is_vt === true) loadQuickTour().catch(() => undefined);
+          if (AppState.getInstance().tourPending === true) loadQuickTour().catch(() => undefined);
         } catch (e) {
           log('Start-up failed', e);
         } finally {

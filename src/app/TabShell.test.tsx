@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { InitLogout } from '../features/profile';
+import type { InitLogout } from '../ui/nav';
 import { AppState } from '../core/AppState';
 import { resetPreferenceCacheForTests } from '../core/Preferences';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } from '../platform';
@@ -122,6 +122,23 @@ describe('TabShell', () => {
     expect(screen.queryByTestId('profile-tab')).toBeNull();
   });
 
+  it('switches tabs from the keyboard, the tab reached focused and the only one in the tab order', async () => {
+    const user = userEvent.setup();
+    renderShell();
+    act(() => tab('Home').focus());
+    await user.keyboard('{ArrowRight}');
+    expect(selectedTab()).toBe(1);
+    expect(screen.getByTestId('search-tab')).toBeInTheDocument();
+    expect(tab('Search')).toHaveFocus();
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
+    await user.keyboard('{End}');
+    expect(screen.getByTestId('profile-tab')).toBeInTheDocument();
+    await user.keyboard('{ArrowRight}');
+    expect(selectedTab()).toBe(0);
+    expect(screen.getByTestId('home-tab')).toBeInTheDocument();
+    expect(screen.getByRole('tabpanel', { name: 'Home' })).toContainElement(screen.getByTestId('home-tab'));
+  });
+
   it('takes back on another tab to the first tab, and leaves the app on Android from the first', async () => {
     setPlatformNameForTests('android');
     const user = userEvent.setup();
@@ -157,7 +174,7 @@ describe('TabShell', () => {
   });
 
   it('lays the quick tour over the tabs while the flag is set; Skip hides it for the run', async () => {
-    AppState.getInstance().is_vt = true;
+    AppState.getInstance().tourPending = true;
     const user = userEvent.setup();
     renderShell();
     expect(await screen.findByRole('dialog', { name: 'Quick tour' })).toBeInTheDocument();
@@ -166,7 +183,7 @@ describe('TabShell', () => {
     expect(document.querySelector('nav[aria-label="Main"]')).toHaveAttribute('inert');
     await user.click(screen.getByRole('button', { name: 'Skip' }));
     expect(screen.queryByRole('dialog', { name: 'Quick tour' })).toBeNull();
-    expect(AppState.getInstance().is_vt).toBe(false);
+    expect(AppState.getInstance().tourPending).toBe(false);
     expect(document.querySelector('nav[aria-label="Main"]')).not.toHaveAttribute('inert');
     expect(screen.getByTestId('home-tab').closest('main')).not.toHaveAttribute('inert');
   });
@@ -178,6 +195,15 @@ describe('TabShell', () => {
     expect(screen.queryByRole('dialog', { name: 'Quick tour' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Start Tutorial' }));
     expect(selectedTab()).toBe(0);
+    expect(await screen.findByRole('dialog', { name: 'Quick tour' })).toHaveAttribute('data-step', '0');
+  });
+
+  it('shows the tour when it comes back on top after a page above asked for it', async () => {
+    renderShell();
+    act(() => void rootNav.push(<div>above</div>, { name: '/profile' }));
+    AppState.getInstance().tourPending = true;
+    expect(screen.queryByRole('dialog', { name: 'Quick tour' })).toBeNull();
+    act(() => rootNav.pop());
     expect(await screen.findByRole('dialog', { name: 'Quick tour' })).toHaveAttribute('data-step', '0');
   });
 

@@ -68,10 +68,10 @@ afterEach(() => {
 
 it('drops the tour when its code cannot be loaded, keeps the shell, and loads the code afresh when asked again', async () => {
   control.failures = 1;
-  AppState.getInstance().is_vt = true;
+  AppState.getInstance().tourPending = true;
   const user = userEvent.setup();
   render(<NavigatorHost initial={<TabShell />} initialName="/home" history={false} />);
-  await waitFor(() => expect(AppState.getInstance().is_vt).toBe(false));
+  await waitFor(() => expect(AppState.getInstance().tourPending).toBe(false));
   expect(screen.queryByRole('dialog', { name: 'Quick tour' })).toBeNull();
   expect(screen.getByTestId('home-tab')).toBeInTheDocument();
   expect(screen.queryByRole('alert')).toBeNull();

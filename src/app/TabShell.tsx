@@ -8,8 +8,10 @@ import { log } from '../core/log';
 import { platform, platformName } from '../platform';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { ErrorView } from '../ui/ErrorView';
-import { exitApp, useBackHandler, useIsTopPage } from '../ui/nav';
-import { ProfileTab, type InitLogout } from '../features/profile';
+import { exitApp, rootNav, useBackHandler, useIsTopPage, type InitLogout } from '../ui/nav';
+import { watchPendingPayment } from '../features/payment';
+import { TabStrip } from '../ui/pager';
+import { ProfileTab } from '../features/profile';
 import { HomeScreen, Search } from '../features/browse';
 import { linkDeps } from './appPorts';
 import { retrieveDynamicLink } from './dynamicLinks';
@@ -21,6 +23,11 @@ const TABS: { label: string; icon: ComponentType<LucideProps> }[] = [
   { label: 'Search', icon: SearchIcon },
   { label: 'Profile', icon: CircleUserRound },
 ];
+const TAB_NAMES = TABS.map((t) => t.label);
+const PANEL_ID = 'main-panel';
+const tabId = (i: number) => `main-tab-${i}`;
+// One panel shows whichever tab is selected.
+const panelId = () => PANEL_ID;
 
 function lazyTour() {
   return lazy(() => loadQuickTour().then((m) => ({ default: m.QuickTour })));
@@ -69,8 +76,10 @@ function followLinks(): void {
 export function TabShell() {
   const app = AppState.getInstance();
   const [selected, setSelected] = useState(0);
-  // A rebuild without a change of tab (the tour flag lives in the app-wide state).
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The quick tour lies over the tabs while the app-wide flag asks for it: read when the shell is built,
+  // when the profile tab asks for the tour and when the shell comes back on top (a page above asked).
+  // While it does, nothing beneath takes input: not a touch, not the keyboard either.
+  const [tourShown, setTourShown] = useState(() => app.tourPending === true);
   const selectedRef = useRef(selected);
   useEffect(() => {
     selectedRef.current = selected;
@@ -80,11 +89,11 @@ export function TabShell() {
   const initLogout = useMemo<InitLogout>(() => ({ initLogout: () => setSelected(0) }), []);
   const callT = useCallback(() => {
     setSelected(0);
-    rebuild();
+    setTourShown(AppState.getInstance().tourPending === true);
   }, []);
   const onSkip = useCallback(() => {
-    AppState.getInstance().is_vt = false;
-    rebuild();
+    AppState.getInstance().tourPending = false;
+    setTourShown(false);
   }, []);
   // A tab view that fails to build is replaced by the error view, not the whole app; Retry builds it anew.
   const [tabAttempt, retryTab] = useReducer((n: number) => n + 1, 0);
@@ -92,7 +101,13 @@ export function TabShell() {
   // The shell may be built ahead, hidden under the splash (its home loads meanwhile): the page visit, push
   // messaging and links start when it first shows.
   const isTop = useIsTopPage();
+  const [wasTop, setWasTop] = useState(isTop);
+  if (wasTop !== isTop) {
+    setWasTop(isTop);
+    if (isTop) setTourShown(app.tourPending === true);
+  }
   const started = useRef(false);
+  const stopPaymentWatch = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!isTop || started.current) return;
     started.current = true;
@@ -103,7 +118,10 @@ export function TabShell() {
       log('Push set-up failed', e);
     }
     followLinks();
+    // A payment whose confirmation a reload or an outage cut short is asked about again.
+    stopPaymentWatch.current = watchPendingPayment(rootNav);
   }, [isTop]);
+  useEffect(() => () => stopPaymentWatch.current?.(), []);
   useEffect(
     () =>
       platform.lifecycle.onResume(() => {
@@ -123,11 +141,6 @@ export function TabShell() {
     return true;
   });
 
-  // Back on top (a page above asked for the tour and closed down to here): drawn again, tour included
-  // (`isTop` above).
-  // While the tour lies over the tabs, nothing beneath takes input: not a touch, not the keyboard either.
-  const tourShown = app.is_vt === true;
-
   // The same element while the tab stays: drawing the shell again (back on top, the tour) leaves the tab as it is.
   const body = useMemo(() => {
     if (selected === 0) return <HomeScreen key="home" />;
@@ -139,32 +152,28 @@ export function TabShell() {
     <div className={styles.shell} data-testid="tab-shell" data-tab={selected}>
       <div className={styles.appBar} aria-hidden="true" />
       <main className={styles.body} inert={tourShown}>
-        <ErrorBoundary key={`${selected}-${tabAttempt}`} fallback={<ErrorView message={null} onRetry={retryTab} />}>
-          {body}
-        </ErrorBoundary>
+        <div className={styles.panel} role="tabpanel" id={PANEL_ID} aria-labelledby={tabId(selected)}>
+          <ErrorBoundary key={`${selected}-${tabAttempt}`} fallback={<ErrorView message={null} onRetry={retryTab} />}>
+            {body}
+          </ErrorBoundary>
+        </div>
       </main>
       <nav className={styles.tabBar} aria-label="Main" inert={tourShown}>
-        <div className={styles.tabs} role="tablist">
-          {TABS.map((t, i) => {
-            const Icon = t.icon;
-            const on = i === selected;
-            return (
-              <button
-                key={t.label}
-                type="button"
-                role="tab"
-                aria-selected={on}
-                aria-label={t.label}
-                className={`${styles.tab} ${on ? styles.active : ''}`}
-                onClick={() => onItemTapped(i)}
-              >
-                <span className={styles.iconWrap}>
-                  <Icon size={24} strokeWidth={on ? 2.4 : 2} />
-                </span>
-              </button>
-            );
-          })}
-        </div>
+        <TabStrip
+          labels={TABS.map((t, i) => (
+            <span className={styles.iconWrap}>
+              <t.icon size={24} strokeWidth={i === selected ? 2.4 : 2} />
+            </span>
+          ))}
+          names={TAB_NAMES}
+          selected={selected}
+          onSelect={onItemTapped}
+          tabId={tabId}
+          panelId={panelId}
+          className={styles.tabs}
+          tabClassName={styles.tab}
+          selectedClassName={styles.active}
+        />
       </nav>
       {tourShown ? (
         <ErrorBoundary fallback={<TourUnavailable onDrop={onSkip} />}>

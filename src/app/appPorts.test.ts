@@ -76,11 +76,11 @@ describe('the start-up with the real services', () => {
       user_lat: '-1',
       user_lng: '-1',
     });
-    expect(app.is_vt).toBe(true);
+    expect(app.tourPending).toBe(true);
     expect(app.tabCount).toBe(3);
-    expect(app.ctry_code).toBe('971');
-    expect(app.flag).toBe('https://demo.example/uae.svg');
-    expect(runValues.UserLoggedInEmail).toBe('Hello Guest');
+    expect(app.diallingCode).toBe('971');
+    expect(app.countryFlag).toBe('https://demo.example/uae.svg');
+    expect(runValues.signedInEmail).toBe('Hello Guest');
     expect(app.userProfile.d_name).toBe('Hi, Guest');
     expect(app.cinema_id).toBe('-1');
     expect([app.defaultExperience, app.defaultGenre, app.defaultLanguage, app.defaultLocation].map((f) => [f?.id, f?.label])).toEqual([
@@ -91,7 +91,7 @@ describe('the start-up with the real services', () => {
     ]);
     expect(app.home_filter?.size).toBe(0);
     expect(app.show_time_filter?.size).toBe(0);
-    expect(app.is_from_qick_book).toBe(false);
+    expect(app.cameFromQuickBook).toBe(false);
     expect(app.selectedSeatTypes).toEqual([]);
     expect([app.userEmail, app.userMobile, app.userCountryCode]).toEqual(['', '', '']);
     expect(decideLanding(app, outcome.isDone)).toBe('/home');
@@ -103,8 +103,8 @@ describe('the start-up with the real services', () => {
     expect(called()).toEqual(['GetProfile', 'GetCountryList', 'GetContentLang']);
     const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(new Headers(init.headers).get('Authorization')).toBe('tok-abcdef123');
-    expect(runValues.UserLoggedInEmail).toBe('layla@example.com');
-    expect(AppState.getInstance().is_vt).toBe(false);
+    expect(runValues.signedInEmail).toBe('layla@example.com');
+    expect(AppState.getInstance().tourPending).toBe(false);
   });
 
   it('a refused token is forgotten and the run goes on as a guest', async () => {

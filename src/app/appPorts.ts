@@ -11,7 +11,7 @@ import { runValues } from '../core/runValues';
 import { log } from '../core/log';
 import { platform, platformName } from '../platform';
 import { rootNav } from '../ui/nav';
-import { ProfileVM } from '../features/booking/ProfileVM';
+import { ProfileVM } from '../services/ProfileVM';
 import { CountryListVM } from '../features/profile/CountryListVM';
 import { LanguageVM } from '../features/profile/LanguageVM';
 import { RegisterScreen } from '../features/account';
@@ -71,7 +71,7 @@ export function startupDeps(): StartupDeps<UProfile, DeviceInfo> {
     deviceInfo: () => platform.device.info(),
     platformName,
     setLoggedInEmail: (email) => {
-      runValues.UserLoggedInEmail = email;
+      runValues.signedInEmail = email;
     },
     setStartValues: (profile) => {
       app.defaultExperience = defaultFilter('All Experience');
@@ -81,7 +81,7 @@ export function startupDeps(): StartupDeps<UProfile, DeviceInfo> {
       app.home_filter = filterMDSet();
       app.show_time_filter = filterMDSet();
       app.cinema_id = '-1';
-      app.is_from_qick_book = false;
+      app.cameFromQuickBook = false;
       app.analytics = null;
       app.selectedSeatTypes = [];
       app.userEmail = '';

@@ -45,7 +45,7 @@ interface Case {
   platform?: PlatformName;
   landing: '/home' | '/location';
   isVt: boolean;
-  ctryCount: string | null;
+  countryCount: number | null;
   /** Keys expected in the store afterwards (exactly), with values. */
   storeAfter: Record<string, Val>;
   profileUsed: 'user' | 'guest';
@@ -59,7 +59,7 @@ const cases: Case[] = [
     langs: langs([ENGLISH, ARABIC]),
     landing: '/location',
     isVt: true,
-    ctryCount: '2',
+    countryCount: 2,
     storeAfter: { version_code_72: 1, country_code: '+971' },
     profileUsed: 'guest',
     email: 'Hello Guest',
@@ -70,7 +70,7 @@ const cases: Case[] = [
     langs: langs([ENGLISH]),
     landing: '/home',
     isVt: true,
-    ctryCount: '1',
+    countryCount: 1,
     storeAfter: { version_code_72: 1, country_code: '+971', ...ONLY_COUNTRY, ...ONLY_LANGUAGE },
     profileUsed: 'guest',
   },
@@ -80,7 +80,7 @@ const cases: Case[] = [
     langs: langs([ENGLISH, ARABIC]),
     landing: '/home',
     isVt: true,
-    ctryCount: '1',
+    countryCount: 1,
     storeAfter: { version_code_72: 1, country_code: '+971', ...ONLY_COUNTRY },
     profileUsed: 'guest',
   },
@@ -91,7 +91,7 @@ const cases: Case[] = [
     langs: langs([ENGLISH]),
     landing: '/location',
     isVt: true,
-    ctryCount: '2',
+    countryCount: 2,
     storeAfter: { version_code_72: 1, country_code: '+971', ...ONLY_LANGUAGE },
     profileUsed: 'guest',
   },
@@ -102,7 +102,7 @@ const cases: Case[] = [
     langs: langs([ENGLISH, ARABIC]),
     landing: '/home',
     isVt: false,
-    ctryCount: '2',
+    countryCount: 2,
     storeAfter: { version_code_72: 1, country_id: 101, user_token: 'tok-abcdef', firebase_token: 'push-1', country_code: '+971' },
     profileUsed: 'user',
     email: 'demo@cinevoro.example',
@@ -115,7 +115,7 @@ const cases: Case[] = [
     langs: { Status: false, List: null },
     landing: '/home',
     isVt: false,
-    ctryCount: null,
+    countryCount: null,
     storeAfter: { version_code_72: 1, lang_id: 2 },
     profileUsed: 'guest',
     email: null,
@@ -127,7 +127,7 @@ const cases: Case[] = [
     langs: { Status: false, List: null },
     landing: '/location',
     isVt: true,
-    ctryCount: null,
+    countryCount: null,
     storeAfter: { version_code_72: 1 },
     profileUsed: 'guest',
     email: null,
@@ -140,7 +140,7 @@ const cases: Case[] = [
     langs: langs([ENGLISH]),
     landing: '/home',
     isVt: false,
-    ctryCount: '1',
+    countryCount: 1,
     storeAfter: { version_code_72: 1, country_code: '+971', ...ONLY_COUNTRY, ...ONLY_LANGUAGE },
     profileUsed: 'user',
     email: '',
@@ -151,7 +151,7 @@ const cases: Case[] = [
     langs: langs([ENGLISH]),
     landing: '/home',
     isVt: true,
-    ctryCount: '1',
+    countryCount: 1,
     storeAfter: { version_code_72: 1, ...ONLY_COUNTRY, ...ONLY_LANGUAGE },
     profileUsed: 'guest',
   },
@@ -161,7 +161,7 @@ const cases: Case[] = [
     langs: langs(null),
     landing: '/home',
     isVt: true,
-    ctryCount: '1',
+    countryCount: 1,
     storeAfter: { version_code_72: 1, country_code: '+971' },
     profileUsed: 'guest',
   },
@@ -171,7 +171,7 @@ const cases: Case[] = [
     langs: langs([{ ...ENGLISH, LanguageID: 'en' }]),
     landing: '/home',
     isVt: true,
-    ctryCount: '1',
+    countryCount: 1,
     storeAfter: { version_code_72: 1, country_code: '+971' },
     profileUsed: 'guest',
   },
@@ -181,7 +181,7 @@ const cases: Case[] = [
     langs: langs([ENGLISH]),
     landing: '/location',
     isVt: true,
-    ctryCount: null,
+    countryCount: null,
     storeAfter: { version_code_72: 1, ...ONLY_LANGUAGE },
     profileUsed: 'guest',
   },
@@ -189,7 +189,7 @@ const cases: Case[] = [
 
 function makeRun(c: Case) {
   const store = new Map<string, Val>(Object.entries(c.stored ?? {}));
-  const app: StartupAppState & { start?: unknown } = { is_vt: null, ctry_code: null, ctryCount: null, langCount: null, flag: null };
+  const app: StartupAppState & { start?: unknown } = { tourPending: null, diallingCode: null, countryCount: null, languageCount: null, countryFlag: null };
   const calls: string[] = [];
   let loggedInEmail: string | null | undefined;
   const offline = c.profileStatus === 'offline';
@@ -242,14 +242,14 @@ describe('start-up decisions', () => {
   it.each(cases)('$name', async (c) => {
     const r = makeRun(c);
     const outcome = await runStartup(r.deps);
-    expect(r.app.is_vt).toBe(c.isVt);
-    expect(r.app.ctryCount).toBe(c.ctryCount);
+    expect(r.app.tourPending).toBe(c.isVt);
+    expect(r.app.countryCount).toBe(c.countryCount);
     expect(Object.fromEntries(r.store)).toEqual(c.storeAfter);
     expect(r.calls[0]).toBe(c.profileUsed === 'user' ? 'GetProfile' : 'guest');
     if ('email' in c) expect(r.email()).toBe(c.email);
     expect(r.app.start).toBeDefined();
     expect(decideLanding(r.app, outcome.isDone)).toBe(c.landing);
-    expect(r.app.langCount).toBe('1');
+    expect(r.app.languageCount).toBe(1);
   });
 
   it('asks for the languages only after the countries answered, with the placeholder device data in a browser', async () => {
@@ -261,14 +261,14 @@ describe('start-up decisions', () => {
   it('sets the dialling code and the flag of the only country', async () => {
     const r = makeRun(cases[1]);
     await runStartup(r.deps);
-    expect(r.app.ctry_code).toBe('+971');
-    expect(r.app.flag).toBe(UAE.Flag);
+    expect(r.app.diallingCode).toBe('+971');
+    expect(r.app.countryFlag).toBe(UAE.Flag);
   });
 
   it('keeps "activelanguage" as the language count until the language reply says otherwise', async () => {
     const r = makeRun({ ...cases[0], countries: countries([UAE, INDIA], { activelanguage: '3' }), langs: { Status: false, List: null } });
     await runStartup(r.deps);
-    expect(r.app.langCount).toBe('3');
+    expect(r.app.languageCount).toBe(3);
   });
 
   it.each([
@@ -304,7 +304,7 @@ describe('start-up decisions', () => {
     r.deps.store.open = () => Promise.reject(new Error('store broken'));
     const outcome = await runStartup(r.deps);
     expect(outcome).toEqual({ isDone: false, firstStart: false });
-    expect(r.app.is_vt).toBe(false);
+    expect(r.app.tourPending).toBe(false);
     expect(decideLanding(r.app, outcome.isDone)).toBe('/home');
   });
 

@@ -59,11 +59,11 @@ export interface StartupStore {
 
 /** The app-wide state fields the start-up writes. */
 export interface StartupAppState {
-  is_vt: boolean | null;
-  ctry_code: string | null;
-  ctryCount: string | null;
-  langCount: string | null;
-  flag: string | null;
+  tourPending: boolean | null;
+  diallingCode: string | null;
+  countryCount: number | null;
+  languageCount: number | null;
+  countryFlag: string | null;
 }
 
 export interface StartupDeps<P extends StartupProfile, D extends StartupDeviceInfo> {
@@ -77,7 +77,7 @@ export interface StartupDeps<P extends StartupProfile, D extends StartupDeviceIn
   pushToken(): Promise<string>;
   deviceInfo(): Promise<{ model: string; name: string }>;
   platformName(): PlatformName;
-  /** Sets `UserLoggedInEmail`. */
+  /** Sets `signedInEmail`. */
   setLoggedInEmail(email: string | null): void;
   /** Writes the run's start values into the app-wide state (filters, sets, cinema, contact, profile). */
   setStartValues(profile: P | null): void;
@@ -158,7 +158,7 @@ export async function runStartup<P extends StartupProfile, D extends StartupDevi
       undefined,
     );
   }
-  app.is_vt = firstStart;
+  app.tourPending = firstStart;
 
   // The profile: the signed-in user's when a token is stored, otherwise the guest's.
   const token = storeOpen ? await guard('reading the user token', () => within(store.userToken(), serviceMs, 'token'), null) : null;
@@ -236,14 +236,14 @@ function applyCountries<P extends StartupProfile, D extends StartupDeviceInfo>(
   // A reply without its "Default" country leaves the dialling code as it was.
   const code = reply.mD?.CountryCode;
   if (reply.mD) {
-    app.ctry_code = code ?? null;
+    app.diallingCode = code ?? null;
     store.setString('country_code', code ?? null);
   }
   const list = reply.List;
   if (!list) {
-    app.ctryCount = '1';
+    app.countryCount = 1;
   } else {
-    app.ctryCount = String(list.length);
+    app.countryCount = list.length;
     if (list.length === 1) {
       const only = list[0];
       const id = wholeNumber(only?.CountryID);
@@ -251,13 +251,13 @@ function applyCountries<P extends StartupProfile, D extends StartupDeviceInfo>(
         store.setInt('country_id', id);
         store.setString('country_name', only.CountryName);
         store.setString('country_flag', only.Flag);
-        app.flag = only.Flag ?? '';
+        app.countryFlag = only.Flag ?? '';
       } else {
         deps.log('Start-up: the only country has no usable "CountryID"; nothing stored');
       }
     }
   }
-  app.langCount = reply.activelanguage ?? '1';
+  app.languageCount = Number(reply.activelanguage ?? '1');
 }
 
 function applyLanguages<P extends StartupProfile, D extends StartupDeviceInfo>(
@@ -267,10 +267,10 @@ function applyLanguages<P extends StartupProfile, D extends StartupDeviceInfo>(
   const { app, store } = deps;
   const list = reply.List;
   if (!list) {
-    app.langCount = '1';
+    app.languageCount = 1;
     return;
   }
-  app.langCount = String(list.length);
+  app.languageCount = list.length;
   if (list.length === 1) {
     const only = list[0];
     const id = wholeNumber(only?.LanguageID);
@@ -292,11 +292,11 @@ export type Landing = '/home' | '/location';
  * country count in this rule is settled to "1" when the timer fires, so only the country count decides.
  */
 export function landingFor(app: StartupAppState, isDone: boolean): Landing {
-  return isDone || app.ctryCount === '1' ? '/home' : '/location';
+  return isDone || app.countryCount === 1 ? '/home' : '/location';
 }
 
-/** Where the user lands once the 2-second timer fires (it also settles `langCount` for the run). */
+/** Where the user lands once the 2-second timer fires (it also settles `languageCount` for the run). */
 export function decideLanding(app: StartupAppState, isDone: boolean): Landing {
-  app.langCount = '1';
+  app.languageCount = 1;
   return landingFor(app, isDone);
 }

@@ -18,7 +18,7 @@ describe('AppState', () => {
     const a = AppState.getInstance();
     expect(AppState.getInstance()).toBe(a);
     expect(appState).toBe(a);
-    expect(a).toMatchObject({ maxSeatQty: 10, currentTabIndex: 0, sourceName: '', tabCount: 2, cinema_id: null, is_vt: null });
+    expect(a).toMatchObject({ maxSeatQty: 10, currentTabIndex: 0, sourceName: '', tabCount: 2, cinema_id: null, tourPending: null });
     expect(a.userProfile).toEqual(UProfile.create());
   });
 

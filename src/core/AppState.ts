@@ -4,6 +4,7 @@ import { UProfile, type FilterMD, type GenericFilterM, type SeatTypesM, type Key
 import { platform, platformName } from '../platform';
 import type { AnalyticsPort } from '../platform/types';
 import { log } from './log';
+import { profileStore } from './profileStore';
 
 /** What the home screen hands over so that another page can select its first tab. */
 export interface HomeTabController {
@@ -34,28 +35,38 @@ export class AppState {
 
   /** For tests: puts every field of the one instance back as at the start of a run. */
   static resetForTests(): AppState {
+    profileStore.resetForTests();
     return Object.assign(AppState.getInstance(), new AppState());
   }
 
-  userProfile: UProfile = UProfile.create();
-  flag: string | null = null;
+  /** The signed-in profile: kept in the profile store, which screens watch (`useSignedInProfile`). */
+  get userProfile(): UProfile {
+    return profileStore.get();
+  }
+
+  set userProfile(profile: UProfile) {
+    profileStore.set(profile);
+  }
+
+  countryFlag: string | null = null;
   cinema_id: string | null = null;
   /** The four default filter choices (id "-1"), set at start. */
   defaultLanguage: GenericFilterM | null = null;
   defaultGenre: GenericFilterM | null = null;
   defaultExperience: GenericFilterM | null = null;
   defaultLocation: GenericFilterM | null = null;
-  is_vt: boolean | null = null;
-  home_index_tab: HomeTabController | null = null;
+  tourPending: boolean | null = null;
+  homeTabs: HomeTabController | null = null;
   home_filter: KeyedSet<FilterMD> | null = null;
   show_time_filter: KeyedSet<FilterMD> | null = null;
-  is_from_qick_book: boolean | null = null;
+  cameFromQuickBook: boolean | null = null;
   userEmail: string | null = null;
   userMobile: string | null = null;
   userCountryCode: string | null = null;
-  ctryCount: string | null = null;
-  langCount: string | null = null;
-  ctry_code: string | null = null;
+  /** How many countries and languages the booking API offers (1: the profile page hides that row). */
+  countryCount: number | null = null;
+  languageCount: number | null = null;
+  diallingCode: string | null = null;
   maxSeatQty = 10;
   currentTabIndex = 0;
   sourceName: string | null = '';

@@ -130,3 +130,47 @@ describe('redaction', () => {
     expect(lines).toEqual([]);
   });
 });
+
+// What the booking road and the account calls hand to the log: each marker must never show.
+describe('the booking road and the account replies', () => {
+  const PAY = 'http://127.0.0.1:8080/api/payment.php?rid=MARK-rid-7&key=MARK-key-7';
+  const RETURN = 'http://127.0.0.1:8080/api/payment-return.php?ref=MARK-ref-7&lang=en';
+
+  it.each<[string, unknown[], string[]]>([
+    ['the contact mobile under "Number"', ['BODY ---> ', { ReserveID: 'r1', Number: 'MARK-501234567', CountryCode: '971' }], ['"CountryCode":"971"']],
+    ['the payment page address as the page logs it', ['Url Is ', PAY], ['Url Is http://127.0.0.1:8080/api/payment.php?***']],
+    ['the return address with its reference', ['Url Is ', RETURN], ['/api/payment-return.php?***']],
+    ['a reference on another host', ['Url Is ', 'https://gateway.example/done?lang=en&ref=MARK-ref-8'], ['lang=en']],
+    ['the payment address in the Pay Now reply', ['Res ---> ', JSON.stringify({ Status: true, order_paypage_url: PAY })], ['"Status":true', '/api/payment.php?***']],
+    ['the reference sent to BookingStatus', ['BODY ---> ', { Ref: 'MARK-ref-9&lang=en' }], ['"Ref":"***"']],
+    ['the booking id BookingStatus answers', ['Res ---> ', '{"Status":true,"Message":"Payment successful.","ReserveID":"MARK-CNV1"}'], ['Payment successful.']],
+    ['the booking id asked for', ['BODY ---> ', { BookingID: 'MARK-CNV2', CountryID: '230' }], ['"CountryID":"230"']],
+    [
+      'the booking in its reply',
+      ['Res ---> ', JSON.stringify({ Status: true, Title: 'Monsoon Express', BookingID: 'MARK-CNV3', ReceiptNo: 'MARK-CNV3', ShareURL: 'https://www.cinevoro.example/booking/MARK-CNV3' })],
+      ['Monsoon Express'],
+    ],
+    ['a broken reply with a booking id', ['Res ---> ', '{"Status":true,"BookingID":"MARK-CNV4","Tit'], ['"Status":true']],
+    [
+      'the sign-up reply that repeats the mobile',
+      ['Res ---> ', JSON.stringify({ Status: true, Message: 'A verification code has been sent to +971 MARK-501234567', verifyemail: true, is_loading: false })],
+      ['"verifyemail":true'],
+    ],
+    ['a sign-in refusal that names the e-mail', ['Res ---> ', JSON.stringify({ Status: false, Message: 'No account for MARK-layla@example.com' })], ['No account for ***']],
+    ['a refusal that names the mobile', ['Res ---> ', JSON.stringify({ Status: false, Message: 'No account for MARK-+971 50 123 4567' })], ['No account for MARK-***']],
+  ])('masks %s', (_name, parts, kept) => {
+    log(...parts);
+    expect(lines).toHaveLength(1);
+    // Every marked value is gone: only the bare marker before a mask may stay.
+    expect(lines[0].replaceAll(`MARK-${MASK}`, '')).not.toContain('MARK-');
+    expect(lines[0]).not.toMatch(/4567|501234567/);
+    for (const k of kept) expect(lines[0]).toContain(k);
+  });
+
+  it('keeps the free text of other replies and the addresses of other hosts', () => {
+    log('Res ---> ', JSON.stringify({ Status: false, Message: 'Only 12 seats are left for this show.' }));
+    log('URL ---> ', '"https://api.cinevoro.example/api/GetAllShow?CountryID=230"');
+    expect(lines[0]).toContain('Only 12 seats are left for this show.');
+    expect(lines[1]).toContain('GetAllShow?CountryID=230');
+  });
+});

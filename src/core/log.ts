@@ -1,17 +1,18 @@
 // The app's one debug log. Silent in production builds. Every line passes through `redact` first, so
-// credentials (the user token, passwords, one-time codes, push tokens) and personal data (e-mail, mobile,
-// names, dates of birth, referral codes) never reach the console, whatever the caller hands in: header
+// credentials (the user token, passwords, one-time codes, push tokens), personal data (e-mail, mobile,
+// names, dates of birth, referral codes) and what leads to a booking (payment references, booking and
+// reserve ids, the payment page's query) never reach the console, whatever the caller hands in: header
 // maps, request bodies, reply texts, error objects. The keys are listed in logKeys.ts.
 import { config } from '../config';
-import { isPersonalKey, isSecretKey } from './logKeys';
+import { isAccountReplyKey, isBookingKey, isFreeTextKey, isPersonalKey, isSecretKey } from './logKeys';
 
 export const MASK = '***';
 
 export { isSecretKey, isPersonalKey };
 
-/** Whether a key's value stays out of the log: a credential or personal data. */
+/** Whether a key's value stays out of the log: a credential, personal data or a key to a booking. */
 function isMaskedKey(key: string): boolean {
-  return isSecretKey(key) || isPersonalKey(key);
+  return isSecretKey(key) || isPersonalKey(key) || isBookingKey(key);
 }
 
 // Values known to be secret in this run (the stored token, the push token). Any logged text that contains
@@ -46,6 +47,52 @@ function maskPairsInText(text: string): string {
     .replace(QUERY_RE, (m, lead: string, key: string) => (isMaskedKey(key) ? `${lead}${key}=${MASK}` : m));
 }
 
+// Absolute http(s) addresses inside a text.
+const URL_RE = /\bhttps?:\/\/[^\s"'<>\\]+/gi;
+
+/** The hosts whose addresses are payment pages: the allowed payment hosts and the configured return and fallback pages. */
+function paymentHosts(): Set<string> {
+  const hosts = new Set(config.paymentHosts.map((h) => h.toLowerCase()));
+  for (const address of [config.paymentReturnOrigin, config.paymentFallbackBase]) {
+    try {
+      if (address) hosts.add(new URL(address).hostname.toLowerCase());
+    } catch {
+      // A malformed setting names no host.
+    }
+  }
+  return hosts;
+}
+
+/** A payment page's address keeps its origin and path; its query (the reserve, its key, the reference) is masked. */
+function maskPaymentQueries(text: string): string {
+  if (!text.includes('://')) return text;
+  const hosts = paymentHosts();
+  return text.replace(URL_RE, (m) => {
+    let url: URL;
+    try {
+      url = new URL(m);
+    } catch {
+      return m;
+    }
+    if (!hosts.has(url.hostname.toLowerCase())) return m;
+    const cut = m.search(/[?#]/);
+    return cut < 0 ? m : `${m.slice(0, cut)}?${MASK}`;
+  });
+}
+
+// E-mail addresses and phone numbers inside free text ("A code has been sent to +971 50 123 4567").
+const EMAIL_RE = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+const PHONE_RE = /(?<![\w.])\+?\d(?:[ -]?\d){5,14}(?![\w.])/g;
+
+function maskContacts(text: string): string {
+  return text.replace(EMAIL_RE, MASK).replace(PHONE_RE, MASK);
+}
+
+/** A reply to an account call: it carries a key that only those replies have. */
+function isAccountReply(obj: object): boolean {
+  return Object.keys(obj).some(isAccountReplyKey);
+}
+
 /** Masks secrets in a value of any shape; returns a copy (the caller's object is never changed). */
 export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') return redactText(value);
@@ -62,8 +109,12 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   }
   if (Array.isArray(value)) return value.map((v) => redact(v, seen));
   const out: Record<string, unknown> = Object.create(null);
+  const account = isAccountReply(value);
   for (const [k, v] of Object.entries(value)) {
-    out[k] = isMaskedKey(k) && v !== null && v !== undefined && v !== '' ? MASK : redact(v, seen);
+    const present = v !== null && v !== undefined && v !== '';
+    if (present && (isMaskedKey(k) || (account && isFreeTextKey(k)))) out[k] = MASK;
+    else if (typeof v === 'string' && isFreeTextKey(k)) out[k] = maskContacts(redactText(v));
+    else out[k] = redact(v, seen);
   }
   return out;
 }
@@ -79,7 +130,7 @@ export function redactText(text: string): string {
       // Not JSON after all: fall through to the patterns.
     }
   }
-  return maskKnownValues(maskPairsInText(text));
+  return maskKnownValues(maskPaymentQueries(maskPairsInText(text)));
 }
 
 function show(part: unknown): string {

@@ -2,18 +2,18 @@
 
 export const runValues: {
   /** The e-mail of the profile loaded at start; "Hi, Guest" after a logout. */
-  UserLoggedInEmail: string | null | undefined;
+  signedInEmail: string | null | undefined;
   /** The tab of the last redeemed offer ("Referral" when it named none). */
   tabName: string;
   /** First name, one blank, last name: set by `setUserName`. */
   username: string | null;
   /** The last booking total with its currency. */
-  total_booking_amount: string | null;
+  lastBookingTotal: string | null;
 } = {
-  UserLoggedInEmail: undefined,
+  signedInEmail: undefined,
   tabName: '',
   username: null,
-  total_booking_amount: null,
+  lastBookingTotal: null,
 };
 
 /** Sets `username` to the first name, one blank and the last name (a missing part counts as ""). */

@@ -78,6 +78,78 @@ describe('WebPage for a page whose addresses are watched', () => {
   });
 });
 
+describe('a framed page that reaches the app\'s own origin', () => {
+  afterEach(() => setWebPageModeForTests(null));
+  const APP = window.location.origin;
+  const frameEl = () => screen.getByTitle('Payment') as HTMLIFrameElement;
+
+  /** The framed document as the app can see it: readable only when it is on the app's origin with that right. */
+  function documentAt(el: HTMLIFrameElement, address: string | null) {
+    const location = address === null ? null : { href: address };
+    Object.defineProperty(el, 'contentWindow', {
+      configurable: true,
+      value: {
+        get location() {
+          if (location === null) throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+          return location;
+        },
+      },
+    });
+  }
+
+  function post(el: HTMLIFrameElement, url: string, origin: string) {
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data: { type: NAVIGATE_MESSAGE, url }, origin, source: el.contentWindow as Window }));
+    });
+  }
+
+  it.each<[string, (el: HTMLIFrameElement) => void]>([
+    [
+      'the gateway sent its frame there (seen when the frame loads)',
+      (el) => {
+        documentAt(el, `${APP}/index.html`);
+        fireEvent.load(el);
+      },
+    ],
+    [
+      'a page there announces itself',
+      (el) => {
+        documentAt(el, `${APP}/index.html`);
+        post(el, `${APP}/index.html`, APP);
+      },
+    ],
+    ['the gateway says it went there', (el) => post(el, `${APP}/index.html`, 'https://pay.example')],
+  ])('%s: the frame is replaced by one without the right to the origin, so it cannot read the app\'s storage', (_name, reach) => {
+    const onAddress = vi.fn();
+    render(<WebPage url="https://pay.example/checkout" title="Payment" allowScripts allowSameOrigin onAddress={onAddress} />);
+    const first = frameEl();
+    expect(first).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+    reach(first);
+    const now = frameEl();
+    expect(now).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    expect(now).toHaveAttribute('src', `${APP}/index.html`);
+    expect(now).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  });
+
+  it('leaves a frame on another origin alone, and one without the right needs no replacing', () => {
+    render(<WebPage url="https://pay.example/checkout" title="Payment" allowScripts allowSameOrigin />);
+    const first = frameEl();
+    documentAt(first, null);
+    fireEvent.load(first);
+    post(first, 'https://pay.example/done?ref=1', 'https://pay.example');
+    expect(frameEl()).toBe(first);
+    expect(first).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+  });
+
+  it('does not replace a frame that never had the right', () => {
+    render(<WebPage url="https://pay.example/checkout" title="Payment" allowScripts />);
+    const first = frameEl();
+    post(first, `${APP}/index.html`, 'null');
+    expect(frameEl()).toBe(first);
+  });
+});
+
 describe('WebPage failures in a browser', () => {
   const own = `${window.location.origin}/api/promotions.php`;
   afterEach(() => {

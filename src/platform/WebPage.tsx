@@ -22,7 +22,9 @@ export interface WebPageProps {
   onAddress?(url: string, sender: string | null): void;
   /**
    * Browser: lets a scripted page of another origin keep its own origin (cookies, storage), as a payment
-   * page needs. Never given to a page of the app's own origin, which could then lift its sandbox.
+   * page needs. Never given to a page of the app's own origin, which could then lift its sandbox and reach
+   * the app's storage: when the framed page turns out to be on the app's origin (it went there, or it says
+   * it did), its frame is replaced by one without that right.
    */
   allowSameOrigin?: boolean;
   /** Devices only: the user closed the in-app browser. */
@@ -117,6 +119,28 @@ export function frameSandbox(href: string, allowScripts: boolean | undefined, al
 
 type Resolved = WebPageProps & { href: string };
 
+/** Whether an address lies on the app's own origin. */
+function onAppOrigin(address: string): boolean {
+  try {
+    return new URL(address).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address of the framed document when the app can read it, which it can only when that document is on
+ * the app's own origin with the right to keep it; null otherwise (another origin, or a sandboxed document).
+ */
+function readableAddress(frame: HTMLIFrameElement | null): string | null {
+  try {
+    const address = frame?.contentWindow?.location.href;
+    return typeof address === 'string' && address !== 'about:blank' ? address : null;
+  } catch {
+    return null;
+  }
+}
+
 function useLatest<T>(value: T) {
   const ref = useRef(value);
   useEffect(() => {
@@ -132,12 +156,24 @@ function FramePage(props: Resolved) {
   const onAddress = useLatest(props.onAddress);
   const last = useRef<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // The frame that replaced one whose page reached the app's origin: the address it shows, for this href.
+  const [contained, setContained] = useState<{ of: string; src: string } | null>(null);
+  const isContained = contained !== null && contained.of === href;
+  const src = isContained ? contained.src : href;
+  const sandbox = frameSandbox(src, allowScripts, allowSameOrigin && !isContained);
   const [loaded, setLoaded] = useState<string | null>(null);
   const loadedKey = useRef<string | null>(null);
   const [failed, setFailed] = useState<{ key: string; why: WebPageFailure } | null>(null);
-  const key = `${attempt}|${href}`;
+  // A new key, so a contained page gets a new frame element (a live frame keeps the sandbox it loaded with).
+  const key = `${attempt}|${isContained ? 'contained|' : ''}${src}`;
   const failure = failed?.key === key ? failed.why : null;
   const loading = loaded !== key && failure === null;
+
+  /** A page on the app's origin never keeps a frame with the right to its origin: a new frame shows it without. */
+  const contain = useLatest((address: string) => {
+    if (!sandbox.includes('allow-same-origin') || !onAppOrigin(address)) return;
+    setContained({ of: href, src: address });
+  });
 
   useEffect(() => {
     last.current = null;
@@ -155,17 +191,21 @@ function FramePage(props: Resolved) {
       const d = e.data as { type?: unknown; url?: unknown } | null;
       if (!d || typeof d !== 'object' || d.type !== NAVIGATE_MESSAGE) return;
       const u = safeHttpUrl(d.url);
-      if (u) report(u, e.origin);
+      if (!u) return;
+      // Told from the app's own origin, or told of it: the page there must lose its rights first.
+      if (e.origin === window.location.origin) contain.current(readableAddress(frame.current) ?? u);
+      else contain.current(u);
+      report(u, e.origin);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [href, onNavigate, onAddress]);
+  }, [href, onNavigate, onAddress, contain]);
 
   // Each attempt: the page must answer without an error and load within the time limit.
   useEffect(() => {
     const ctl = new AbortController();
     const fail = (why: WebPageFailure) => setFailed((f) => (f?.key === key ? f : { key, why }));
-    void probePage(href, ctl.signal).then((why) => {
+    void probePage(src, ctl.signal).then((why) => {
       if (why && !ctl.signal.aborted) fail(why);
     });
     const timer = setTimeout(() => {
@@ -175,7 +215,7 @@ function FramePage(props: Resolved) {
       ctl.abort();
       clearTimeout(timer);
     };
-  }, [href, key]);
+  }, [src, key]);
 
   const retry = () => setAttempt((n) => n + 1);
 
@@ -204,13 +244,16 @@ function FramePage(props: Resolved) {
         key={key}
         ref={frame}
         className={styles.frame}
-        src={href}
+        src={src}
         title={title ?? 'Web page'}
-        sandbox={frameSandbox(href, allowScripts, allowSameOrigin)}
+        sandbox={sandbox}
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={() => {
           loadedKey.current = key;
           setLoaded(key);
+          // A document the app can read is on its own origin, with the right to keep it.
+          const here = readableAddress(frame.current);
+          if (here !== null) contain.current(here);
         }}
       />
       {loading && (

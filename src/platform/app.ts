@@ -30,16 +30,16 @@ export function listen<T = void>(
   };
 }
 
-/** Device model and name through @capacitor/device (its browser side reads the user agent). */
+/**
+ * Device model and name through @capacitor/device (its browser side reads the user agent). A model the
+ * device does not report is "" (callers put their own stand-in text there); a failed lookup rejects, so a
+ * caller that must not go on without it can fail.
+ */
 export function createDeviceInfo(): DeviceInfoPort {
   return {
     async info() {
-      try {
-        const d = await Device.getInfo();
-        return { platform: platformName(), model: d.model || 'unknown', name: d.name ?? '' };
-      } catch {
-        return { platform: platformName(), model: 'unknown', name: '' };
-      }
+      const d = await Device.getInfo();
+      return { platform: platformName(), model: d.model ?? '', name: d.name ?? '' };
     },
   };
 }

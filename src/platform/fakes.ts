@@ -23,6 +23,7 @@ import {
   type LocalNotificationsPort,
   type NetworkState,
   type NetworkStatus,
+  type HapticsPort,
   type OrientationPort,
   type PermissionAnswer,
   type Platform,
@@ -229,6 +230,17 @@ export function createFakeOrientation() {
   return port;
 }
 
+/** Counts the haptic taps asked for. */
+export function createFakeHaptics() {
+  const port: HapticsPort & { taps: number } = {
+    taps: 0,
+    async tap() {
+      port.taps += 1;
+    },
+  };
+  return port;
+}
+
 export function createFakePush(opts: { token?: string; permission?: PermissionAnswer } = {}) {
   const listeners = new Set<(d: PushMessage) => void>();
   let token = opts.token ?? 'fake-push-token';
@@ -409,6 +421,7 @@ export function createFakePlatform(o: FakePlatformOptions = {}) {
     clipboard: createFakeClipboard(),
     urlLauncher: createFakeUrlLauncher(),
     orientation: createFakeOrientation(),
+    haptics: createFakeHaptics(),
     push: createFakePush({ token: o.pushToken }),
     localNotifications: createFakeLocalNotifications(),
     analytics: createFakeAnalytics(),

@@ -3,6 +3,7 @@ import { createNativeGeocoder } from './geocoder';
 import { createNativeLinks } from './links';
 import { createNativeNetwork } from './network';
 import { createOrientation } from './orientation';
+import { createHaptics } from './haptics';
 import { capacitorPrefsBackend, TypedPreferences } from './prefs';
 import { createNativePosition } from './position';
 import { createNativeLocalNotifications, createNativePush, createWebPush, type MessagingPlugin } from './push';
@@ -32,6 +33,7 @@ export function createNativePlatform(): Platform {
     clipboard: createNativeClipboard(),
     urlLauncher: createNativeUrlLauncher(),
     orientation: createOrientation(),
+    haptics: createHaptics(),
     push: pickService('push messages', servicePlugin<MessagingPlugin>('push messages'), (p) => createNativePush(p), createWebPush),
     localNotifications: createNativeLocalNotifications(),
     analytics: pickService('analytics', servicePlugin<AnalyticsPlugin>('analytics'), (p) => createAnalytics(p), () => createAnalytics(null)),

@@ -73,13 +73,14 @@ export interface PositionService {
 
 export interface DeviceDetails {
   platform: PlatformName;
-  /** Hardware model, e.g. "Pixel 8" or the iOS machine identifier "iPhone15,2". */
+  /** Hardware model, e.g. "Pixel 8" or the iOS machine identifier "iPhone15,2"; "" when the device reports none. */
   model: string;
   /** The user's name for the device, when the platform tells it ('' otherwise). */
   name: string;
 }
 
 export interface DeviceInfoPort {
+  /** Rejects when the device cannot be asked. */
   info(): Promise<DeviceDetails>;
 }
 
@@ -177,6 +178,11 @@ export interface GeocoderPort {
 export type { SocialProvider, SocialSignInPort, SocialSignInResult } from './socialSignIn';
 import type { SocialSignInPort } from './socialSignIn';
 
+/** Short haptic feedback (a light tap of the vibrator). Never rejects. */
+export interface HapticsPort {
+  tap(): Promise<void>;
+}
+
 export interface Platform {
   prefs: Preferences;
   secureToken: SecureStore;
@@ -189,6 +195,7 @@ export interface Platform {
   clipboard: ClipboardPort;
   urlLauncher: UrlLauncher;
   orientation: OrientationPort;
+  haptics: HapticsPort;
   push: PushPort;
   localNotifications: LocalNotificationsPort;
   analytics: AnalyticsPort;

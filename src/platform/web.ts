@@ -3,6 +3,7 @@ import { createWebGeocoder } from './geocoder';
 import { createWebLinks } from './links';
 import { createWebNetwork } from './network';
 import { createOrientation } from './orientation';
+import { createHaptics } from './haptics';
 import { capacitorPrefsBackend, TypedPreferences } from './prefs';
 import { createWebPosition } from './position';
 import { createWebLocalNotifications, createWebPush } from './push';
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     clipboard,
     urlLauncher: createWebUrlLauncher(),
     orientation: createOrientation(),
+    haptics: createHaptics(),
     push: createWebPush(),
     localNotifications: createWebLocalNotifications(),
     analytics: createAnalytics(null),

@@ -37,7 +37,7 @@ export function StartTutorialButton({ callT }: { callT?: () => void }) {
     <button
       type="button"
       onClick={() => {
-        AppState.getInstance().is_vt = true;
+        AppState.getInstance().tourPending = true;
         callT?.();
       }}
     >

@@ -57,18 +57,21 @@ const frame = () =>
     vi.advanceTimersByTime(20);
   });
 
-const srcs = (root: Element) => [...root.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+/** Images come from a reply as absolute addresses; the tests name them by their path. */
+const HOST = 'https://img.example';
+const at = (path: string) => `${HOST}${path}`;
+const srcs = (root: Element) => [...root.querySelectorAll('img')].map((i) => i.getAttribute('src')?.replace(HOST, ''));
 
 describe('FadeImage', () => {
   it('shows the placeholder, asks for the image once the screen is drawn, and fades it in when loaded', () => {
     // A browser without intersection observers takes every box as on screen.
-    const { container } = render(<FadeImage src="/demo-media/poster.svg" />);
+    const { container } = render(<FadeImage src={at('/demo-media/poster.svg')} />);
     const box = container.firstElementChild!;
     expect(container.querySelector('img')).toBeNull();
     expect(box.querySelector('svg')).not.toBeNull();
     frame();
     const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe('/demo-media/poster.svg');
+    expect(img.getAttribute('src')).toBe(at('/demo-media/poster.svg'));
     expect(img).toHaveAttribute('decoding', 'async');
     expect(box).toHaveAttribute('data-loaded', 'false');
     fireEvent.load(img);
@@ -76,13 +79,13 @@ describe('FadeImage', () => {
   });
 
   it('asks for nothing without an address, and a box that goes away hands its turn on', () => {
-    const busy = Array.from({ length: MAX_LOADING - 1 }, (_, i) => <FadeImage key={`b${i}`} src={`/busy${i}.svg`} />);
+    const busy = Array.from({ length: MAX_LOADING - 1 }, (_, i) => <FadeImage key={`b${i}`} src={at(`/busy${i}.svg`)} />);
     const { container, rerender } = render(
       <>
         <FadeImage src="" />
         {busy}
-        <FadeImage src="/gone.svg" key="gone" />
-        <FadeImage src="/next.svg" key="next" />
+        <FadeImage src={at('/gone.svg')} key="gone" />
+        <FadeImage src={at('/next.svg')} key="next" />
       </>,
     );
     frame();
@@ -92,12 +95,34 @@ describe('FadeImage', () => {
       <>
         <FadeImage src="" />
         {busy}
-        <FadeImage src="/next.svg" key="next" />
+        <FadeImage src={at('/next.svg')} key="next" />
       </>,
     );
     frame();
     expect(srcs(container)).toContain('/next.svg');
     expect(srcs(container)).toHaveLength(MAX_LOADING);
+  });
+
+  // What a reply may hand in as an image address: only an allowed one ever reaches an element.
+  it.each<[string, string, string | null]>([
+    ['an https address', 'https://img.example/poster.jpg', 'https://img.example/poster.jpg'],
+    ['an inline image', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['plain http to this device (the demo API)', 'http://localhost:8080/demo-media/a.svg', 'http://localhost:8080/demo-media/a.svg'],
+    ['a script address', 'javascript:alert(document.domain)', null],
+    ['a script address in capitals with blanks', '  JavaScript:alert(1)', null],
+    ['a script address behind a tab', 'java\tscript:alert(1)', null],
+    ['an inline page', 'data:text/html,<script>alert(1)</script>', null],
+    ['plain http to another host', 'http://img.example/poster.jpg', null],
+    ['a relative path', '/demo-media/poster.svg', null],
+    ['an address with credentials', 'https://user:pw@img.example/a.png', null],
+    ['another scheme', 'file:///etc/passwd', null],
+  ])('%s: %s', (_name, raw, shown) => {
+    const { container } = render(<FadeImage src={raw} eager />);
+    frame();
+    const loaded = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(loaded).toEqual(shown === null ? [] : [shown]);
+    // The placeholder stays when nothing may load.
+    expect(container.firstElementChild!.querySelector('svg')).not.toBeNull();
   });
 
   describe('by nearness to the screen', () => {
@@ -106,18 +131,18 @@ describe('FadeImage', () => {
     });
 
     it('watches with a margin around the screen and around scrolled lists', () => {
-      render(<FadeImage src="/a.svg" />);
+      render(<FadeImage src={at('/a.svg')} />);
       const near = FakeObserver.all.find((o) => o.near)!;
       expect(near.options.rootMargin).toMatch(/^\d+px 0px$/);
       expect((near.options as { scrollMargin?: string }).scrollMargin).toBe(near.options.rootMargin);
     });
 
     it('asks for its turn once its box comes near the screen, those on screen first', () => {
-      const far = Array.from({ length: MAX_LOADING }, (_, i) => <FadeImage key={i} src={`/near${i}.svg`} />);
+      const far = Array.from({ length: MAX_LOADING }, (_, i) => <FadeImage key={i} src={at(`/near${i}.svg`)} />);
       const { container } = render(
         <>
           {far}
-          <FadeImage src="/shown.svg" />
+          <FadeImage src={at('/shown.svg')} />
         </>,
       );
       const boxes = [...container.children];
@@ -133,12 +158,12 @@ describe('FadeImage', () => {
     });
 
     it('a box that leaves the screen before its turn gives its place up, and asks again when it comes back', () => {
-      const busy = Array.from({ length: MAX_LOADING }, (_, i) => <FadeImage key={i} src={`/busy${i}.svg`} eager />);
+      const busy = Array.from({ length: MAX_LOADING }, (_, i) => <FadeImage key={i} src={at(`/busy${i}.svg`)} eager />);
       const { container } = render(
         <>
           {busy}
-          <FadeImage src="/passing.svg" />
-          <FadeImage src="/after.svg" />
+          <FadeImage src={at('/passing.svg')} />
+          <FadeImage src={at('/after.svg')} />
         </>,
       );
       const [passing, after] = [...container.children].slice(MAX_LOADING);
@@ -148,18 +173,18 @@ describe('FadeImage', () => {
       place(after, 'near');
       place(passing, 'away');
       // A turn frees up: the box that left does not take it.
-      fireEvent.load(container.querySelector('img[src="/busy0.svg"]')!);
+      fireEvent.load(container.querySelector(`img[src="${at('/busy0.svg')}"]`)!);
       frame();
       expect(srcs(container)).toContain('/after.svg');
       expect(srcs(container)).not.toContain('/passing.svg');
       place(passing, 'visible');
-      fireEvent.load(container.querySelector('img[src="/busy1.svg"]')!);
+      fireEvent.load(container.querySelector(`img[src="${at('/busy1.svg')}"]`)!);
       frame();
       expect(srcs(container)).toContain('/passing.svg');
     });
 
     it('a first-screen image asks at once, before any box is reported', () => {
-      const { container } = render(<FadeImage src="/first.svg" eager />);
+      const { container } = render(<FadeImage src={at('/first.svg')} eager />);
       frame();
       expect(srcs(container)).toEqual(['/first.svg']);
     });

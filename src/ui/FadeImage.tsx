@@ -1,8 +1,10 @@
 // A network image that fades in over a placeholder: the image in over 700 ms, the placeholder out over
 // 300 ms. It fills the box its parent gives it, so nothing moves while it loads; a failed image leaves
 // the placeholder in place. Images take their turn in the image queue once their box is on screen or near
-// it, those on screen first; a box that leaves before its turn gives its place up.
+// it, those on screen first; a box that leaves before its turn gives its place up. Every address passes the
+// image-address rule first: one that may not be loaded leaves the placeholder, as a failed image does.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { imageAddress } from '../core/imageAddress';
 import { AppGlyph } from './AppGlyph';
 import { queueImage, type ImageTicket } from './imageQueue';
 import { watchNearness } from './imageVisibility';
@@ -39,7 +41,7 @@ export function FadeImage({
 }: FadeImageProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const [started, setStarted] = useState(false);
-  const address = src ?? '';
+  const address = imageAddress(src) ?? '';
   const loaded = address !== '' && loadedSrc === address;
   const ticket = useRef<ImageTicket | null>(null);
   const wanted = address !== '';

@@ -8,7 +8,7 @@ import { useNav } from '../../ui/nav';
 import { showLoading, showSnack } from '../../ui/overlays';
 import { AuthVM, type RequestMap } from './AuthVM';
 import { checkIdentifier, isEmailAddress, looksLikeMobile, MOBILE_MIN_LENGTH, MOBILE_TOO_SHORT, NOT_AN_EMAIL, type IdentifierCheck } from './loginValidation';
-import { openDiallingCodeSheet } from './openDiallingCodeSheet';
+import { openDiallingCodeSheet } from '../../services/diallingCode/openDiallingCodeSheet';
 import { showInputError } from './ForgotPasswordAlert';
 import { RecoveryCode } from './RecoveryCode';
 import styles from './ForgotPassword.module.css';

@@ -14,10 +14,9 @@ import { isDone, loadSignedInProfile, referralCodeOf, showError, snackMessage, s
 import { SocialButtons } from './SocialButtons';
 import styles from './SignIn.module.css';
 import { EmailInput, PasswordInput } from '../../ui/fields';
+import type { LoginProps as RouteLoginProps } from '../../ui/nav';
 
-export interface LoginScreenProps {
-  /** The link that opened the page ("" from every screen); its last part is a referral code. */
-  link: string;
+export interface LoginScreenProps extends RouteLoginProps {
   /** For tests: the view model to use. */
   vm?: AuthVM;
 }

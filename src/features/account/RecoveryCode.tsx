@@ -5,7 +5,7 @@ import type { UProfile } from '../../model/records';
 import { AppBar } from '../../ui/AppBar';
 import { useNav } from '../../ui/nav';
 import { showLoading, showSnack } from '../../ui/overlays';
-import { ProfileVM } from '../booking';
+import { ProfileVM } from '../../services/ProfileVM';
 import type { RequestMap } from './AuthVM';
 import { CODE_LENGTH, RegisterCodeVM } from './RegisterCodeVM';
 import { NewPassword } from './NewPassword';

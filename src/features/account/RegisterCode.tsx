@@ -8,12 +8,9 @@ import { carriesSignIn, type RequestMap } from './AuthVM';
 import { CODE_LENGTH, RegisterCodeVM } from './RegisterCodeVM';
 import { loadSignedInProfile, snackMessage, usePopSelf } from './signInFlow';
 import styles from './SignIn.module.css';
+import type { RegisterCodeProps as RouteRegisterCodeProps } from '../../ui/nav';
 
-export interface RegisterCodeProps {
-  /** The request that asked for the code; the device keys and the code are added to it before each try. */
-  request: RequestMap;
-  /** True when the code confirms a profile change (the device is signed in already). */
-  isUpdate: boolean;
+export interface RegisterCodeProps extends RouteRegisterCodeProps {
   /** For tests: the view model to use. */
   vm?: RegisterCodeVM;
 }

@@ -10,7 +10,7 @@ import { useBackHandler, useNav } from '../../ui/nav';
 import { showAlert, showLoading } from '../../ui/overlays';
 import { AuthVM, type RequestMap } from './AuthVM';
 import { PASSWORD_RULE, signUpError } from './loginValidation';
-import { openDiallingCodeSheet } from './openDiallingCodeSheet';
+import { openDiallingCodeSheet } from '../../services/diallingCode/openDiallingCodeSheet';
 import { RegisterCode } from './RegisterCode';
 import { isDone, referralCodeOf, showError, snackMessage, socialSignIn, usePopSelf } from './signInFlow';
 import { SocialButtons } from './SocialButtons';

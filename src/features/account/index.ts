@@ -1,6 +1,2 @@
-// Account sign-in: the pages other areas open.
+// Account sign-in: the pages the app opens by route, and the registration page incoming links open.
 export { LoginScreen, RegisterScreen, RegisterCode } from './lazy';
-export { ForgotPassword } from './ForgotPassword.lazy';
-export { DiallingCodeSheet, openDiallingCodeSheet } from './openDiallingCodeSheet';
-export type { DiallingCodeChoice } from './diallingCodeChoice';
-export { isEmailAddress } from './loginValidation';

@@ -1,17 +1,11 @@
 // Input rules of the sign-in pages: whether an identifier is a mobile number or an e-mail address (checked
 // as the user types; the main button is enabled only while the text is valid), the registration password
 // rule, and the registration checks in the order they are reported.
+import { isEmailAddress } from '../../services/emailRule';
 
 /** Plus signs, an optional bracketed prefix of one to four digits, then digits, blanks, "-", "." and "/". */
 const MOBILE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 
-/**
- * A local part (dot-joined runs without < > ( ) [ ] \ . , ; : " @ or white space, or any quoted text), "@",
- * and a domain (four numbers of up to three digits in brackets, or dotted labels ending in two or more
- * letters). The whole text must match.
- */
-const EMAIL =
-  /^(?:"[^\n\r\u2028\u2029]+"|[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*)@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
 
 /** At least 8 characters with an upper-case and a lower-case letter, a digit and one of ! @ # $ & * ~. */
 const PASSWORD = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
@@ -23,10 +17,6 @@ export const MOBILE_MIN_LENGTH = 10;
 
 export function looksLikeMobile(text: string): boolean {
   return MOBILE.test(text);
-}
-
-export function isEmailAddress(text: string): boolean {
-  return EMAIL.test(text);
 }
 
 export type IdentifierCheck =
@@ -75,3 +65,5 @@ export function signUpError(t: SignUpTexts): string | null {
   if (length < 6 || length > 15) return 'Please enter valid Mobile number.';
   return null;
 }
+
+export { isEmailAddress };

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from '../../core/AppState';
 import { log } from '../../core/log';
 import type { SocialProvider } from '../../platform';
-import { ProfileVM } from '../booking';
+import { ProfileVM } from '../../services/ProfileVM';
 import { useIsTopPage, useNav } from '../../ui/nav';
 import { showAlert, showLoading, showSnack } from '../../ui/overlays';
 import type { AuthVM } from './AuthVM';

@@ -13,20 +13,13 @@ import { RegisterCodeVM } from './RegisterCodeVM';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { RegisterCode } from './RegisterCode';
+import { ProfileVM } from '../../services/ProfileVM';
 
-const profile = vi.hoisted(() => ({ calls: 0, reply: null as null | Record<string, unknown> }));
-vi.mock('../booking', () => ({
-  ProfileVM: class {
-    async getUserProfile() {
-      profile.calls++;
-      const { UProfile: P } = await import('../../model/records');
-      return P.create((profile.reply ?? { Status: true, Email: 'sara@example.com', d_name: 'Hi, Sara' }) as Partial<UProfile>);
-    }
-  },
-}));
+// The profile request after a sign-in answers from the test.
+const profile = { calls: 0, reply: null as null | Record<string, unknown> };
 
 const sheet = vi.hoisted(() => ({ choice: null as null | { is_done: true; ctry: Record<string, unknown> } }));
-vi.mock('./openDiallingCodeSheet', () => ({ openDiallingCodeSheet: async () => sheet.choice }));
+vi.mock('../../services/diallingCode/openDiallingCodeSheet', () => ({ openDiallingCodeSheet: async () => sheet.choice }));
 
 // ---- view models that answer from the test -------------------------------------------------------------
 
@@ -133,6 +126,10 @@ beforeEach(() => {
   profile.calls = 0;
   profile.reply = null;
   sheet.choice = null;
+  vi.spyOn(ProfileVM.prototype, 'getUserProfile').mockImplementation(async () => {
+    profile.calls++;
+    return UProfile.create((profile.reply ?? { Status: true, Email: 'sara@example.com', d_name: 'Hi, Sara' }) as Partial<UProfile>);
+  });
 });
 
 afterEach(async () => {

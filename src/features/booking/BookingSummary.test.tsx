@@ -5,30 +5,27 @@ import { AppState } from '../../core/AppState';
 import { ReserveDetails, ReserveDetailsNew, VerifyPromotionM } from '../../model/records';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
-import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../ui/nav';
+import { NavigatorHost, rootNav, setRoutePages, setTransitionsEnabled, useNav, type OffersPageProps, type PaymentPageProps } from '../../ui/nav';
 import { OverlayHost, resetOverlaysForTests } from '../../ui/overlays';
 import { BookingSummary } from './BookingSummary';
 import { BookingSummaryVM } from './BookingSummaryVM';
 
 // The payment area's pages: stand-ins that show what they were opened with; the offers page hands back
 // what the test puts in `offers.result`.
-const offers = vi.hoisted(() => ({ result: undefined as unknown }));
-vi.mock('../payment', async () => {
-  const { useNav } = await import('../../ui/nav');
-  return {
-    PaymentPage: (p: { url: string; reserveId: string; kind: number }) => (
-      <p data-testid="payment-page">{`${p.kind} ${p.reserveId} ${p.url}`}</p>
-    ),
-    OffersPage: (p: { reserveId: string; secondsLeft: number }) => {
-      const nav = useNav();
-      return (
-        <button type="button" onClick={() => nav.pop(offers.result)}>
-          {`Continue ${p.reserveId} ${p.secondsLeft}`}
-        </button>
-      );
-    },
-  };
-});
+const offers = { result: undefined as unknown };
+
+function PaymentStandIn(p: PaymentPageProps) {
+  return <p data-testid="payment-page">{`${p.kind} ${p.reserveId} ${p.url}`}</p>;
+}
+
+function OffersStandIn(p: OffersPageProps) {
+  const nav = useNav();
+  return (
+    <button type="button" onClick={() => nav.pop(offers.result)}>
+      {`Continue ${p.reserveId} ${p.secondsLeft}`}
+    </button>
+  );
+}
 
 let fake: ReturnType<typeof createFakePlatform>;
 let details: ReturnType<typeof vi.spyOn>;
@@ -83,6 +80,7 @@ beforeEach(() => {
   setPlatformNameForTests('android');
   AppState.resetForTests();
   offers.result = undefined;
+  setRoutePages({ payment: PaymentStandIn, offers: OffersStandIn });
   details = vi.spyOn(BookingSummaryVM.prototype, 'getReserveDetails').mockResolvedValue(reply());
 });
 afterEach(() => {

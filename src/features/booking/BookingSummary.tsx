@@ -13,7 +13,6 @@ import { Loader } from '../../ui/Loader';
 import { useNav } from '../../ui/nav';
 import { showAlert, showLoading, showMaterialDialog, showSnack } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
-import { OffersPage, PaymentPage } from '../payment';
 import { BookingSummaryVM, allowedPaymentAddress } from './BookingSummaryVM';
 import { amountText, seatsText } from './BookingSummaryText';
 import { SessionTimer } from './SessionTimer';
@@ -82,7 +81,7 @@ export function BookingSummary({ reserveId, image, secondsLeft, deadline }: Book
   const onOffers = async () => {
     if (ended) return;
     if (offer.mode === 'apply') {
-      const result = await nav.push<unknown>(<OffersPage reserveId={reserveId} secondsLeft={session.secondsLeft} />, {
+      const result = await nav.open('offers', { reserveId, secondsLeft: session.secondsLeft }, {
         name: '/movie_detail',
       });
       if (appliedCount(result) === 0) return;
@@ -101,7 +100,7 @@ export function BookingSummary({ reserveId, image, secondsLeft, deadline }: Book
     req.retry();
   };
 
-  const openPayment = (url: string, kind: number) => nav.push(<PaymentPage url={url} reserveId={reserveId} kind={kind} />);
+  const openPayment = (url: string, kind: number) => nav.open('payment', { url, reserveId, kind });
 
   const onPay = async () => {
     if (ended || busy.current.paying) return;

@@ -174,7 +174,7 @@ describe('getNewReserveDetails', () => {
     state.userEmail = 'guest@example.com';
     state.userMobile = '0501234567';
     const r = hold();
-    const contact = await new (await import('./ProfileVM')).ProfileVM().updateBookUser(r.id, 'guest@example.com', '0501234567', '971');
+    const contact = await new (await import('../../services/ProfileVM')).ProfileVM().updateBookUser(r.id, 'guest@example.com', '0501234567', '971');
     expect(contact.Status).toBe(true);
     const reply = await vm().getNewReserveDetails(r.id);
     expect(reply).toMatchObject({ Status: true, isLoading: false });

@@ -11,32 +11,14 @@ import { runValues } from '../../core/runValues';
 import { log } from '../../core/log';
 import { ReserveDetails, ReserveDetailsNew, VerifyPromotionM, type BasicM } from '../../model/records';
 import { platform, platformName } from '../../platform';
+import { getReserveDetails, summaryDateText } from '../../services/reserveDetails';
+
+export { summaryDateText };
 
 export const SUMMARY_FAILED = 'Somthing went wrong. Please try again later.';
 /** The word in the installed package name that marks the second edition. */
 export const SECOND_EDITION_WORD = 'plavoki';
 
-const DIGITS = /^\d{1,9}$/;
-const LONG_DATE = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
-
-/**
- * A summary's "date" as the summary shows it: the first three "-"-separated parts read as year, month and
- * day and written out in full ("2026-12-16" -> "Wednesday, December 16, 2026"); with fewer parts the text
- * stays as it is. Throws when a part is not a plain whole number or the parts name no calendar day.
- */
-export function summaryDateText(date: string | null): string {
-  if (date === null) throw new TypeError('the summary has no date');
-  const parts = date.split('-');
-  if (parts.length < 3) return date;
-  const [y, m, d] = parts.slice(0, 3).map((p) => {
-    if (!DIGITS.test(p)) throw new RangeError('a date part is not a whole number');
-    return Number(p);
-  });
-  const day = new Date(2000, m - 1, d);
-  day.setFullYear(y);
-  if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) throw new RangeError('not a calendar day');
-  return LONG_DATE.format(day);
-}
 
 /** The campaign data of one Pay Now. */
 export interface Campaign {
@@ -95,26 +77,7 @@ export class BookingSummaryVM {
 
   /** ReserveDetails: the summary of a reservation, its date written out in full. */
   getReserveDetails(reserveId: string): Promise<ReserveDetails> {
-    return callApi<ReserveDetails>({
-      endpoint: 'ReserveDetails',
-      record: ReserveDetails,
-      headers: 'shared',
-      body: (ctx) =>
-        orderedBody([
-          ['CountryID', ctx.c_id],
-          ['Latitude', ctx.user_lat],
-          ['Longitude', ctx.user_lng],
-          ['LanguageID', ctx.l_id],
-          ['ReserveID', reserveId],
-          ['Origin', config.siteOrigin],
-          ['IndividualFCM', ctx.fcm ?? ''],
-        ]),
-      onReply: (rec) => {
-        rec.date = summaryDateText(rec.date);
-        rec.is_loading = false;
-        return rec;
-      },
-    });
+    return getReserveDetails(reserveId);
   }
 
   /** VerifyPromotion "Remove": takes the applied offer off the reservation. Offline it fails like any send. */

@@ -6,14 +6,14 @@ import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } f
 import { createFakePlatform } from '../../platform/fakes';
 import { NavigatorHost, rootNav, setTransitionsEnabled, systemBack } from '../../ui/nav';
 import { OverlayHost, resetOverlaysForTests } from '../../ui/overlays';
-import type { DiallingCodeChoice } from '../account';
+import type { DiallingCodeChoice } from '../../services/diallingCode/diallingCodeChoice';
 import { BookingSummaryVM } from './BookingSummaryVM';
 import { ContactDetails } from './ContactDetails';
 import { ContactDetailsVM, type ContactPrefill } from './ContactDetailsVM';
 
-// The dialling-code sheet is another area's: each test says what it hands back.
+// The dialling-code sheet (shared with other areas): each test says what it hands back.
 const sheet = vi.hoisted(() => ({ next: null as DiallingCodeChoice | null, opened: 0 }));
-vi.mock('../account', () => ({
+vi.mock('../../services/diallingCode/openDiallingCodeSheet', () => ({
   openDiallingCodeSheet: async () => {
     sheet.opened++;
     return sheet.next;

@@ -2,7 +2,6 @@
 // the reservation before the booking summary opens. The booking session starts here, ten minutes long.
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { ArrowLeft, ArrowRight, ChevronLeft } from 'lucide-react';
-import type { DefCtry } from '../../model/records';
 import { appState } from '../../core/AppState';
 import { platformName } from '../../platform';
 import { FadeImage } from '../../ui/FadeImage';
@@ -11,7 +10,7 @@ import { SafeHtml } from '../../ui/SafeHtml';
 import { TermsAndConditions } from '../../ui/TermsAndConditions';
 import { useBackHandler, useNav } from '../../ui/nav';
 import { showAlert, showSnack } from '../../ui/overlays';
-import { openDiallingCodeSheet } from '../account';
+import { openDiallingCodeSheet } from '../../services/diallingCode/openDiallingCodeSheet';
 import { BookingSummary } from './BookingSummary';
 import { CONTACT_FAILED, ContactDetailsVM, contactError } from './ContactDetailsVM';
 import { SessionTimer } from './SessionTimer';
@@ -19,17 +18,9 @@ import { showSessionTimeout, showSessionWarning } from './SessionDialog';
 import { SESSION_SECONDS, useBookingSession } from './useBookingSession';
 import styles from './ContactDetails.module.css';
 import { EmailInput } from '../../ui/fields';
+import type { ContactDetailsProps } from '../../ui/nav';
 
-export interface ContactDetailsProps {
-  /** The reserve id of the reservation. */
-  rId: string;
-  /** The seat map's "FNB" flag (kept, not read). */
-  fnb: boolean | null;
-  /** The caller's country from the seat map ("Default"): its dialling code is the fallback. */
-  defaultCountry: DefCtry | null;
-  /** The banner image address; null shows no image. */
-  image: string | null;
-}
+export type { ContactDetailsProps };
 
 export const CONTACT_TITLE = 'Confirm Details';
 const TERMS_TEXT = 'I agree to the terms & conditions and privacy policy';

@@ -7,7 +7,8 @@ import { AppState } from '../../core/AppState';
 import { usePlatformForTests as installPorts } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { setUpDemoServer } from '../../test/demoServer';
-import { CONTACT_FAILED, ContactDetailsVM, contactError, isValidEmail } from './ContactDetailsVM';
+import { CONTACT_FAILED, ContactDetailsVM, contactError } from './ContactDetailsVM';
+import { isEmailAddress } from '../../services/emailRule';
 
 const { scenario, requests } = setUpDemoServer();
 const TOKEN = defaultSettings.demoToken;
@@ -49,7 +50,7 @@ describe('the input checks', () => {
     'x@example.museum',
     'Ü@example.com',
   ])('%s is an address', (email) => {
-    expect(isValidEmail(email)).toBe(true);
+    expect(isEmailAddress(email)).toBe(true);
   });
 });
 

@@ -3,7 +3,8 @@
 import { AppState } from '../../core/AppState';
 import { Preferences } from '../../core/Preferences';
 import type { OTPRes } from '../../model/records';
-import { ProfileVM } from './ProfileVM';
+import { ProfileVM } from '../../services/ProfileVM';
+import { isEmailAddress } from '../../services/emailRule';
 
 export const CONTACT_FAILED = 'Something went wrong. Please try again later.';
 
@@ -17,19 +18,10 @@ export interface ContactPrefill {
   message: string | null;
 }
 
-// The local part is dot-joined runs without brackets, backslash, punctuation, "@", quotes or blanks, or any
-// quoted text; the domain an IPv4 address in brackets or dot-joined labels ending in two or more letters.
-const EMAIL =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})$/;
-
-export function isValidEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
-
 /** The first failing check's message, or null when the contact passes. Texts are checked as typed. */
 export function contactError(email: string, mobile: string): string | null {
   if (email === '') return 'Please enter Email ID.';
-  if (!isValidEmail(email)) return 'Please enter valid Email ID.';
+  if (!isEmailAddress(email)) return 'Please enter valid Email ID.';
   if (mobile === '') return 'Please enter Mobile number.';
   const length = [...mobile].length;
   if (length < 7 || length > 10) return 'Please enter valid Mobile number.';

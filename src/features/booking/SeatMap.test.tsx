@@ -5,9 +5,9 @@ import { GetSeatLayout, ReserveR, Timing, type Seats } from '../../model/records
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { setPlatformNameForTests, usePlatformForTests as installPorts } from '../../platform';
 import { AppState } from '../../core/AppState';
-import { ContactDetails } from './ContactDetails.lazy';
+import { ContactDetails } from './lazy';
 import { processData } from './seatMapData';
-import { SeatMap, type SeatMapProps } from './SeatMap';
+import { NO_SEATS_TEXT, SeatMap, type SeatMapProps } from './SeatMap';
 
 const nav = vi.hoisted(() => ({ pop: vi.fn(), replace: vi.fn(), back: null as null | (() => boolean | void) }));
 const snacks = vi.hoisted(() => [] as string[]);
@@ -245,6 +245,50 @@ describe('seat map', () => {
     unmount();
     await act(async () => answer(ReserveR.create({ Status: true, ReserveID: '1' })));
     expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  describe('a hall wider than its seats', () => {
+    /** One grid of `count` seats in a hall of `cols` columns; `aisles` turns every cell into an aisle. */
+    function wide(cols: number, count: number, aisles = false): GetSeatLayout {
+      const r = GetSeatLayout.fromJson({
+        Status: true,
+        Cinema: { Row: '1', Col: String(cols), Name: 'Hall', MovieTitle: 'Movie' },
+        SeatTypes: [{ Label: 'Standard', Price: '40.00', Currency: 'AED', SeatClassID: '1' }],
+        SeatLayouts: [{ Seats: Array.from({ length: count }, (_, i) => ({ SeatName: `A${count - i}`, Status: aisles ? '0' : '1', SeatClassID: '1' })) }],
+      });
+      r.mSeatLayout = processData(r);
+      return r;
+    }
+
+    beforeEach(() => {
+      // A phone's view, and no animation, so the opening scroll lands at once.
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+      vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q }));
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    it.each<[string, number, number, number]>([
+      ['the usual spot of a hall its seats fill', 20, 20, 256],
+      ['its seats, centred, when they sit at the left of 500 columns', 500, 10, 87],
+    ])('the opening scroll lands on %s', async (_name, cols, count, left) => {
+      vm.fetchSeatLayout.mockImplementation(async () => wide(cols, count));
+      open();
+      await flush();
+      await act(() => new Promise((r) => setTimeout(r, 5)));
+      expect(screen.getByTestId('seat-area').scrollLeft).toBe(left);
+      expect(screen.queryByText(NO_SEATS_TEXT)).toBeNull();
+    });
+
+    it('says so when the map has no seat at all', async () => {
+      vm.fetchSeatLayout.mockImplementation(async () => wide(500, 12, true));
+      open();
+      await flush();
+      expect(screen.getByTestId('seat-area')).toHaveTextContent(NO_SEATS_TEXT);
+      expect(screen.queryAllByRole('button', { name: /^Seat / })).toEqual([]);
+    });
   });
 
   it('shows the bar, the chips and Confirm for a map without grids or cinema record', async () => {

@@ -8,7 +8,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { ChevronRight, ChevronsUp } from 'lucide-react';
 import { appState } from '../../core/AppState';
 import { log } from '../../core/log';
-import type { GetSeatLayout, MShow, SeatLayouts, SeatTypes, SeatTypesM, Timing } from '../../model/records';
+import type { GetSeatLayout, SeatLayouts, SeatTypes, Timing } from '../../model/records';
 import { AppBar } from '../../ui/AppBar';
 import { ErrorView } from '../../ui/ErrorView';
 import { FadeImage } from '../../ui/FadeImage';
@@ -16,33 +16,22 @@ import { Loader, Spinner } from '../../ui/Loader';
 import { useBackHandler, useNav } from '../../ui/nav';
 import { showSnack } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
-import { ContactDetails } from './ContactDetails.lazy';
+import { ContactDetails } from './lazy';
 import { SeatMapVM, countOf, seatMapOf } from './SeatMapVM';
-import { formatPrice } from './seatMoney';
+import { openingLeft, seatColumns } from './seatMapData';
+import { formatPrice } from '../../services/seatMoney';
 import { SeatSelection } from './seatSelection';
 import { CELL, GridPainter, type SeatClasses } from './seatPainter';
 import styles from './SeatMap.module.css';
+import type { SeatMapProps } from '../../ui/nav';
 
 export const SEAT_MAP_TITLE = 'Seat Layout';
 export const SELECT_ALL = 'Please select all seats.';
 const RESERVE_FALLBACK = 'Something went wrong. Please try again later.';
+/** Shown in the seat area of a map without a single seat. */
+export const NO_SEATS_TEXT = 'This show has no seats to choose.';
 
-export interface SeatMapProps {
-  /** How many seats to pick. */
-  qty: number;
-  /** The show id of the time chosen on opening. */
-  schId: string;
-  /** The times offered as chips: the shows of the same cinema and day. */
-  timings: readonly (Timing | null)[];
-  /** The date label above the chips. */
-  dateText: string;
-  /** Position in `timings` of the time chosen on opening. */
-  timeIndex: number;
-  /** The show's movie, when the opener has it (the map does not depend on it). */
-  movie?: MShow | null;
-  /** The ticket type from the quantity sheet; not sent. */
-  seatType?: SeatTypesM | null;
-}
+export type { SeatMapProps };
 
 export function SeatMap(props: SeatMapProps) {
   const nav = useNav();
@@ -166,8 +155,10 @@ function SeatMapContent(props: ContentProps) {
       clearTimeout(later);
     };
   }, [painters]);
-  // The opening scroll: once per map, towards the middle of the hall.
-  useEffect(() => openingScroll(scroller.current, cols * 12.8), [reply, cols]);
+  // The opening scroll: once per map, towards the middle of the hall, always with seats in sight.
+  const seatsAt = useMemo(() => seatColumns(layout, cols), [layout, cols]);
+  useEffect(() => openingScroll(scroller.current, (width) => openingLeft(cols, seatsAt, width)), [reply, cols, seatsAt]);
+  const seatsShown = seatCount(layout);
 
   const onSeatTap = (e: MouseEvent<HTMLDivElement>) => {
     if (reserving || sending.current) return;
@@ -239,7 +230,7 @@ function SeatMapContent(props: ContentProps) {
         </p>
       </div>
       <div className={styles.body}>
-        <div className={styles.seatArea} ref={scroller} onClick={onSeatTap} data-testid="seat-area" data-seats={seatCount(layout)}>
+        <div className={styles.seatArea} ref={scroller} onClick={onSeatTap} data-testid="seat-area" data-seats={seatsShown}>
           <div className={styles.hall} style={{ width: cols * CELL + 64 }}>
             {layout.map((entry, i) =>
               i % 2 === 0 ? (
@@ -256,6 +247,7 @@ function SeatMapContent(props: ContentProps) {
               ),
             )}
           </div>
+          {seatsShown === 0 && <p className={styles.noSeats}>{NO_SEATS_TEXT}</p>}
         </div>
         <div className={styles.confirmArea}>
           {reserving ? (
@@ -283,13 +275,14 @@ function seatCount(layout: readonly unknown[]): number {
   return n;
 }
 
-/** Scrolls the seat area sideways to `left` over a second, easing out. */
-function openingScroll(el: HTMLElement | null, left: number): (() => void) | undefined {
+/** Scrolls the seat area sideways to `leftFor(its width)` over a second, easing out. */
+function openingScroll(el: HTMLElement | null, leftFor: (viewWidth: number) => number): (() => void) | undefined {
   if (!el) return undefined;
   const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   let frame = 0;
   const start = setTimeout(() => {
     const from = el.scrollLeft;
+    const left = leftFor(el.clientWidth);
     if (reduce || typeof requestAnimationFrame !== 'function') {
       el.scrollLeft = left;
       return;

@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { AppState } from '../../core/AppState';
 import { GetSeatLayout, ReserveR, SeatTypesL, type SeatTypesM, type Seats } from '../../model/records';
 import { platform, platformName } from '../../platform';
-import { selectedSeatsJson } from '../showtimes';
+import { selectedSeatsJson } from '../../services/selectedSeats';
 import { processData } from './seatMapData';
 
 export { countOf, processData, seatMapOf, type SeatMapEntry } from './seatMapData';

@@ -7,6 +7,14 @@ export type SeatMapEntry = SeatTypes | SeatLayouts;
 
 const DIGITS = /^\d+$/;
 
+/**
+ * The largest hall the map draws: no cinema has more, and a reply beyond them (a "Col" of a billion) fails as
+ * a whole instead of keeping the page busy.
+ */
+export const MAX_COLUMNS = 500;
+export const MAX_ROWS = 500;
+export const MAX_SEATS = 20_000;
+
 /** A count sent as decimal text ("Col", "Row"): plain digits within the safe range, else null. */
 export function countOf(text: string | null | undefined): number | null {
   if (typeof text !== 'string' || !DIGITS.test(text)) return null;
@@ -26,7 +34,9 @@ export function countOf(text: string | null | undefined): number | null {
  *
  * Throws on a reply that cannot be drawn: no "SeatLayouts", fewer headers than grids, no cinema record or a
  * "Col"/"Row" that is not a whole number while there are grids, a grid without "Seats", "Col" "0" while
- * some grid has seats. The headers and grids in the list are the reply's own objects, changed in place.
+ * some grid has seats, or a hall beyond `MAX_COLUMNS` columns, `MAX_ROWS` rows (as sent in "Row" or as
+ * drawn) or `MAX_SEATS` cells. The headers and grids in the list are the reply's own objects, changed in
+ * place.
  */
 export function processData(reply: GetSeatLayout): SeatMapEntry[] {
   const grids = reply.seatLayouts;
@@ -38,6 +48,17 @@ export function processData(reply: GetSeatLayout): SeatMapEntry[] {
   const col = countOf(reply.c_d?.Col);
   const row = countOf(reply.c_d?.Row);
   if (col === null || row === null) throw new TypeError('the seat map has no whole "Col" and "Row"');
+  if (col > MAX_COLUMNS || row > MAX_ROWS) throw new RangeError('the hall is larger than any the map draws');
+  // Sizes first, before any seat is touched.
+  let cells = 0;
+  let drawnRows = 0;
+  for (const grid of grids) {
+    const seats = grid?.seats;
+    if (!Array.isArray(seats)) continue;
+    cells += seats.length;
+    if (col > 0) drawnRows += Math.ceil(seats.length / col);
+  }
+  if (cells > MAX_SEATS || drawnRows > MAX_ROWS) throw new RangeError('the hall is larger than any the map draws');
 
   const out: SeatMapEntry[] = new Array<SeatMapEntry>(2 * n);
   for (let k = 0; k < n; k++) {
@@ -72,4 +93,39 @@ export function processData(reply: GetSeatLayout): SeatMapEntry[] {
 /** The drawn list of a reply that went through `fetchSeatLayout` (empty for any other). */
 export function seatMapOf(reply: GetSeatLayout | null | undefined): SeatMapEntry[] {
   return (reply?.mSeatLayout ?? []) as SeatMapEntry[];
+}
+
+/** The columns of the map that hold a seat (an aisle is none), over every grid; null when no grid has one. */
+export function seatColumns(layout: readonly SeatMapEntry[], cols: number): { first: number; last: number } | null {
+  if (cols <= 0) return null;
+  let first = Infinity;
+  let last = -Infinity;
+  for (let i = 1; i < layout.length; i += 2) {
+    const seats = (layout[i] as SeatLayouts).seats ?? [];
+    for (let p = 0; p < seats.length; p++) {
+      const seat = seats[p];
+      if (!seat || seat.Status === '0') continue;
+      const c = p % cols;
+      if (c < first) first = c;
+      if (c > last) last = c;
+    }
+  }
+  return last < 0 ? null : { first, last };
+}
+
+/** The width of a seat cell and the hall's margin on either side, in pixels. */
+const CELL_PX = 50;
+const HALL_MARGIN_PX = 32;
+
+/**
+ * Where the opening scroll takes the seat area: column count x 12.8 pixels, unless nothing of the seats
+ * would be in sight there (a wide hall with its seats to one side); then the seats are centred in the view.
+ */
+export function openingLeft(cols: number, seats: { first: number; last: number } | null, viewWidth: number): number {
+  const spot = cols * 12.8;
+  if (!seats) return spot;
+  const left = HALL_MARGIN_PX + seats.first * CELL_PX;
+  const right = HALL_MARGIN_PX + (seats.last + 1) * CELL_PX;
+  if (spot < right && spot + viewWidth > left) return spot;
+  return Math.max(0, (left + right) / 2 - viewWidth / 2);
 }

@@ -69,12 +69,13 @@ export class GridPainter {
       : [0, this.rows - 1, 0, this.cols - 1];
     if (win) this.drop(d0, d1, c0, c1);
     if (win && (win.bottom < -overscan || win.top > this.rows * CELL + overscan)) return;
+    // Only positions that hold a seat are visited: the work follows the seats drawn, never the width of a row.
     for (let d = d0; d <= d1; d++) {
-      const r = this.rows - 1 - d;
-      for (let c = c0; c <= c1; c++) {
-        const pos = r * this.cols + c;
-        if (pos >= this.seats.length || this.cells.has(pos)) continue;
-        this.insertCell(d, c, pos);
+      const start = (this.rows - 1 - d) * this.cols;
+      const last = Math.min(c1, this.seats.length - 1 - start);
+      for (let c = c0; c <= last; c++) {
+        const pos = start + c;
+        if (!this.cells.has(pos)) this.insertCell(d, c, pos);
       }
     }
   }
@@ -132,10 +133,19 @@ export class GridPainter {
     const cell = this.el.ownerDocument.createElement(look === 'none' || !seat ? 'span' : 'button');
     cell.style.gridColumnStart = String(c + 1);
     cell.dataset.col = String(c);
-    // Cells stay in column order within their row.
-    let next: HTMLElement | null = null;
-    for (let k = c + 1; k < this.cols && next === null; k++) next = this.cells.get(pos - c + k) ?? null;
-    row.insertBefore(cell, next && next.parentNode === row ? next : null);
+    // Cells stay in column order within their row. A paint draws a row left to right, so the new cell
+    // mostly goes last; otherwise it goes before the first drawn cell to its right.
+    let next: Element | null = null;
+    const lastCell = row.lastElementChild as HTMLElement | null;
+    if (lastCell && Number(lastCell.dataset.col) > c) {
+      for (let el = row.firstElementChild as HTMLElement | null; el; el = el.nextElementSibling as HTMLElement | null) {
+        if (Number(el.dataset.col) > c) {
+          next = el;
+          break;
+        }
+      }
+    }
+    row.insertBefore(cell, next);
     this.cells.set(pos, cell);
     this.drawInto(cell, pos);
   }

@@ -231,12 +231,12 @@ describe('the session dialogs', () => {
     act(() => {
       for (const name of stack) void rootNav.push(<Plain id={name} />, { name });
     });
-    AppState.getInstance().is_from_qick_book = quickFlag;
+    AppState.getInstance().cameFromQuickBook = quickFlag;
     act(() => void showSessionTimeout());
     fireEvent.click(screen.getByRole('button', { name: 'START AGAIN' }));
     expect(rootNav.currentName()).toBe(landsOn);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(AppState.getInstance().is_from_qick_book).toBe(false);
+    expect(AppState.getInstance().cameFromQuickBook).toBe(false);
     expect(fake.analytics.eventNames()).toEqual(['A_BOOKING_TIMEOUT_BTN']);
   });
 });

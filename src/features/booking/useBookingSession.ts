@@ -109,8 +109,8 @@ export function useBookingSession(opts: SessionOptions): BookingSession {
  */
 export function leaveBooking(): void {
   const state = AppState.getInstance();
-  if (state.is_from_qick_book) {
-    state.is_from_qick_book = false;
+  if (state.cameFromQuickBook) {
+    state.cameFromQuickBook = false;
     if (rootNav.has('/quick_book')) {
       rootNav.popUntil('/quick_book');
       return;

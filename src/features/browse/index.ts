@@ -1,12 +1,5 @@
-// Movie and cinema browsing: the pages other areas open.
-export { MovieDetail } from './detail/lazy';
-export type { MovieDetailProps } from './detail/MovieDetail';
-export { MovieDetailVM } from './detail/MovieDetailVM';
+// Movie and cinema browsing: the home and search tabs of the tab shell, and the pages the app opens by route.
+export { HomeScreen } from './home/HomeScreen';
 export { Search } from './search/Search';
+export { MovieDetail } from './detail/lazy';
 export { MovieFilter } from './filter/lazy';
-export type { MovieFilterProps } from './filter/MovieFilter';
-export { CinemasTab, type CinemasTabProps } from './cinemas/CinemasTab';
-export { HomeScreen, MovieCard, type MovieCardProps } from './home';
-// Pieces of the detail page that other areas' review pages draw with.
-export { readNumber } from './detail/format';
-export { StarBar } from './detail/Stars';

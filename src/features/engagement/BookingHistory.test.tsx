@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { rootNav } from '../../ui/nav';
+import { rootNav, setRoutePages, type ETicketProps } from '../../ui/nav';
 import { flush, held, mountPage, setUpKit, tearDownKit, TOKEN, type Kit } from './testKit';
 import { PurchaseHistory } from './PurchaseHistory';
 import { RecentBookings } from './RecentBookings';
 
 // The e-ticket stands in as a page that shows what it was opened with.
-vi.mock('../payment', () => ({
-  ETicket: (p: { bookingId: string; history: boolean }) => <p data-testid="e-ticket">{JSON.stringify(p)}</p>,
-}));
+function ETicketStandIn(p: ETicketProps) {
+  return <p data-testid="e-ticket">{JSON.stringify(p)}</p>;
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function bookedAgo(hours: number): string {
@@ -31,6 +31,7 @@ const HISTORY = [booking('CNV1', 'Desert Bloom', bookedAgo(2)), booking('CNV2', 
 let kit: Kit;
 beforeEach(() => {
   kit = setUpKit();
+  setRoutePages({ eTicket: ETicketStandIn });
   kit.handlers.GetBookingHistory = () => ({ Status: true, Message: 'Success', List: HISTORY });
 });
 afterEach(() => tearDownKit());

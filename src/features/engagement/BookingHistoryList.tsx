@@ -8,7 +8,6 @@ import { FadeImage } from '../../ui/FadeImage';
 import { Loader } from '../../ui/Loader';
 import { useNav } from '../../ui/nav';
 import { useRequest } from '../../ui/useRequest';
-import { ETicket } from '../payment';
 import { PurchaseHistoryVM } from './PurchaseHistoryVM';
 import styles from './BookingHistoryList.module.css';
 
@@ -38,7 +37,7 @@ export function BookingHistoryList({ title, loadingTitle, testId, rows }: Bookin
   const list = rows(req.data);
   const onTileClick = async (bId: string) => {
     // What the e-ticket hands back is not read, and the list stays as it is.
-    await nav.push(<ETicket bookingId={bId} history />);
+    await nav.open('eTicket', { bookingId: bId, history: true });
   };
 
   let body: ReactNode;

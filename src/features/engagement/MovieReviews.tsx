@@ -2,29 +2,27 @@
 // tabs swipe; a tab is built when it comes into view and dropped when it has left it, so showing it again
 // asks for its reviews again.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import type { MShow } from '../../model/records';
 import { AppBar } from '../../ui/AppBar';
 import { FadeImage } from '../../ui/FadeImage';
 import { useNav } from '../../ui/nav';
+import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs } from '../../ui/pager';
 import { ReviewList } from './ReviewList';
 import styles from './MovieReviews.module.css';
+import type { MovieReviewsProps } from '../../ui/nav';
 
-export interface MovieReviewsProps {
-  /** The movie; its "id" names the reviews, its "movie_card_img" is the header's picture. */
-  m: MShow;
-}
+export type { MovieReviewsProps };
 
 const TABS = ['Users', 'Critic'];
 /** How long the tab that left the view stays built: until the pager has visibly moved to the other. */
 const PRUNE_MS = 450;
+const IDS = { tab: 'reviews-tab', panel: 'reviews-panel' };
+const PAGER = { duration: 24 };
 
 export function MovieReviews({ m }: MovieReviewsProps) {
   const nav = useNav();
   const movieId = String(m.id ?? '');
   const [tab, setTab] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 24 });
 
   const add = useCallback((pages: number[]) => {
     setBuilt((cur) => {
@@ -39,13 +37,27 @@ export function MovieReviews({ m }: MovieReviewsProps) {
   const pruneTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pruneTimer.current), []);
 
+  // A tab chosen while there is no pager to move (before embla has started) is the only one built.
+  const pagerReady = useRef(false);
+  const tabs = useSwipeTabs({
+    selected: tab,
+    onSelect: (i) => {
+      setTab(i);
+      if (pagerReady.current) add([i]);
+      else setBuilt(new Set([i]));
+    },
+    ids: IDS,
+    carousel: PAGER,
+    motion: 'spring',
+  });
+  const { pager } = tabs;
+
   useEffect(() => {
+    pagerReady.current = pager !== undefined;
     if (!pager) return;
     const keepSelected = () => setBuilt(new Set([pager.selectedScrollSnap()]));
+    // The pages have moved to the other tab (a tap or a swipe).
     const onSelect = () => {
-      const i = pager.selectedScrollSnap();
-      setTab(i);
-      add([i]);
       clearTimeout(pruneTimer.current);
       pruneTimer.current = setTimeout(() => {
         if (!fingerDown.current) keepSelected();
@@ -76,16 +88,6 @@ export function MovieReviews({ m }: MovieReviewsProps) {
     };
   }, [pager, add]);
 
-  const select = (i: number) => {
-    setTab(i);
-    if (pager) {
-      add([i]);
-      pager.scrollTo(i);
-    } else {
-      setBuilt(new Set([i]));
-    }
-  };
-
   return (
     <div className={styles.page} data-testid="movie-reviews">
       <div className={styles.head}>
@@ -96,40 +98,22 @@ export function MovieReviews({ m }: MovieReviewsProps) {
         <div className={styles.bar}>
           <AppBar title="Movie Reviews" onBack={() => nav.pop()} flat />
         </div>
-        <div className={styles.tabs} role="tablist" aria-label="Reviews">
-          {TABS.map((name, i) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              id={`reviews-tab-${i}`}
-              aria-selected={tab === i}
-              aria-controls={`reviews-panel-${i}`}
-              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-              onClick={() => select(i)}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
+        <SwipeTabsStrip
+          tabs={tabs}
+          labels={TABS}
+          aria-label="Reviews"
+          className={styles.tabs}
+          tabClassName={styles.tab}
+          selectedClassName={styles.tabOn}
+        />
       </div>
-      <div className={styles.pager} ref={pagerRef}>
-        <div className={styles.pages}>
-          {TABS.map((name, i) => (
-            <div
-              key={name}
-              className={styles.panel}
-              role="tabpanel"
-              id={`reviews-panel-${i}`}
-              aria-labelledby={`reviews-tab-${i}`}
-              aria-hidden={tab !== i}
-              inert={tab !== i}
-            >
-              {built.has(i) && <ReviewList movieId={movieId} listType={i} />}
-            </div>
-          ))}
-        </div>
-      </div>
+      <SwipeTabsPages
+        tabs={tabs}
+        pages={TABS.map((_, i) => built.has(i) && <ReviewList movieId={movieId} listType={i} />)}
+        className={styles.pager}
+        trackClassName={styles.pages}
+        panelClassName={styles.panel}
+      />
     </div>
   );
 }

@@ -13,9 +13,11 @@ import { Spinner } from '../../ui/Loader';
 import { useNav } from '../../ui/nav';
 import { showDialog, showMaterialDialog, showSnack } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
-import { MovieDetailVM, StarBar, readNumber } from '../browse';
-import { RateReviewPopup } from './RateReviewPopup';
-import { ReviewsVM } from './ReviewsVM';
+import { readNumber } from '../../model/numberText';
+import { MovieMarksVM } from '../../services/MovieMarksVM';
+import { StarBar } from '../../ui/Stars';
+import { RateReviewPopup } from '../../services/ratings/RateReviewPopup';
+import { ReviewsVM } from '../../services/ratings/ReviewsVM';
 import styles from './MyReviews.module.css';
 
 const SNACK_FALLBACK = 'Something went wrong. Please try again later.';
@@ -38,7 +40,7 @@ function popupRating(rating: string | null | undefined): number {
 export function MyReviews() {
   const nav = useNav();
   const vm = useMemo(() => new ReviewsVM(), []);
-  const detailVm = useMemo(() => new MovieDetailVM(), []);
+  const detailVm = useMemo(() => new MovieMarksVM(), []);
   const req = useRequest<UserReviews>(() => vm.fetchReviews(), [vm]);
 
   const edit = (r: ReviewsM, movieId: number) => {

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { Flag, UserRound } from 'lucide-react';
 import type { ReviewsM, UserReviews } from '../../model/records';
-import { appState } from '../../core/AppState';
+import { tokenOf, useSignedInProfile } from '../../core/profileStore';
 import { runValues } from '../../core/runValues';
 import { wholeNumber } from '../../model/wholeNumber';
 import { ErrorView } from '../../ui/ErrorView';
@@ -34,6 +34,8 @@ export function ownFirst(list: readonly (ReviewsM | null)[] | null, userName: st
 
 export function ReviewList({ movieId, listType }: ReviewListProps) {
   const vm = useMemo(() => new MovieReviewsVM(), []);
+  // Watched, so "Report" comes and goes as the user signs in or out with the list open.
+  const profile = useSignedInProfile();
   const req = useRequest<UserReviews>(() => vm.fetchReviews(movieId, listType), [vm, movieId, listType]);
 
   if (req.state === 'loading') {
@@ -50,7 +52,7 @@ export function ReviewList({ movieId, listType }: ReviewListProps) {
   const rows = ownFirst(req.data?.ratingList ?? null, runValues.username);
   if (rows.length === 0) return <p className={styles.empty}>No Reviews Found</p>;
 
-  const signedIn = (appState.userProfile.u_token ?? '') !== '';
+  const signedIn = tokenOf(profile) !== '';
   const report = async (ratingId: number) => {
     // A tap outside may close the dialog early; closing it by its handle afterwards touches no page.
     const loading = showLoading('Loading...', { outsideDismissible: true });

@@ -1,3 +1,2 @@
-// Reviews, referral, support and history: the pages other areas open.
+// Reviews, referral, support and history: the pages the app opens by route.
 export { MovieReviews, MyReviews, ReferralPage, SupportForm, PurchaseHistory, RecentBookings } from './lazy';
-export { RateReviewPopup, type RateReviewPopupProps } from './RateReviewPopup';

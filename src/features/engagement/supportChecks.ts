@@ -1,5 +1,5 @@
 // The support form's checks, in the order the form runs them. E-mail addresses pass as the sign-in takes them.
-import { isEmailAddress } from '../account';
+import { isEmailAddress } from '../../services/emailRule';
 
 /** The question box's text until a question is chosen. */
 export const NO_QUESTION = 'Select a question';

@@ -116,6 +116,18 @@ describe('ETicket', () => {
     expect(screen.getByTestId('ticket-qr').querySelector('img')).toBeNull();
   });
 
+  it.each(['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', 'http://img.example/poster.jpg'])(
+    'puts no element on the poster address %s: the placeholders stay',
+    async (address) => {
+      api.handlers.GetBookingDetails = () => booking({ Image: address, QRCode: address });
+      render(<ETicket bookingId="CNVAB12CD34" history={false} />);
+      await ticket();
+      // Long enough for an allowed image to take its turn (see the first test).
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect([...document.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([]);
+    },
+  );
+
   it.each<[string, Record<string, unknown>, string]>([
     ['the booking\'s link', {}, 'https://www.cinevoro.example/booking/CNVAB12CD34'],
     ['without a link, the movie and the code', { ShareURL: undefined }, 'The Last Meridian - Booking ID: R-2291'],
@@ -138,7 +150,7 @@ describe('ETicket', () => {
   ])('%s', async (_name, history, flag, names, call, flagAfter) => {
     nav.names = new Set(names);
     for (const how of ['system back', 'close button']) {
-      AppState.getInstance().is_from_qick_book = flag;
+      AppState.getInstance().cameFromQuickBook = flag;
       nav.pop.mockReset();
       nav.popUntil.mockReset();
       const view = render(<ETicket bookingId="CNVAB12CD34" history={history} />);
@@ -158,7 +170,7 @@ describe('ETicket', () => {
         expect(nav.popUntil, how).toHaveBeenCalledWith(call[1]);
         expect(nav.pop).not.toHaveBeenCalled();
       }
-      expect(AppState.getInstance().is_from_qick_book).toBe(flagAfter);
+      expect(AppState.getInstance().cameFromQuickBook).toBe(flagAfter);
       view.unmount();
     }
   });

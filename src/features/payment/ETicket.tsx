@@ -13,15 +13,11 @@ import { log } from '../../core/log';
 import { leaveBookingRoad } from './bookingRoad';
 import { ETicketVM, NO_BOOKING_TEXT, bookingCode, qrImageAddress } from './ETicketVM';
 import styles from './ETicket.module.css';
+import type { ETicketProps } from '../../ui/nav';
 
 export const TICKET_TITLE = 'Booking Details';
 
-export interface ETicketProps {
-  /** The booking to show. */
-  bookingId: string | null;
-  /** Opened from purchase history or recent bookings: back is a plain pop. */
-  history: boolean;
-}
+export type { ETicketProps };
 
 export function ETicket({ bookingId, history }: ETicketProps) {
   const nav = useNav();

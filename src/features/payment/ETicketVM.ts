@@ -4,6 +4,7 @@ import { BookingSuccess } from '../../model/records';
 import { AppState } from '../../core/AppState';
 import { Preferences } from '../../core/Preferences';
 import { log } from '../../core/log';
+import { imageAddress } from '../../core/imageAddress';
 import { config } from '../../config';
 import { platform, platformName } from '../../platform';
 
@@ -16,16 +17,9 @@ export function bookingCode(b: BookingSuccess): string {
   return receipt !== '' ? receipt : (b.BookingID ?? '');
 }
 
-/** The QR image's address when it may be loaded: an https address or an image given inline. */
+/** The QR image's address when it may be loaded (the app's one rule for images from a reply). */
 export function qrImageAddress(raw: string | null | undefined): string | null {
-  const text = (raw ?? '').trim();
-  if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(text)) return text;
-  try {
-    const u = new URL(text);
-    return u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
+  return imageAddress(raw);
 }
 
 /** The analytics event of the campaign wrap-up: the source name after the platform's prefix. */

@@ -86,13 +86,28 @@ describe('OffersPage', () => {
       'FAMILY20ApplyValid till 502',
       'WELCOME10ApplyValid till 503',
     ]);
-    expect(within(panel('Vouchers')).getAllByTestId('offer-card')).toHaveLength(1);
-    expect(within(panel('Referral')).getByText('No referral offers found')).toBeInTheDocument();
-    expect(within(panel('Referral')).queryByRole('button', { name: 'Continue', hidden: true })).toBeNull();
+    // Only the tab on show is built.
+    expect(within(panel('Vouchers')).queryAllByTestId('offer-card')).toHaveLength(0);
     // Bank offers are never cards.
     expect(screen.queryByText('GULFBANK25')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Vouchers' }));
     expect(screen.getByRole('tab', { name: 'Vouchers' })).toHaveAttribute('aria-selected', 'true');
+    expect(within(panel('Vouchers')).getAllByTestId('offer-card')).toHaveLength(1);
+    expect(within(panel('Promotions')).queryAllByTestId('offer-card')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Referral' }));
+    expect(within(panel('Referral')).getByText('No referral offers found')).toBeInTheDocument();
+    expect(within(panel('Referral')).queryByRole('button', { name: 'Continue', hidden: true })).toBeNull();
+  });
+
+  it('many tabs: only the tab on show builds its cards', async () => {
+    const tabs = Array.from({ length: 300 }, (_, i) => `Tab ${i}`);
+    const Promotions = tabs.flatMap((t, i) => [offer(`${i}a`, `A${i}`, t), offer(`${i}b`, `B${i}`, t)]);
+    api = stubApi({ GetPromotionList: () => list({ tabs, Promotions }) });
+    await open();
+    expect(screen.getAllByRole('tab')).toHaveLength(300);
+    expect(screen.getAllByTestId('offer-card').map((c) => c.textContent)).toEqual(['A0ApplyValid till 0a', 'B0ApplyValid till 0b']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Tab 299' }));
+    expect(screen.getAllByTestId('offer-card').map((c) => c.textContent)).toEqual(['A299ApplyValid till 299a', 'B299ApplyValid till 299b']);
   });
 
   it('a used offer\'s Apply is grey and does nothing; Continue is grey until an offer is applied', async () => {

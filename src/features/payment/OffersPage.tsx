@@ -1,19 +1,21 @@
 // The offers page: the market's promotions in tabs, applied by a card's "Apply" or by a code typed into
 // the bar; one request at a time. Leaving it (Continue, back) hands the booking summary {"promo_dm": n},
 // the number of offers applied here, so the summary reloads its amounts when n is not 0.
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { ArrowRight } from 'lucide-react';
 import type { GetPromotionList, Promotions } from '../../model/records';
 import { AppBar } from '../../ui/AppBar';
 import { ErrorView, ERR_DEFAULT_TEXT } from '../../ui/ErrorView';
 import { Spinner } from '../../ui/Loader';
 import { useBackHandler, useNav } from '../../ui/nav';
+import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs } from '../../ui/pager';
 import { showSnack, showToast } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
+import { useWindowedRows } from '../../ui/useWindowedRows';
 import { runValues } from '../../core/runValues';
 import { OffersVM, isUsable, offersOfTab, typedOffer } from './OffersVM';
 import styles from './OffersPage.module.css';
+import type { OffersPageProps } from '../../ui/nav';
 
 export const OFFERS_TITLE = 'Promotions';
 export const CODE_HINT = 'Apply Offers and discouts';
@@ -24,12 +26,10 @@ export const NO_OFFERS_TEXT = 'No referral offers found';
 /** The tab recorded for an offer that names none (a typed bank offer). */
 export const NO_TAB_NAME = 'Referral';
 
-export interface OffersPageProps {
-  /** The reservation the offers are applied to. */
-  reserveId: string;
-  /** Seconds left of the booking session when the page opens. Kept, not read. */
-  secondsLeft: number;
-}
+export type { OffersPageProps };
+
+const TAB_IDS = { tab: 'offers-tab', panel: 'offers-panel' };
+const TAB_PAGER = { duration: 24 };
 
 /** What the page hands back when it closes. */
 export interface OffersResult {
@@ -146,96 +146,97 @@ function OfferTabs(props: {
   onApply(offer: Promotions): void;
   onContinue(): void;
 }) {
-  const tabs = props.list.tabs?.map((t) => t ?? '') ?? [];
-  const promotions = props.list.promotions ?? [];
+  const names = useMemo(() => props.list.tabs?.map((t) => t ?? '') ?? [], [props.list]);
+  const promotions = props.list.promotions;
   const [tab, setTab] = useState(0);
-  const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 24 });
+  const tabs = useSwipeTabs({ selected: tab, onSelect: setTab, ids: TAB_IDS, carousel: TAB_PAGER, motion: 'spring' });
+  // Only the tab on show is built: a market may send thousands of tabs and offers.
+  const shownName = names[tab] ?? '';
+  const shown = useMemo(() => offersOfTab(promotions ?? [], shownName), [promotions, shownName]);
 
+  // A tab chosen by a swipe scrolls the strip to it (a tapped or focused one is in sight already).
   useEffect(() => {
-    if (!pager) return;
-    const onSelect = () => setTab(pager.selectedScrollSnap());
-    pager.on('select', onSelect);
-    return () => {
-      pager.off('select', onSelect);
-    };
-  }, [pager]);
+    document.getElementById(tabs.tabId(tab))?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [tab, tabs]);
 
-  const select = (i: number) => {
-    setTab(i);
-    pager?.scrollTo(i);
-  };
-
-  if (tabs.length === 0) return <div className={styles.wait} />;
+  if (names.length === 0) return <div className={styles.wait} />;
   return (
     <>
-      <div className={styles.tabs} role="tablist" aria-label="Offers">
-        {tabs.map((name, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            id={`offers-tab-${i}`}
-            aria-selected={tab === i}
-            aria-controls={`offers-panel-${i}`}
-            className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-            onClick={() => select(i)}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
-      <div className={styles.pager} ref={pagerRef}>
-        <div className={styles.pages}>
-          {tabs.map((name, i) => (
-            <div
-              key={i}
-              className={styles.panel}
-              role="tabpanel"
-              id={`offers-panel-${i}`}
-              aria-labelledby={`offers-tab-${i}`}
-              aria-hidden={tab !== i}
-              inert={tab !== i}
-            >
-              <OfferList offers={offersOfTab(promotions, name)} {...props} />
-            </div>
-          ))}
-        </div>
-      </div>
+      <SwipeTabsStrip
+        tabs={tabs}
+        labels={names}
+        aria-label="Offers"
+        className={styles.tabs}
+        tabClassName={styles.tab}
+        selectedClassName={styles.tabOn}
+      />
+      <SwipeTabsPages
+        tabs={tabs}
+        pages={names.map((name, i) => (i === tab ? <OfferList key={name} offers={shown} {...props} /> : null))}
+        className={styles.pager}
+        trackClassName={styles.pages}
+        panelClassName={styles.panel}
+      />
     </>
   );
 }
 
+/** A card's height before it is measured (OffersPage.module.css), and the cards drawn beyond the screen. */
+const CARD_ESTIMATE = 88;
+const OVERSCAN_CARDS = 4;
+
 function OfferList(props: { offers: Promotions[]; applied: boolean; sending: boolean; onApply(offer: Promotions): void; onContinue(): void }) {
+  const list = useWindowedRows({ count: props.offers.length, estimate: CARD_ESTIMATE, overscan: OVERSCAN_CARDS });
   if (props.offers.length === 0) return <p className={styles.none}>{NO_OFFERS_TEXT}</p>;
   return (
     <div className={styles.listWrap}>
-      <ul className={styles.list}>
-        {props.offers.map((offer, i) => {
-          const usable = isUsable(offer);
-          return (
-            <li key={`${offer.ID ?? ''}-${i}`} className={styles.card} data-testid="offer-card">
-              <div className={styles.cardLine}>
-                <span className={styles.name}>{offer.Name ?? ''}</span>
-                <button
-                  type="button"
-                  className={usable ? styles.apply : `${styles.apply} ${styles.applyOff}`}
-                  disabled={!usable}
-                  aria-disabled={!usable || props.sending}
-                  aria-label={`Apply ${offer.Name ?? ''}`}
-                  onClick={() => usable && props.onApply(offer)}
-                >
-                  Apply
-                </button>
+      <div className={styles.list} role="list">
+        <div ref={list.listRef} className={styles.rows} style={{ height: list.totalSize }}>
+          {list.rows.map((r) => {
+            const offer = props.offers[r.index];
+            return (
+              <div
+                key={`${offer.ID ?? ''}-${r.index}`}
+                ref={list.measureRow}
+                data-index={r.index}
+                className={styles.slot}
+                style={{ transform: `translateY(${list.top(r)}px)` }}
+                role="listitem"
+                aria-setsize={props.offers.length}
+                aria-posinset={r.index + 1}
+              >
+                <OfferCard offer={offer} sending={props.sending} onApply={props.onApply} />
               </div>
-              <p className={styles.expiry}>{offer.Expiry ?? ''}</p>
-            </li>
-          );
-        })}
-      </ul>
+            );
+          })}
+        </div>
+      </div>
       <button type="button" className={props.applied ? styles.continue : `${styles.continue} ${styles.continueOff}`} disabled={!props.applied} onClick={props.onContinue}>
         <span>Continue</span>
         <ArrowRight size={20} aria-hidden="true" />
       </button>
+    </div>
+  );
+}
+
+function OfferCard({ offer, sending, onApply }: { offer: Promotions; sending: boolean; onApply(offer: Promotions): void }) {
+  const usable = isUsable(offer);
+  return (
+    <div className={styles.card} data-testid="offer-card">
+      <div className={styles.cardLine}>
+        <span className={styles.name}>{offer.Name ?? ''}</span>
+        <button
+          type="button"
+          className={usable ? styles.apply : `${styles.apply} ${styles.applyOff}`}
+          disabled={!usable}
+          aria-disabled={!usable || sending}
+          aria-label={`Apply ${offer.Name ?? ''}`}
+          onClick={() => usable && onApply(offer)}
+        >
+          Apply
+        </button>
+      </div>
+      <p className={styles.expiry}>{offer.Expiry ?? ''}</p>
     </div>
   );
 }

@@ -77,11 +77,11 @@ describe('PaymentFailed', () => {
     render(<PaymentFailed reserveId="70001" />);
     await screen.findByText('< Back');
     for (const press of [() => fireEvent.click(screen.getByText('< Back')), () => fireEvent.click(screen.getByRole('button', { name: 'Close' })), () => expect(systemBack()).toBe(true)]) {
-      AppState.getInstance().is_from_qick_book = flag;
+      AppState.getInstance().cameFromQuickBook = flag;
       nav.popUntil.mockReset();
       press();
       expect(nav.popUntil).toHaveBeenCalledWith(target);
-      expect(AppState.getInstance().is_from_qick_book).toBe(flagAfter);
+      expect(AppState.getInstance().cameFromQuickBook).toBe(flagAfter);
     }
     expect(nav.pop).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 // The payment failure page: the reservation whose payment did not go through, a refund notice and the way
 // back to where the booking began. Every back (system, "< Back", the cross, the bars' arrows) leaves the
 // booking road, whatever the page shows: beneath it lies only the payment page, whose gateway has closed.
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { CircleX, X } from 'lucide-react';
 import type { ReserveDetails } from '../../model/records';
 import { ErrorView } from '../../ui/ErrorView';
@@ -9,7 +9,7 @@ import { FadeImage } from '../../ui/FadeImage';
 import { Loader } from '../../ui/Loader';
 import { useBackHandler, useNav } from '../../ui/nav';
 import { useRequest } from '../../ui/useRequest';
-import { BookingSummaryVM } from '../booking';
+import { getReserveDetails } from '../../services/reserveDetails';
 import { leaveBookingRoad } from './bookingRoad';
 import styles from './PaymentFailed.module.css';
 
@@ -25,8 +25,7 @@ export interface PaymentFailedProps {
 
 export function PaymentFailed({ reserveId }: PaymentFailedProps) {
   const nav = useNav();
-  const [vm] = useState(() => new BookingSummaryVM());
-  const load = useCallback(() => vm.getReserveDetails(reserveId), [reserveId, vm]);
+  const load = useCallback(() => getReserveDetails(reserveId), [reserveId]);
   const req = useRequest<ReserveDetails>(load, [load]);
   const back = useCallback(() => leaveBookingRoad(nav), [nav]);
   useBackHandler(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { createFakePlatform } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../platform';
 import { resetPreferenceCacheForTests } from '../../core/Preferences';
 import { setLogSinkForTests } from '../../core/log';
@@ -10,13 +10,14 @@ import { stubApi, type StubbedApi } from './testApi';
 import { PaymentPage } from './PaymentPage';
 import { ETicket } from './ETicket';
 import { PaymentFailed } from './PaymentFailed';
+import { PENDING_PAYMENT_KEY } from './pendingPayment';
 
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), back: null as null | (() => boolean | void) }));
+const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), popUntil: vi.fn(), back: null as null | (() => boolean | void) }));
 const overlays = vi.hoisted(() => ({ open: [] as { text: string; dismissible?: boolean; closed: boolean }[] }));
 
 vi.mock('../../ui/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../ui/nav')>()),
-  useNav: () => ({ push: nav.push, pop: nav.pop, popUntil: vi.fn(), has: () => true, canPop: () => true, currentName: () => null }),
+  useNav: () => ({ push: nav.push, pop: nav.pop, popUntil: nav.popUntil, has: () => true, canPop: () => true, currentName: () => null }),
   useBackHandler: (fn: () => boolean | void) => {
     nav.back = fn;
   },
@@ -34,20 +35,60 @@ vi.mock('../../ui/overlays', () => ({
 const GATEWAY = 'http://127.0.0.1:8080';
 const PAY_URL = `${GATEWAY}/api/payment.php?rid=70001&key=k1`;
 let api: StubbedApi;
+let fake: FakePlatform;
 let restoreLog: () => void;
 let logLines: string[];
+
+/** The reserve this page pays for, as ReserveDetails answers it. */
+const RESERVE = {
+  Status: true,
+  Message: 'Success',
+  movie_name: 'Monsoon Express',
+  cinema: 'Starline Marina, Dubai Marina',
+  date: '2026-12-16',
+  time: '19:30',
+  totalseatcount: '2',
+  seats: [{ seat_class_title: 'Premium', seat_count: '2', cat_seats: 'D5, D6' }],
+};
+
+/** A paid booking as GetBookingDetails answers it: by default the one of `RESERVE`. */
+function booking(over: Record<string, unknown> = {}) {
+  return {
+    Status: true,
+    Message: 'Success',
+    Title: 'Monsoon Express',
+    CinemaName: 'Starline Marina',
+    MovieDate: 'Wed, 16 Dec 2026',
+    MovieDateDate: '16',
+    MovieDateMonth: 'Dec',
+    MovieTiming: '7:30 PM',
+    MovieTimingTime: '7:30',
+    MovieTimingFormat: 'PM',
+    SeatsBooked: '2',
+    SeatsList: 'D5, D6',
+    BookingID: 'CNVAB12',
+    ...over,
+  };
+}
 
 beforeEach(() => {
   logLines = [];
   restoreLog = setLogSinkForTests((l) => logLines.push(l));
   nav.push.mockReset().mockResolvedValue(undefined);
   nav.pop.mockReset();
+  nav.popUntil.mockReset();
   nav.back = null;
   overlays.open = [];
+  sessionStorage.clear();
   setWebPageModeForTests('frame');
-  installPlatform(createFakePlatform());
+  fake = createFakePlatform();
+  installPlatform(fake);
   resetPreferenceCacheForTests();
-  api = stubApi({ BookingStatus: () => ({ Status: true, Message: 'ok', ReserveID: 'CNVAB12' }) });
+  api = stubApi({
+    BookingStatus: () => ({ Status: true, Message: 'ok', ReserveID: 'CNVAB12' }),
+    GetBookingDetails: () => booking(),
+    ReserveDetails: () => RESERVE,
+  });
 });
 
 afterEach(() => {
@@ -113,7 +154,12 @@ describe('PaymentPage', () => {
     expect(pushed().type).toBe(ETicket);
     expect(pushed().props).toEqual({ bookingId: 'CNVAB12', history: false });
     expect(nav.push.mock.calls[0][1]).toBeUndefined();
-    expect(logLines).toContain(`Url Is ${GATEWAY}/api/payment-return.php?ref=ABC123&lang=en`);
+    // The booking it names is checked against this reserve before its ticket shows.
+    expect(api.to('GetBookingDetails').map((r) => r.body.BookingID)).toEqual(['CNVAB12']);
+    expect(api.to('ReserveDetails').map((r) => r.body.ReserveID)).toEqual(['70001']);
+    // The return address is logged without its reference.
+    expect(logLines).toContain(`Url Is ${GATEWAY}/api/payment-return.php?***`);
+    expect(logLines.join('\n')).not.toContain('ABC123');
     // Once the result page is on top, the payment page no longer holds the back.
     expect(nav.back?.()).toBe(false);
   });
@@ -145,17 +191,38 @@ describe('PaymentPage', () => {
     expect(api.sent).toEqual([]);
   });
 
-  it.each<[string, unknown]>([
-    ['a refusal', { Status: false, Message: 'declined', ReserveID: 'CNVAB12' }],
-    ['a reply without "Status"', { Message: 'processed' }],
-  ])('%s opens the failure page with this page\'s reserve id', async (_name, replyJson) => {
+  it('a refusal opens the failure page with this page\'s reserve id', async () => {
     vi.useFakeTimers();
-    api.handlers.BookingStatus = () => replyJson;
+    api.handlers.BookingStatus = () => ({ Status: false, Message: 'declined', ReserveID: 'CNVAB12' });
     render(<PaymentPage url={PAY_URL} reserveId="70001" kind={4} />);
     report(`${GATEWAY}/api/payment-return.php?ref=R`);
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(pushed().type).toBe(PaymentFailed);
     expect(pushed().props).toEqual({ reserveId: '70001' });
+  });
+
+  it('a reply without "Status" is asked again within the retry limit, then opens the failure page', async () => {
+    vi.useFakeTimers();
+    api.handlers.BookingStatus = () => ({ Message: 'processed' });
+    render(<PaymentPage url={PAY_URL} reserveId="70001" kind={4} />);
+    report(`${GATEWAY}/api/payment-return.php?ref=R`);
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(api.to('BookingStatus')).toHaveLength(3);
+    expect(nav.push).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(api.to('BookingStatus')).toHaveLength(4);
+    expect(pushed().type).toBe(PaymentFailed);
+    expect(pushed().props).toEqual({ reserveId: '70001' });
+  });
+
+  it('an answer without "Status", then a success: the e-ticket', async () => {
+    vi.useFakeTimers();
+    let n = 0;
+    api.handlers.BookingStatus = () => (++n === 1 ? { Message: 'processed' } : { Status: true, ReserveID: 'CNVAB12' });
+    render(<PaymentPage url={PAY_URL} reserveId="70001" kind={4} />);
+    report(`${GATEWAY}/api/payment-return.php?ref=R`);
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(pushed().type).toBe(ETicket);
   });
 
   it('a success without "ReserveID" opens the e-ticket of this page\'s reservation, never another booking', async () => {
@@ -164,10 +231,46 @@ describe('PaymentPage', () => {
     render(<PaymentPage url={PAY_URL} reserveId="70001" kind={4} />);
     report(`${GATEWAY}/api/payment-return.php?ref=R`);
     await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(api.to('GetBookingDetails').map((r) => r.body.BookingID)).toEqual(['70001']);
     expect(pushed().props).toEqual({ bookingId: '70001', history: false });
   });
 
-  it('no answer: asked again every 3 s, three more times, then the failure page', async () => {
+  // A success that names a booking which is not this reserve's own: never its ticket.
+  it.each<[string, () => unknown, () => unknown]>([
+    ['another movie', () => booking({ Title: 'The Last Meridian' }), () => RESERVE],
+    ['another cinema', () => booking({ CinemaName: 'Starline Ibn Battuta' }), () => RESERVE],
+    ['another day', () => booking({ MovieDate: 'Thu, 17 Dec 2026', MovieDateDate: '17' }), () => RESERVE],
+    ['another year', () => booking({ MovieDate: 'Wed, 16 Dec 2025' }), () => RESERVE],
+    ['another time', () => booking({ MovieTiming: '7:30 AM', MovieTimingFormat: 'AM' }), () => RESERVE],
+    ['other seats of the same show', () => booking({ SeatsList: 'D7, D8' }), () => RESERVE],
+    ['one seat more', () => booking({ SeatsList: 'D5, D6, D7', SeatsBooked: '3' }), () => RESERVE],
+    ['a booking without its facts', () => ({ Status: true, Message: 'Success', BookingID: 'CNVAB12' }), () => RESERVE],
+    ['a booking that cannot be found', () => ({ Status: false, Message: 'Booking not found.' }), () => RESERVE],
+    ['a reserve that cannot be loaded', () => booking(), () => ({ Status: false, Message: 'We could not find this booking.' })],
+  ])('a success naming a booking with %s opens the failure page, and says why in the log', async (_name, bookingReply, reserveReply) => {
+    vi.useFakeTimers();
+    api.handlers.GetBookingDetails = bookingReply;
+    api.handlers.ReserveDetails = reserveReply;
+    render(<PaymentPage url={PAY_URL} reserveId="70001" kind={4} />);
+    report(`${GATEWAY}/api/payment-return.php?ref=R`);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(pushed().type).toBe(PaymentFailed);
+    expect(pushed().props).toEqual({ reserveId: '70001' });
+    expect(logLines.some((l) => l.startsWith('Payment not confirmed: '))).toBe(true);
+  });
+
+  it('the same booking written its own way is this reserve\'s: the e-ticket', async () => {
+    vi.useFakeTimers();
+    api.handlers.GetBookingDetails = () =>
+      booking({ Title: ' monsoon  EXPRESS ', CinemaName: 'STARLINE MARINA', MovieDate: null, MovieTiming: null, MovieTimingTime: '07:30', SeatsList: 'd6,d5' });
+    render(<PaymentPage url={PAY_URL} reserveId="70001" kind={4} />);
+    report(`${GATEWAY}/api/payment-return.php?ref=R`);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(pushed().type).toBe(ETicket);
+  });
+
+  it('no answer: asked again every 3 s, three more times, then says so and keeps the payment; Retry asks again', async () => {
     vi.useFakeTimers();
     api.handlers.BookingStatus = () => ({ status: 502 });
     render(<PaymentPage url={PAY_URL} reserveId="70001" kind={4} />);
@@ -177,7 +280,52 @@ describe('PaymentPage', () => {
     expect(nav.push).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(api.to('BookingStatus')).toHaveLength(4);
-    expect(pushed().type).toBe(PaymentFailed);
+    // Not reported as failed: the payment may have gone through.
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(overlays.open[0].closed).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent('HTTP: Status Code 502');
+    expect(JSON.parse(sessionStorage.getItem(PENDING_PAYMENT_KEY)!)).toEqual({ reserveId: '70001', reference: 'R' });
+
+    api.handlers.BookingStatus = () => ({ Status: true, ReserveID: 'CNVAB12' });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(api.to('BookingStatus')).toHaveLength(5);
+    expect(pushed().type).toBe(ETicket);
+    expect(sessionStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull();
+  });
+
+  it('offline: no question reaches the API; when the network returns it is asked again and the e-ticket opens', async () => {
+    vi.useFakeTimers();
+    render(<PaymentPage url={PAY_URL} reserveId="70001" kind={4} />);
+    act(() => fake.network.set({ connected: false }));
+    report(`${GATEWAY}/api/payment-return.php?ref=R`);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(api.sent).toEqual([]);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Check your internet connection');
+    // Back leaves the booking road; the payment stays kept for the app to ask again.
+    expect(nav.back?.()).toBe(true);
+    expect(nav.popUntil).toHaveBeenCalledWith('/show_time');
+
+    act(() => fake.network.set({ connected: true, type: 'wifi' }));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(api.to('BookingStatus').map((r) => r.body)).toEqual([{ Ref: 'R' }]);
+    expect(pushed().type).toBe(ETicket);
+    expect(pushed().props).toEqual({ bookingId: 'CNVAB12', history: false });
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a success', () => ({ Status: true, ReserveID: 'CNVAB12' })],
+    ['a refusal', () => ({ Status: false })],
+  ])('keeps the payment in the session while it is confirmed, and forgets it after %s', async (_name, reply) => {
+    vi.useFakeTimers();
+    api.handlers.BookingStatus = reply;
+    render(<PaymentPage url={PAY_URL} reserveId="70001" kind={4} />);
+    report(`${GATEWAY}/api/payment-return.php?ref=R-77`);
+    expect(JSON.parse(sessionStorage.getItem(PENDING_PAYMENT_KEY)!)).toEqual({ reserveId: '70001', reference: 'R-77' });
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(sessionStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull();
   });
 
   it('leaving the page while the payment is confirmed stops the timer and closes the dialog', async () => {

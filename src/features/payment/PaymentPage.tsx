@@ -1,6 +1,8 @@
 // The payment page: the gateway's page for one reservation, watched until it ends on a return address
-// with a reference. The reference is then confirmed with the booking API, and the e-ticket or the failure
-// page opens on top of this page.
+// with a reference. The reference is then confirmed with the booking API (and the booking it names checked
+// against this reservation), and the e-ticket or the failure page opens on top of this page. When the API
+// gives no answer at all, the page says so and asks again on Retry or when the network returns; the
+// confirmation is kept meanwhile, so a reload asks again too.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { ErrorView, pageFailureView } from '../../ui/ErrorView';
@@ -9,75 +11,106 @@ import { useBackHandler, useNav } from '../../ui/nav';
 import { showLoading, type OverlayHandle } from '../../ui/overlays';
 import { WebPage } from '../../platform/WebPage';
 import { log } from '../../core/log';
-import { checkPaymentAddress, endingReference, returnOriginFor } from './paymentAddress';
+import { checkPaymentAddress, endingReference, returnOriginsFor } from './paymentAddress';
 import { PaymentVM } from './PaymentVM';
-import { ETicket } from './ETicket';
-import { PaymentFailed } from './PaymentFailed';
+import { claimConfirmation, whenOnline } from './pendingPayment';
+import { openOutcome } from './paymentOutcome';
+import { leaveBookingRoad } from './bookingRoad';
 import styles from './PaymentPage.module.css';
+import type { PaymentPageProps } from '../../ui/nav';
 
 export const PAYMENT_TITLE = 'PAYMENT GATEWAY';
 
-export interface PaymentPageProps {
-  /** The payment page's address, loaded unchanged. */
-  url: string;
-  /** The reservation being paid for. */
-  reserveId: string;
-  /** 4: an address from the booking API; 2: one the summary built itself. Kept, not read. */
-  kind: number;
-}
+export type { PaymentPageProps };
 
-type Phase = 'watching' | 'confirming' | 'done';
+type Phase = 'watching' | 'confirming' | 'unanswered' | 'done';
 
 export function PaymentPage({ url, reserveId }: PaymentPageProps) {
   const nav = useNav();
   const [vm] = useState(() => new PaymentVM());
   const check = useMemo(() => checkPaymentAddress(url), [url]);
-  const returnOrigin = check.ok ? returnOriginFor(check.url) : '';
+  const returnOrigins = useMemo(() => (check.ok ? returnOriginsFor(check.url) : []), [check]);
   const [phase, setPhase] = useState<Phase>('watching');
-  const ended = useRef(false);
+  const [silence, setSilence] = useState('');
+  const reference = useRef<string | null>(null);
   const running = useRef<AbortController | null>(null);
   const loading = useRef<OverlayHandle<void> | null>(null);
+  const release = useRef<(() => void) | null>(null);
 
   // Leaving the page stops the confirmation and its timers.
   useEffect(
     () => () => {
       running.current?.abort();
       loading.current?.close();
+      release.current?.();
     },
     [],
   );
 
-  // While the payment is being confirmed nobody leaves: the outcome decides where the road goes.
-  useBackHandler(() => phase === 'confirming');
+  // While the payment is being confirmed nobody leaves: the outcome decides where the road goes. Once the
+  // API could not be reached, back leaves the booking road; the confirmation is asked again later.
+  useBackHandler(() => {
+    if (phase === 'unanswered') leaveBookingRoad(nav);
+    return phase === 'confirming' || phase === 'unanswered';
+  });
+
+  /** Asks for the outcome of the reference the gateway ended on; one question at a time. */
+  const confirm = useCallback(() => {
+    const ref = reference.current;
+    if (ref === null || running.current) return;
+    setPhase('confirming');
+    loading.current = showLoading('Loading...', { dismissible: false });
+    const ctl = new AbortController();
+    running.current = ctl;
+    void vm.finish(ref, reserveId, ctl.signal).then((outcome) => {
+      if (outcome === null || ctl.signal.aborted) return;
+      running.current = null;
+      loading.current?.close();
+      loading.current = null;
+      if (outcome.kind === 'unanswered') {
+        setSilence(outcome.message);
+        setPhase('unanswered');
+        return;
+      }
+      setPhase('done');
+      release.current?.();
+      release.current = null;
+      openOutcome(nav, outcome, reserveId);
+    });
+  }, [nav, reserveId, vm]);
 
   const onAddress = useCallback(
     (address: string, sender: string | null) => {
       log('Url Is ', address);
       // One end per page: a second return address changes nothing.
-      if (ended.current) return;
-      const reference = endingReference(address, sender, returnOrigin);
-      if (reference === null) return;
-      ended.current = true;
-      setPhase('confirming');
-      loading.current = showLoading('Loading...', { dismissible: false });
-      const ctl = new AbortController();
-      running.current = ctl;
-      void vm.confirm(reference, reserveId, ctl.signal).then((outcome) => {
-        if (outcome === null || ctl.signal.aborted) return;
-        loading.current?.close();
-        loading.current = null;
-        setPhase('done');
-        if (outcome.kind === 'ticket') void nav.push(<ETicket bookingId={outcome.bookingId} history={false} />);
-        else void nav.push(<PaymentFailed reserveId={reserveId} />);
-      });
+      if (reference.current !== null) return;
+      const ref = endingReference(address, sender, returnOrigins);
+      if (ref === null) return;
+      reference.current = ref;
+      release.current = claimConfirmation(ref);
+      confirm();
     },
-    [nav, returnOrigin, reserveId, vm],
+    [confirm, returnOrigins],
   );
+
+  // Without an answer: asked again as soon as the network is back.
+  useEffect(() => {
+    if (phase !== 'unanswered') return undefined;
+    return whenOnline(confirm);
+  }, [phase, confirm]);
 
   if (!check.ok) {
     return (
       <div className={styles.page} data-page="payment">
         <ErrorView message={check.reason} title={PAYMENT_TITLE} showAppBar onBack={() => nav.pop()} onRetry={() => nav.pop()} />
+      </div>
+    );
+  }
+
+  if (phase === 'unanswered') {
+    return (
+      <div className={styles.page} data-page="payment">
+        <ErrorView message={silence} title={PAYMENT_TITLE} showAppBar onBack={() => leaveBookingRoad(nav)} onRetry={confirm} />
       </div>
     );
   }

@@ -7,7 +7,7 @@ import { usePlatformForTests as installPorts } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { NewPaymentProcess } from '../../model/records';
 import { setUpDemoServer } from '../../test/demoServer';
-import { CONFIRM_WAIT_MS, PaymentVM, type Confirmation } from './PaymentVM';
+import { CONFIRM_WAIT_MS, PaymentVM, type Confirmation, type PaymentOutcome } from './PaymentVM';
 
 const { scenario, requests } = setUpDemoServer();
 
@@ -35,16 +35,18 @@ describe('BookingStatus', () => {
   });
 
   // How each reply ends the payment, and how many questions it took.
-  it.each<[string, Partial<Scenario>[], { kind: 'ticket'; bookingId: string } | { kind: 'failed' }, number]>([
+  it.each<[string, Partial<Scenario>[], PaymentOutcome, number]>([
     ['a success names the booking', [reply({ Status: true, Message: 'ok', ReserveID: 'CNVAB12' })], { kind: 'ticket', bookingId: 'CNVAB12' }, 1],
     ['a success without "ReserveID" shows the page\'s own reservation', [reply({ Status: true })], { kind: 'ticket', bookingId: '70001' }, 1],
     ['a success with an empty "ReserveID" too', [reply({ Status: true, ReserveID: ' ' })], { kind: 'ticket', bookingId: '70001' }, 1],
     ['a refusal', [reply({ Status: false, Message: 'declined', ReserveID: 'CNVAB12' })], { kind: 'failed' }, 1],
     ['a pending payment', [{ variant: 'pending' }], { kind: 'failed' }, 1],
-    ['a reply without "Status"', [reply({ Message: 'processed', ReserveID: 'CNVAB12' })], { kind: 'failed' }, 1],
-    ['a malformed reply, asked four times', [{ rawBody: '<html>oops' }], { kind: 'failed' }, 4],
-    ['a wrong-typed "Status", asked four times', [reply({ Status: 'true' })], { kind: 'failed' }, 4],
-    ['an HTTP error, asked four times', [{ status: 502 }], { kind: 'failed' }, 4],
+    ['a reply without "Status", asked four times', [reply({ Message: 'processed', ReserveID: 'CNVAB12' })], { kind: 'failed' }, 4],
+    ['a reply without "Status" once, then the demo\'s refusal: asked again', [{ ...reply({ Message: 'processed' }), times: 1 }], { kind: 'failed' }, 2],
+    // No answer at all is not a failed payment: it is asked about again later.
+    ['a malformed reply, asked four times', [{ rawBody: '<html>oops' }], { kind: 'unanswered', message: 'Somthing went wrong. Please try again later.' }, 4],
+    ['a wrong-typed "Status", asked four times', [reply({ Status: 'true' })], { kind: 'unanswered', message: 'Somthing went wrong. Please try again later.' }, 4],
+    ['an HTTP error, asked four times', [{ status: 502 }], { kind: 'unanswered', message: 'HTTP: Status Code 502' }, 4],
     ['an HTTP error once, then the demo\'s refusal of an unknown reference', [{ status: 500, times: 1 }], { kind: 'failed' }, 2],
   ])('%s', async (_name, scenarios, outcome, asked) => {
     installPorts(createFakePlatform());
@@ -68,13 +70,13 @@ describe('BookingStatus', () => {
     expect(await requests('BookingStatus')).toHaveLength(3);
   });
 
-  it('offline: no request, asked four times, then the payment counts as failed', async () => {
+  it('offline: no request, asked four times, then no answer (not a failed payment)', async () => {
     const fake = createFakePlatform();
     fake.network.set({ connected: false });
     installPorts(fake);
     const vm = new PaymentVM(1);
     const spy = vi.spyOn(vm, 'getConfirmation');
-    expect(await vm.confirm('ref-1', '70001')).toEqual({ kind: 'failed' });
+    expect(await vm.confirm('ref-1', '70001')).toEqual({ kind: 'unanswered', message: 'Check your internet connection' });
     expect(spy).toHaveBeenCalledTimes(4);
     expect((await spy.mock.results[0].value as Confirmation).reply.Message).toBe('Check your internet connection');
     expect(await requests('BookingStatus')).toHaveLength(0);
@@ -101,7 +103,7 @@ describe('the confirmation timing', () => {
     expect(asked).toEqual([3000]);
     await vi.advanceTimersByTimeAsync(9000);
     expect(asked).toEqual([3000, 6000, 9000, 12000]);
-    expect(outcome).toEqual({ kind: 'failed' });
+    expect(outcome).toEqual({ kind: 'unanswered', message: 'x' });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(asked).toHaveLength(4);
   });

@@ -11,8 +11,8 @@ export const SHOW_TIME_ROUTE = '/show_time';
  * When the wanted page is not on the stack the other one is taken, and failing both the app's first page.
  */
 export function leaveBookingRoad(nav: Nav, state: AppState = AppState.getInstance()): void {
-  const fromQuickBook = state.is_from_qick_book === true;
-  if (fromQuickBook) state.is_from_qick_book = false;
+  const fromQuickBook = state.cameFromQuickBook === true;
+  if (fromQuickBook) state.cameFromQuickBook = false;
   const order = fromQuickBook ? [QUICK_BOOK_ROUTE, SHOW_TIME_ROUTE] : [SHOW_TIME_ROUTE, QUICK_BOOK_ROUTE];
   const target = order.find((name) => nav.has(name));
   nav.popUntil(target ?? order[0]);

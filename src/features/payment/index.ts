@@ -1,7 +1,4 @@
-// Payment, promotions and booking result: the pages other areas open.
-export { PromotionsTab, type PromotionsTabProps } from './PromotionsTab';
-export { PaymentPage, OffersPage, ETicket, PaymentFailed } from './lazy';
-export type { PaymentPageProps } from './PaymentPage';
-export type { OffersPageProps } from './OffersPage';
-export type { ETicketProps } from './ETicket';
-export type { PaymentFailedProps } from './PaymentFailed';
+// Payment and booking result: the pages the app opens by route, and the watch over a payment whose
+// confirmation was cut short (the app starts it once it runs).
+export { PaymentPage, OffersPage, ETicket } from './lazy';
+export { watchPendingPayment } from './pendingPayment';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOADED_MARK, checkPaymentAddress, endingReference, isReturnAddress, referenceOf, returnOriginFor } from './paymentAddress';
+import { LOADED_MARK, checkPaymentAddress, endingReference, isReturnAddress, referenceOf, returnOriginsFor } from './paymentAddress';
 
 const APP = 'http://localhost:8080';
 const HOSTS = ['pay.example', '127.0.0.1', 'localhost'];
@@ -42,15 +42,25 @@ describe('which payment address may be shown', () => {
   });
 });
 
-describe('the return origin', () => {
-  it.each<[string, string, string]>([
-    ['the payment page\'s own without a setting', '', GATE],
-    ['the setting\'s origin', 'https://return.example/any/path', 'https://return.example'],
-    ['the payment page\'s own for a malformed setting', 'not a url', GATE],
-  ])('is %s', (_name, setting, origin) => {
-    expect(returnOriginFor(new URL(`${GATE}/checkout`), setting)).toBe(origin);
+describe('the return origins', () => {
+  const API = 'https://api.cinevoro.example';
+  const APP = 'https://app.cinevoro.example';
+  it.each<[string, string, string[]]>([
+    ['the payment page\'s own and the booking API\'s without a setting', '', [GATE, API]],
+    ['the setting\'s origin', 'https://return.example/any/path', ['https://return.example']],
+    ['each origin of a list in the setting', 'https://a.example/x, https://b.example', ['https://a.example', 'https://b.example']],
+    ['the defaults for a malformed setting', 'not a url', [GATE, API]],
+    ['never the app\'s own origin', `${APP}/done, https://a.example`, ['https://a.example']],
+  ])('are %s', (_name, setting, origins) => {
+    expect(returnOriginsFor(new URL(`${GATE}/checkout`), setting, API, APP)).toEqual(origins);
+  });
+
+  it('an API on the app\'s own origin adds nothing', () => {
+    expect(returnOriginsFor(new URL(`${GATE}/checkout`), '', APP, APP)).toEqual([GATE]);
   });
 });
+
+const API_ORIGIN = 'https://api.cinevoro.example';
 
 describe('which reported address ends the payment', () => {
   it.each<[string, string, string | null, string | null]>([
@@ -59,12 +69,14 @@ describe('which reported address ends the payment', () => {
     ['a "ref" address told by another origin', `${GATE}/done?ref=ABC`, 'https://evil.example', null],
     ['a "ref" address nobody told (the start address)', `${GATE}/done?ref=ABC`, null, null],
     ['a "ref" address of another origin', 'https://evil.example/done?ref=ABC', GATE, null],
+    ['a "ref" address of the booking API, told by it', `${API_ORIGIN}/done?ref=ABC`, API_ORIGIN, 'ABC'],
+    ['a "ref" address of one return origin told by the other', `${API_ORIGIN}/done?ref=ABC`, GATE, null],
     ['"ref=" only inside another parameter', `${GATE}/done?xref=Q`, GATE, null],
     ['"ref=" only in the path', `${GATE}/ref=ABC`, GATE, null],
     ['the gateway\'s "loaded" report', `${GATE}/pay?rid=1&ref=${LOADED_MARK}`, GATE, null],
     ['an address without "ref"', `${GATE}/pay?rid=1`, GATE, null],
   ])('%s', (_name, address, sender, ref) => {
-    expect(endingReference(address, sender, GATE)).toBe(ref);
-    expect(isReturnAddress(address, sender, GATE)).toBe(ref !== null || address.includes(LOADED_MARK));
+    expect(endingReference(address, sender, [GATE, API_ORIGIN])).toBe(ref);
+    expect(isReturnAddress(address, sender, [GATE, API_ORIGIN])).toBe(ref !== null || address.includes(LOADED_MARK));
   });
 });

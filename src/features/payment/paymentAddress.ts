@@ -1,7 +1,7 @@
 // The rules for the payment page's addresses: which address may be shown, which address ends the
 // payment, and the reference that is then confirmed with the booking API.
 import { config } from '../../config';
-import { isLoopbackHost } from '../../core/apiBase';
+import { apiBaseUrl, isLoopbackHost } from '../../core/apiBase';
 
 /** A reference that only tells the gateway's page has loaded: it ends nothing. */
 export const LOADED_MARK = 'sb:bn:loaded:0000';
@@ -33,17 +33,41 @@ export function checkPaymentAddress(
   return { ok: true, url };
 }
 
-/** The origin whose "ref" address ends a payment: the configured one, else the payment page's own. */
-export function returnOriginFor(payment: URL, configured: string = config.paymentReturnOrigin): string {
-  if (configured !== '') {
-    try {
-      const origin = new URL(configured).origin;
-      if (origin !== 'null') return origin;
-    } catch {
-      // A malformed setting falls back to the payment page's own origin.
-    }
+/**
+ * The origins whose "ref" address ends a payment: those the setting names (a comma-separated list), else
+ * the payment page's own and the booking API's. The app's own origin never counts: a page there could be
+ * the app itself. Malformed entries are left out.
+ */
+export function returnOriginsFor(
+  payment: URL,
+  configured: string = config.paymentReturnOrigin,
+  apiOrigin: string | null = apiOriginOrNull(),
+  appOrigin: string = window.location.origin,
+): string[] {
+  const named = configured
+    .split(',')
+    .map((entry) => originOf(entry.trim()))
+    .filter((o): o is string => o !== null);
+  const origins = named.length > 0 ? named : [payment.origin, ...(apiOrigin ? [apiOrigin] : [])];
+  return [...new Set(origins)].filter((o) => o !== appOrigin);
+}
+
+function originOf(text: string): string | null {
+  if (text === '') return null;
+  try {
+    const origin = new URL(text).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
   }
-  return payment.origin;
+}
+
+function apiOriginOrNull(): string | null {
+  try {
+    return apiBaseUrl().origin;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -56,23 +80,23 @@ export function referenceOf(address: string): string | null {
 }
 
 /**
- * Whether an address reported by the payment view may end the payment: it lies on the return origin, was
+ * Whether an address reported by the payment view may end the payment: it lies on a return origin, was
  * reported by a page of that origin, and its query really holds a "ref" parameter.
  */
-export function isReturnAddress(address: string, sender: string | null, returnOrigin: string): boolean {
-  if (sender !== returnOrigin) return false;
+export function isReturnAddress(address: string, sender: string | null, returnOrigins: readonly string[]): boolean {
+  if (sender === null || !returnOrigins.includes(sender)) return false;
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return false;
   }
-  return url.origin === returnOrigin && url.searchParams.has('ref');
+  return url.origin === sender && url.searchParams.has('ref');
 }
 
 /** The reference that ends the payment, or null when this address does not end it. */
-export function endingReference(address: string, sender: string | null, returnOrigin: string): string | null {
-  if (!isReturnAddress(address, sender, returnOrigin)) return null;
+export function endingReference(address: string, sender: string | null, returnOrigins: readonly string[]): string | null {
+  if (!isReturnAddress(address, sender, returnOrigins)) return null;
   const ref = referenceOf(address);
   if (ref === null || ref.includes(LOADED_MARK)) return null;
   return ref;

@@ -2,7 +2,7 @@
 // run it proposes the detected country, asks for the language and opens the tab shell; in its change mode
 // (from the home screen and the profile) the user picks a country or uses the device position, and the
 // page hands back what was chosen.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ArrowRight, LocateFixed, Pencil } from 'lucide-react';
 import { AppBar } from '../../ui/AppBar';
 import { useBackHandler, useNav } from '../../ui/nav';
@@ -14,16 +14,12 @@ import { openLanguageSheet } from './LanguageSheet';
 import { saveDeviceData, storedDeviceInfo } from './deviceContext';
 import { CHOICE_FAILED, detectedEntry, entryNamed, storeLocation, type LocationResult } from './localeChoice';
 import styles from './LocationScreen.module.css';
+import type { LocationProps } from '../../ui/nav';
 
 /** The wait before the first run's country sheet opens. */
 export const COUNTRY_SHEET_DELAY_MS = 400;
 
-export interface LocationScreenProps {
-  /** true: the change mode (pushed; pops a result); false: the first run (replaces itself with `home`). */
-  flag: boolean;
-  /** The first run's way out: the tab shell, opened under the route name "/home". */
-  home?: () => ReactElement;
-}
+export type LocationScreenProps = LocationProps;
 
 export function LocationScreen({ flag: isChange, home }: LocationScreenProps) {
   const nav = useNav();

@@ -1,23 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { CountryM, DefCtry, UProfile, UpdateProfileRes } from '../../model/records';
 import { config } from '../../config';
 import { resetPreferenceCacheForTests } from '../../core/Preferences';
 import { setLogSinkForTests } from '../../core/log';
 import { createFakePlatform } from '../../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPorts } from '../../platform';
-import { RegisterCode } from '../account';
 import { codeOf, editorError, initialCodeBox, ProfileEditor } from './ProfileEditor';
-import { ProfileEditorVM } from './ProfileEditorVM';
+import { ProfileEditorVM } from '../../services/ProfileEditorVM';
+import type { RegisterCodeProps } from '../../ui/nav';
 
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
+const nav = vi.hoisted(() => ({ push: vi.fn(), open: vi.fn(), pop: vi.fn() }));
 const overlays = vi.hoisted(() => ({ loadingOpts: [] as unknown[], loadingOpen: 0, snacks: [] as string[] }));
 const codeSheet = vi.hoisted(() => vi.fn());
 
 vi.mock('../../ui/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../ui/nav')>()),
-  useNav: () => ({ push: nav.push, pop: nav.pop, canPop: () => true }),
+  useNav: () => ({ push: nav.push, open: nav.open, pop: nav.pop, canPop: () => true }),
 }));
 vi.mock('../../ui/overlays', () => ({
   showLoading: (_t: string, o: unknown) => {
@@ -27,10 +26,7 @@ vi.mock('../../ui/overlays', () => ({
   },
   showSnack: (m: string) => overlays.snacks.push(m),
 }));
-vi.mock('../account', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../account')>()),
-  openDiallingCodeSheet: codeSheet,
-}));
+vi.mock('../../services/diallingCode/openDiallingCodeSheet', () => ({ openDiallingCodeSheet: codeSheet }));
 
 const TOKEN = 'token-of-layla-123';
 let update: ReturnType<typeof vi.spyOn>;
@@ -57,6 +53,7 @@ const accepted = (extra = '') => UpdateProfileRes.parse(`{"Status":true,"Message
 beforeEach(() => {
   restoreLog = setLogSinkForTests(() => undefined);
   nav.push.mockReset().mockResolvedValue(undefined);
+  nav.open.mockReset().mockResolvedValue(undefined);
   overlays.loadingOpts = [];
   overlays.loadingOpen = 0;
   overlays.snacks = [];
@@ -136,6 +133,7 @@ describe('Save', () => {
     expect(overlays.loadingOpen).toBe(0);
     expect(p).toMatchObject({ FirstName: 'Laila ', Mobile: '50 999 9999', CountryCode: '968', Gender: 'Female' });
     expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.open).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -159,16 +157,16 @@ describe('Save', () => {
   ])('a reply with "verify" %s opens the code screen with the contact map; its {"is_done": true} commits', async (_n, verify) => {
     update.mockResolvedValue(accepted(`,"verify":${verify}`));
     let finish!: (r: unknown) => void;
-    nav.push.mockReturnValue(new Promise((r) => (finish = r)));
+    nav.open.mockReturnValue(new Promise((r) => (finish = r)));
     const p = profile();
     render(<ProfileEditor profile={p} />);
     type('Mobile Number', '509999999');
     save();
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
-    const page = nav.push.mock.calls[0][0] as ReactElement<{ request: Record<string, unknown>; isUpdate: boolean }>;
-    expect(page.type).toBe(RegisterCode);
-    expect(page.props.isUpdate).toBe(true);
-    expect(Object.entries(page.props.request)).toEqual([
+    await waitFor(() => expect(nav.open).toHaveBeenCalledTimes(1));
+    const [key, props] = nav.open.mock.calls[0] as [string, RegisterCodeProps];
+    expect(key).toBe('registerCode');
+    expect(props.isUpdate).toBe(true);
+    expect(Object.entries(props.request)).toEqual([
       ['Email', 'layla@example.com'],
       ['Mobile', '509999999'],
       ['CountryCode', '971'],
@@ -187,7 +185,7 @@ describe('Save', () => {
     render(<ProfileEditor profile={p} />);
     type('Mobile Number', '509999999');
     save();
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(nav.open).toHaveBeenCalledTimes(1));
     await new Promise((r) => setTimeout(r, 0));
     expect(p.Mobile).toBe('501234567');
   });

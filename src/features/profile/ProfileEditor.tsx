@@ -8,8 +8,8 @@ import { config } from '../../config';
 import { AppBar } from '../../ui/AppBar';
 import { carriesIsDone, useNav } from '../../ui/nav';
 import { showLoading, showSnack } from '../../ui/overlays';
-import { openDiallingCodeSheet, RegisterCode } from '../account';
-import { ProfileEditorVM } from './ProfileEditorVM';
+import { openDiallingCodeSheet } from '../../services/diallingCode/openDiallingCodeSheet';
+import { ProfileEditorVM } from '../../services/ProfileEditorVM';
 import { ProfilePicture } from './ProfilePicture';
 import styles from './ProfileEditor.module.css';
 
@@ -98,7 +98,7 @@ export function ProfileEditor({ profile }: { profile: UProfile }) {
       is_num: true,
       Origin: config.siteOrigin,
     };
-    const result = await nav.push(<RegisterCode request={request} isUpdate />);
+    const result = await nav.open('registerCode', { request, isUpdate: true });
     if (carriesIsDone(result) && result.is_done === true) commit(profile, edited);
   };
 

@@ -1,11 +1,12 @@
 // The profile picture in a circle: the given address, or the default avatar when there is none (the avatar
-// also stands in while the picture loads, and stays when it fails).
+// also stands in while the picture loads, and stays when it fails or its address may not be loaded).
 import { useState } from 'react';
+import { imageAddress } from '../../core/imageAddress';
 import userAvatar from './assets/user.svg';
 import styles from './ProfilePicture.module.css';
 
 export function ProfilePicture({ src, size, alt = 'Profile picture' }: { src: string | null | undefined; size: number; alt?: string }) {
-  const address = src ?? '';
+  const address = imageAddress(src) ?? '';
   const [loaded, setLoaded] = useState<string | null>(null);
   const shown = address !== '' && loaded === address;
   return (

@@ -8,18 +8,17 @@ import { runValues } from '../../core/runValues';
 import { setLogSinkForTests } from '../../core/log';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPorts } from '../../platform';
-import { ProfileVM } from '../booking';
-import { LoginScreen } from '../account';
-import { MyReviews, PurchaseHistory, RecentBookings } from '../engagement';
+import { ProfileVM } from '../../services/ProfileVM';
+import { ROUTE_NAMES, type RouteKey } from '../../ui/nav';
 import { ProfileTab } from './ProfileTab';
 
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), popUntil: vi.fn() }));
+const nav = vi.hoisted(() => ({ push: vi.fn(), open: vi.fn(), pop: vi.fn(), popUntil: vi.fn() }));
 const overlays = vi.hoisted(() => ({ loadingOpen: 0, loadingOpts: [] as unknown[], snacks: [] as string[] }));
 const sheets = vi.hoisted(() => ({ language: vi.fn() }));
 
 vi.mock('../../ui/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../ui/nav')>()),
-  useNav: () => ({ push: nav.push, pop: nav.pop, popUntil: nav.popUntil, canPop: () => true }),
+  useNav: () => ({ push: nav.push, open: nav.open, pop: nav.pop, popUntil: nav.popUntil, canPop: () => true }),
 }));
 vi.mock('../../ui/overlays', () => ({
   showLoading: (_t: string, o: unknown) => {
@@ -68,6 +67,7 @@ function platform(opts: Parameters<typeof createFakePlatform>[0] = {}) {
 beforeEach(() => {
   restoreLog = setLogSinkForTests(() => undefined);
   nav.push.mockReset().mockResolvedValue(undefined);
+  nav.open.mockReset().mockResolvedValue(undefined);
   nav.pop.mockReset();
   nav.popUntil.mockReset();
   overlays.loadingOpen = 0;
@@ -77,9 +77,9 @@ beforeEach(() => {
   initLogout.initLogout.mockReset();
   platform();
   const app = AppState.resetForTests();
-  app.ctryCount = '2';
-  app.langCount = '2';
-  runValues.UserLoggedInEmail = undefined;
+  app.countryCount = 2;
+  app.languageCount = 2;
+  runValues.signedInEmail = undefined;
   getProfile = vi.spyOn(ProfileVM.prototype, 'getUserProfile').mockResolvedValue(signedInProfile());
   getGuest = vi.spyOn(ProfileVM.prototype, 'getUserProfileFromSharedPref').mockResolvedValue(guestProfile());
   accountLogout = vi
@@ -129,12 +129,12 @@ describe('layouts', () => {
       'Logout',
     ]);
     expect(screen.getByRole('button', { name: 'Purchase History' }).className).not.toMatch(/dim/);
-    await waitFor(() => expect(runValues.UserLoggedInEmail).toBe('layla@example.com'));
+    await waitFor(() => expect(runValues.signedInEmail).toBe('layla@example.com'));
   });
 
   it.each([
-    ['"1" country', { ctryCount: '1', langCount: '2' }, 'Language: -'],
-    ['"1" language', { ctryCount: '2', langCount: '1' }, 'You are in:  '],
+    ['"1" country', { countryCount: 1, languageCount: 2 }, 'Language: -'],
+    ['"1" language', { countryCount: 2, languageCount: 1 }, 'You are in:  '],
   ])('with %s, that row is not shown', async (_n, counts, kept) => {
     Object.assign(AppState.getInstance(), counts);
     render(<ProfileTab initLogout={initLogout} isTab />);
@@ -179,14 +179,13 @@ describe('the login road', () => {
   ])('the login page answering %s reloads: %s', async (_n, result, reloads) => {
     render(<ProfileTab initLogout={initLogout} isTab />);
     await page();
-    nav.push.mockImplementation(async () => {
+    nav.open.mockImplementation(async () => {
       // Signed in meanwhile.
       await Preferences.getInstance().setString('user_token', TOKEN);
       return result;
     });
     fireEvent.click(screen.getByTestId('guest-card'));
-    expect(pushed().type).toBe(LoginScreen);
-    expect(nav.push.mock.calls[0][1]).toEqual({ name: '/login' });
+    expect(nav.open).toHaveBeenCalledExactlyOnceWith('login', { link: '' });
     if (reloads) expect(await screen.findByTestId('profile-card')).toHaveTextContent('Hi, Layla');
     else {
       await act(async () => undefined);
@@ -195,27 +194,27 @@ describe('the login road', () => {
     }
   });
 
-  it.each([
-    ['Purchase History', PurchaseHistory],
-    ['Recent Booking', RecentBookings],
-    ['My Reviews', MyReviews],
+  it.each<[string, RouteKey]>([
+    ['Purchase History', 'purchaseHistory'],
+    ['Recent Booking', 'recentBookings'],
+    ['My Reviews', 'myReviews'],
   ])('"%s" opens its page when signed in, the login page for a guest; either answer is handled as the login\'s', async (row, target) => {
     render(<ProfileTab initLogout={initLogout} isTab />);
     await page();
     fireEvent.click(screen.getByRole('button', { name: row }));
-    expect(pushed(0).type).toBe(LoginScreen);
-    // Named, so that a password recovery started there closes down to it.
-    expect(nav.push.mock.calls[0][1]).toEqual({ name: '/login' });
+    // Opened under its own route name (no options), so that a password recovery started there closes down to it.
+    expect(nav.open).toHaveBeenNthCalledWith(1, 'login', { link: '' });
+    expect(ROUTE_NAMES.login).toBe('/login');
     await act(async () => undefined);
     cleanup();
 
     platform({ token: TOKEN });
-    nav.push.mockResolvedValue({ is_done: true });
+    nav.open.mockResolvedValue({ is_done: true });
     render(<ProfileTab initLogout={initLogout} isTab />);
     await page();
     fireEvent.click(screen.getByRole('button', { name: row }));
-    expect(pushed(1).type).toBe(target);
-    expect(nav.push.mock.calls[1][1]).toBeUndefined();
+    expect(nav.open).toHaveBeenNthCalledWith(2, target, {});
+    expect(ROUTE_NAMES[target]).toBeUndefined();
     await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(2));
   });
 });
@@ -227,13 +226,13 @@ describe('rows', () => {
     ['"is_done" false', { is_done: false, city_name: '', country_name: 'Oman' }, 'You are in:  UAE'],
   ])('the location page handing back a map %s', async (_n, result, text) => {
     platform({ prefs: { country_name: 'UAE' } });
-    nav.push.mockResolvedValue(result);
+    nav.open.mockResolvedValue(result);
     render(<ProfileTab initLogout={initLogout} isTab />);
     await page();
     await waitFor(() => expect(rows()[0]).toBe('You are in:  UAE'));
     fireEvent.click(screen.getByRole('button', { name: /You are in/ }));
     await waitFor(() => expect(rows()[0]).toBe(text));
-    expect((pushed().props as { flag: boolean }).flag).toBe(true);
+    expect(nav.open).toHaveBeenCalledExactlyOnceWith('location', { flag: true });
   });
 
   it('the language sheet\'s choice is shown', async () => {
@@ -249,18 +248,18 @@ describe('rows', () => {
     render(<ProfileTab initLogout={initLogout} callT={callT} isTab />);
     await page();
     fireEvent.click(screen.getByRole('button', { name: 'Start Tutorial' }));
-    expect(AppState.getInstance().is_vt).toBe(true);
+    expect(AppState.getInstance().tourPending).toBe(true);
     expect(callT).toHaveBeenCalledTimes(1);
     expect(nav.popUntil).not.toHaveBeenCalled();
   });
 
   it('Start Tutorial on a pushed page: the home\'s first tab and back to "/home"', async () => {
     const select = vi.fn();
-    AppState.getInstance().home_index_tab = { select };
+    AppState.getInstance().homeTabs = { select };
     render(<ProfileTab initLogout={initLogout} isTab={false} />);
     await page();
     fireEvent.click(screen.getByRole('button', { name: 'Start Tutorial' }));
-    expect(AppState.getInstance().is_vt).toBe(true);
+    expect(AppState.getInstance().tourPending).toBe(true);
     expect(select).toHaveBeenCalledWith(0);
     expect(nav.popUntil).toHaveBeenCalledWith('/home');
   });
@@ -285,7 +284,7 @@ describe('logout', () => {
     expect(fake.secureToken.value()).toBeNull();
     expect(fake.prefs.values()).not.toHaveProperty('user_name');
     expect(AppState.getInstance().userProfile).toMatchObject({ d_name: 'Hi, Guest', Email: '', FirstName: '', LastName: '', Mobile: '', Gender: '', u_token: '' });
-    expect(runValues.UserLoggedInEmail).toBe('Hi, Guest');
+    expect(runValues.signedInEmail).toBe('Hi, Guest');
   });
 
   it('removing the token failing in the device store still signs the device out', async () => {

@@ -1,7 +1,7 @@
 // The profile page: who is signed in (or a guest header that leads to the login page), the current
 // location and content language, and the menu: history, bookings, reviews, the quick tour, support and
 // logout. It is the tab shell's third tab, and a page of its own when a show-time or movie page opens it.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Mail, Pencil, SquarePen } from 'lucide-react';
 import { UProfile } from '../../model/records';
 import { AppState } from '../../core/AppState';
@@ -12,27 +12,18 @@ import { Loader } from '../../ui/Loader';
 import { carriesIsDone, useNav } from '../../ui/nav';
 import { showLoading, showSnack } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
-import { ProfileVM } from '../booking';
-import { LoginScreen } from '../account';
-import { MyReviews, PurchaseHistory, RecentBookings, SupportForm } from '../engagement';
-import type { InitLogout } from './InitLogout';
+import { ProfileVM } from '../../services/ProfileVM';
 import { openLanguageSheet } from './LanguageSheet';
-import { LocationScreen, ProfileEditor } from './lazy';
+import { ProfileEditor } from './lazy';
 import { ProfilePicture } from './ProfilePicture';
 import type { LocationResult } from './localeChoice';
 import { isGuestAfterRefusal, logout } from './logout';
 import styles from './ProfileTab.module.css';
+import type { ProfileTabProps } from '../../ui/nav';
 
 const NO_MESSAGE = 'Something went wrong. Please try again later.';
 
-export interface ProfileTabProps {
-  /** Told after a successful logout: the tab shell shows its home tab, a show-time page closes this page. */
-  initLogout: InitLogout;
-  /** "Start Tutorial" on the tab: the tab shell selects its home tab with the tour over it. */
-  callT?: () => void;
-  /** True when the page is the tab shell's third tab. */
-  isTab: boolean;
-}
+export type { ProfileTabProps };
 
 export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
   const nav = useNav();
@@ -81,7 +72,7 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
   const signedIn = shownToken !== '';
 
   useEffect(() => {
-    if (profile && signedIn) runValues.UserLoggedInEmail = profile.Email;
+    if (profile && signedIn) runValues.signedInEmail = profile.Email;
   }, [profile, signedIn]);
 
   /** After the login page or an account row's page: a map with "is_done" reloads with the token read again. */
@@ -96,12 +87,12 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
   );
 
   const sendToLoginPage = async () => {
-    await afterLoginRoad(await nav.push(<LoginScreen link="" />, { name: '/login' }));
+    await afterLoginRoad(await nav.open('login', { link: '' }));
   };
 
-  const openAccountRow = async (page: ReactElement) => {
+  const openAccountRow = async (page: 'purchaseHistory' | 'recentBookings' | 'myReviews') => {
     // The login page always carries its route name: password recovery closes down to it by that name.
-    const result = signedIn ? await nav.push(page) : await nav.push(<LoginScreen link="" />, { name: '/login' });
+    const result = signedIn ? await nav.open(page, {}) : await nav.open('login', { link: '' });
     await afterLoginRoad(result);
   };
 
@@ -110,7 +101,7 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
   };
 
   const onLocation = async () => {
-    const result = (await nav.push(<LocationScreen flag />)) as LocationResult | undefined;
+    const result = (await nav.open('location', { flag: true })) as LocationResult | undefined;
     if (!carriesIsDone(result) || result.is_done !== true) return;
     const city = String(result.city_name ?? '');
     const country = String(result.country_name ?? '');
@@ -123,12 +114,12 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
   };
 
   const onTutClick = () => {
-    app.is_vt = true;
+    app.tourPending = true;
     if (isTab) {
       callT?.();
       return;
     }
-    app.home_index_tab?.select(0);
+    app.homeTabs?.select(0);
     nav.popUntil('/home');
   };
 
@@ -195,7 +186,7 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
           )}
         </div>
         <ul className={styles.menu}>
-          {app.ctryCount !== '1' && (
+          {app.countryCount !== 1 && (
             <li>
               <button type="button" className={styles.row} onClick={() => void onLocation()}>
                 <span className={styles.rowText}>{`You are in:  ${locText}`}</span>
@@ -203,7 +194,7 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
               </button>
             </li>
           )}
-          {app.langCount !== '1' && (
+          {app.languageCount !== 1 && (
             <li>
               <button type="button" className={styles.row} onClick={() => void onLangPressed()}>
                 <span className={styles.rowText}>{`Language: ${langText}`}</span>
@@ -212,17 +203,17 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
             </li>
           )}
           <li>
-            <button type="button" className={rowTone} onClick={() => void openAccountRow(<PurchaseHistory />)}>
+            <button type="button" className={rowTone} onClick={() => void openAccountRow('purchaseHistory')}>
               <span className={styles.rowText}>Purchase History</span>
             </button>
           </li>
           <li>
-            <button type="button" className={rowTone} onClick={() => void openAccountRow(<RecentBookings />)}>
+            <button type="button" className={rowTone} onClick={() => void openAccountRow('recentBookings')}>
               <span className={styles.rowText}>Recent Booking</span>
             </button>
           </li>
           <li>
-            <button type="button" className={rowTone} onClick={() => void openAccountRow(<MyReviews />)}>
+            <button type="button" className={rowTone} onClick={() => void openAccountRow('myReviews')}>
               <span className={styles.rowText}>My Reviews</span>
             </button>
           </li>
@@ -232,7 +223,7 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
             </button>
           </li>
           <li>
-            <button type="button" className={styles.row} onClick={() => void nav.push(<SupportForm />)}>
+            <button type="button" className={styles.row} onClick={() => void nav.open('support', {})}>
               <span className={styles.rowText}>Support</span>
             </button>
           </li>

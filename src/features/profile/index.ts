@@ -1,7 +1,3 @@
-// Profile and locale settings: the pages other areas open.
+// Profile and locale settings: the pages the app opens (the location page by route, and from the splash).
 export { LocationScreen, ProfileTab } from './lazy';
-export type { LocationScreenProps } from './LocationScreen';
-export type { ProfileTabProps } from './ProfileTab';
 export type { LocationResult } from './localeChoice';
-export type { InitLogout } from './InitLogout';
-export { ProfileEditorVM } from './ProfileEditorVM';

@@ -32,12 +32,12 @@ describe('choosing a country in the sheet', () => {
       country_name: 'Oman',
       country_flag: 'https://x/om.svg',
     });
-    expect(AppState.getInstance().flag).toBe('https://x/om.svg');
+    expect(AppState.getInstance().countryFlag).toBe('https://x/om.svg');
   });
 
   it('an entry without a flag leaves the app-wide flag empty', async () => {
     await chooseCountry(country('165', 'Oman', null));
-    expect(AppState.getInstance().flag).toBe('');
+    expect(AppState.getInstance().countryFlag).toBe('');
   });
 
   it.each(BAD_IDS)('refuses the id %j and stores nothing', async (id) => {

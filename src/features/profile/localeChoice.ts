@@ -70,7 +70,7 @@ export async function chooseCountry(entry: CountryM, prefs: Preferences = Prefer
   void prefs.setInt('country_id', id);
   void prefs.setString('country_name', entry.CountryName);
   void prefs.setString('country_flag', entry.Flag);
-  AppState.getInstance().flag = (await prefs.getString('country_flag')) ?? '';
+  AppState.getInstance().countryFlag = (await prefs.getString('country_flag')) ?? '';
   return { is_done: true, ctry_name: entry.CountryName };
 }
 

@@ -1,11 +1,10 @@
 // Signing out: the booking API forgets the session, then the device forgets the sign-in.
 import type { UProfile } from '../../model/records';
-import { AppState } from '../../core/AppState';
+import { GUEST_GREETING, profileStore } from '../../core/profileStore';
 import { runValues } from '../../core/runValues';
 import { log } from '../../core/log';
-import type { ProfileVM } from '../booking';
+import type { ProfileVM } from '../../services/ProfileVM';
 
-const GUEST_GREETING = 'Hi, Guest';
 
 /** A profile fetched with a refused token (the device has already forgotten the sign-in). */
 export function isGuestAfterRefusal(p: UProfile): boolean {
@@ -26,14 +25,7 @@ export async function logout(vm: ProfileVM, token: string): Promise<LogoutOutcom
   if (!removed) removed = await vm.prefs.remove('user_token').catch(() => false);
   if (!removed) log('Logout: the stored token could not be removed from the device store');
   await vm.prefs.remove('user_name').catch(() => false);
-  const cached = AppState.getInstance().userProfile;
-  cached.d_name = GUEST_GREETING;
-  cached.Email = '';
-  cached.FirstName = '';
-  cached.LastName = '';
-  cached.Mobile = '';
-  cached.Gender = '';
-  cached.u_token = '';
-  runValues.UserLoggedInEmail = GUEST_GREETING;
+  profileStore.forgetUser();
+  runValues.signedInEmail = GUEST_GREETING;
   return { done: true };
 }

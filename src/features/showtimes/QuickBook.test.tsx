@@ -6,7 +6,7 @@ import { resetPreferenceCacheForTests } from '../../core/Preferences';
 import { AppState } from '../../core/AppState';
 import { setLogSinkForTests } from '../../core/log';
 import { SeatTypesM, type SeatTypesL, type Timing } from '../../model/records';
-import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../ui/nav';
+import { NavigatorHost, rootNav, setRoutePages, setTransitionsEnabled, type ContactDetailsProps, type SeatMapProps } from '../../ui/nav';
 import { OverlayHost, resetOverlaysForTests } from '../../ui/overlays';
 import { QuickBook, TIME_DEBOUNCE_MS } from './QuickBook';
 
@@ -26,25 +26,26 @@ const booking = vi.hoisted(() => ({
   reserve: { ok: true } as Record<string, unknown>,
   pages: [] as { page: string; props: Record<string, unknown>; flag: boolean | null }[],
 }));
-vi.mock('../booking', () => ({
+vi.mock('./seatLazy', () => ({
   preloadBooking: () => undefined,
   openTicketSheet: (o: Omit<SheetCall, 'flag'>) => {
-    booking.sheets.push({ ...o, flag: AppState.getInstance().is_from_qick_book });
+    booking.sheets.push({ ...o, flag: AppState.getInstance().cameFromQuickBook });
     return booking.answer();
   },
   reserveOpenSeating: (_vm: unknown, schId: string, quantity: number) => {
     booking.reserves.push({ schId, quantity });
     return Promise.resolve(booking.reserve);
   },
-  SeatMap: (props: Record<string, unknown>) => {
-    booking.pages.push({ page: 'SeatMap', props, flag: AppState.getInstance().is_from_qick_book });
-    return <div data-testid="seat-map-page" />;
-  },
-  ContactDetails: (props: Record<string, unknown>) => {
-    booking.pages.push({ page: 'ContactDetails', props, flag: AppState.getInstance().is_from_qick_book });
-    return <div data-testid="contact-page" />;
-  },
 }));
+
+function SeatMapStub(props: SeatMapProps) {
+  booking.pages.push({ page: 'SeatMap', props: { ...props }, flag: AppState.getInstance().cameFromQuickBook });
+  return <div data-testid="seat-map-page" />;
+}
+function ContactDetailsStub(props: ContactDetailsProps) {
+  booking.pages.push({ page: 'ContactDetails', props: { ...props }, flag: AppState.getInstance().cameFromQuickBook });
+  return <div data-testid="contact-page" />;
+}
 
 type Reply = { status?: number; body: unknown };
 interface Sent {
@@ -77,6 +78,7 @@ beforeEach(() => {
   booking.sheets = [];
   booking.reserves = [];
   booking.pages = [];
+  setRoutePages({ seatMap: SeatMapStub, contactDetails: ContactDetailsStub });
   booking.answer = () => Promise.resolve({ quantity: 2, seatType: SeatTypesM.create({ ID: '1', count: 0 }) });
   booking.reserve = { ok: true, layout: { FNB: true, mD: { CountryCode: '971' } }, reserve: { ReserveID: 'R-77', Image: 'https://img.example/banner.png' } };
   replies = {
@@ -264,7 +266,7 @@ describe('the quick booking picker', () => {
     fireEvent.click(await row('10:30'));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(booking.sheets).toHaveLength(0);
-    expect(AppState.getInstance().is_from_qick_book).toBeNull();
+    expect(AppState.getInstance().cameFromQuickBook).toBeNull();
   });
 
   it('a refused open-seating reservation shows its text and opens nothing', async () => {
@@ -273,7 +275,7 @@ describe('the quick booking picker', () => {
     fireEvent.click(await row('13:15'));
     expect(await screen.findByText('Sold out')).toBeInTheDocument();
     expect(booking.pages).toHaveLength(0);
-    expect(AppState.getInstance().is_from_qick_book).toBeNull();
+    expect(AppState.getInstance().cameFromQuickBook).toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Loading...' })).toBeNull());
   });
 

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { DateTime, MDate } from '../../model/records';
+import { createFakeHaptics } from '../../platform/fakes';
+import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } from '../../platform';
 import { ShowDateCalendar, type ShowDateCalendarProps } from './ShowDateCalendar';
 
 const day = (y: number, m: number, d: number) => MDate.create({ ID: `${y}${m}${d}`, d_t: DateTime.local(y, m, d) });
@@ -133,5 +135,30 @@ describe('the show-date calendar', () => {
     open({ initialMode: 'year' });
     fireEvent.click(screen.getByRole('button', { name: 'Wed, Dec 16, choose a day' }));
     expect(shownMonth()).toHaveAttribute('aria-label', 'December 2026');
+  });
+
+  describe('touch feedback', () => {
+    afterEach(() => {
+      setPlatformNameForTests(null);
+      resetPlatformForTests();
+    });
+
+    // A day tap, the header's mode switch and a year tap each vibrate once on Android; a disabled day never.
+    it.each([
+      ['android', 3],
+      ['ios', 0],
+      ['web', 0],
+    ] as const)('on %s the taps vibrate %i times', (name, taps) => {
+      setPlatformNameForTests(name);
+      const haptics = createFakeHaptics();
+      usePlatformForTests({ haptics });
+      open();
+      fireEvent.click(dayButton(18, 'Friday, December 18, 2026'));
+      expect(haptics.taps).toBe(0);
+      fireEvent.click(dayButton(19, 'Saturday, December 19, 2026'));
+      fireEvent.click(screen.getByRole('button', { name: '2026, choose a year' }));
+      fireEvent.click(within(screen.getByRole('list', { name: 'Years' })).getByRole('button', { name: '2026' }));
+      expect(haptics.taps).toBe(taps);
+    });
   });
 });

@@ -4,6 +4,7 @@
 // else closes it with nothing.
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { androidHaptic } from '../../core/feedback';
 import { DateTime, type MDate } from '../../model/records';
 import { showDialog } from '../../ui/overlays';
 import {
@@ -53,11 +54,13 @@ export function ShowDateCalendar(props: ShowDateCalendarProps) {
   const [spoken, setSpoken] = useState(() => fullDateText(props.initialDate));
 
   const switchMode = (next: CalendarMode) => {
+    androidHaptic();
     setMode(next);
     setSpoken(next === 'day' ? monthYearText({ year: selected.year, month: selected.month }) : String(selected.year));
   };
 
   const pickYear = (year: number) => {
+    androidHaptic();
     setSelected(withYear(selected, year));
     setMode('day');
   };
@@ -91,7 +94,10 @@ export function ShowDateCalendar(props: ShowDateCalendarProps) {
             last={lastDate}
             selected={selected}
             dates={dates}
-            onPick={(d) => setSelected(d)}
+            onPick={(d) => {
+              androidHaptic();
+              setSelected(d);
+            }}
             onPaged={(ym) => setSpoken(monthYearText(ym))}
           />
         ) : (

@@ -6,9 +6,9 @@ import { resetPreferenceCacheForTests } from '../../core/Preferences';
 import { AppState } from '../../core/AppState';
 import { setLogSinkForTests } from '../../core/log';
 import { FilterMD, MShow, UProfile, filterMDSet } from '../../model/records';
-import { NavigatorHost, rootNav, setTransitionsEnabled, systemBack, useNav } from '../../ui/nav';
+import { NavigatorHost, rootNav, setRoutePages, setTransitionsEnabled, systemBack, useNav } from '../../ui/nav';
 import { OverlayHost, resetOverlaysForTests } from '../../ui/overlays';
-import type { InitLogout } from '../profile';
+import type { InitLogout, MovieFilterProps, ProfileTabProps } from '../../ui/nav';
 import { ShowTimes } from './ShowTimes';
 
 // The schedule's fixed wait is the view model's business (tested there); here replies come at once.
@@ -18,7 +18,7 @@ vi.mock('../../api/call', async (importOriginal) => ({
 }));
 
 const booking = vi.hoisted(() => ({ taps: [] as { show: { id: string | null }; setBusy(b: boolean): void; dateText: string; cinemaTimings: unknown[] }[] }));
-vi.mock('../booking', () => ({
+vi.mock('./seatLazy', () => ({
   bookShowTime: (tap: (typeof booking.taps)[number]) => {
     booking.taps.push(tap);
     return Promise.resolve();
@@ -27,28 +27,24 @@ vi.mock('../booking', () => ({
 }));
 
 // The filter page and the profile page stand in as pages that pop what a test tells them.
-vi.mock('../browse', () => ({
-  MovieFilter: (p: { type: number; movieId: string; dateId: string }) => {
-    const nav = useNav();
-    return (
-      <div data-testid="filter-page" data-args={JSON.stringify(p)}>
-        <button type="button" onClick={() => nav.pop({ is_done: true })}>
-          Confirm
-        </button>
-        <button type="button" onClick={() => nav.pop()}>
-          Leave
-        </button>
-      </div>
-    );
-  },
-}));
-const profile = vi.hoisted(() => ({ initLogout: null as InitLogout | null }));
-vi.mock('../profile', () => ({
-  ProfileTab: (p: { initLogout: InitLogout }) => {
-    profile.initLogout = p.initLogout;
-    return <div data-testid="profile-page" />;
-  },
-}));
+function FilterStub(p: MovieFilterProps) {
+  const nav = useNav();
+  return (
+    <div data-testid="filter-page" data-args={JSON.stringify(p)}>
+      <button type="button" onClick={() => nav.pop({ is_done: true })}>
+        Confirm
+      </button>
+      <button type="button" onClick={() => nav.pop()}>
+        Leave
+      </button>
+    </div>
+  );
+}
+const profile = { initLogout: null as InitLogout | null };
+function ProfileStub(p: ProfileTabProps) {
+  profile.initLogout = p.initLogout;
+  return <div data-testid="profile-page" />;
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** "YYYY-MM-DD" of today plus `days`, local time. */
@@ -109,6 +105,7 @@ beforeEach(() => {
   sent = [];
   booking.taps = [];
   profile.initLogout = null;
+  setRoutePages({ movieFilter: FilterStub, profile: ProfileStub });
   replies = {
     GetShowDates: () => ({ body: { Status: true, Message: 'Success', Dates: [showDate(0), showDate(1), showDate(3)] } }),
     GetCinemaSchedule: () => schedule(),

@@ -15,7 +15,6 @@ import {
   RShowTime,
   ReserveDetails,
   ReserveR,
-  SeatLayouts,
   SeatTypesL,
   ShowTimeM,
   filterBodyEntries,
@@ -25,6 +24,9 @@ import {
   type Seats,
 } from '../../model/records';
 import { platform, platformName } from '../../platform';
+import { selectedSeatsJson } from '../../services/selectedSeats';
+
+export { selectedSeatsJson };
 
 /** The failure text of the date and schedule calls. */
 export const SCHEDULE_FAILED = 'Something went wrong. Please try again later.';
@@ -86,17 +88,6 @@ export async function bookingType(): Promise<string> {
     return `Android (${info.model ? info.model : 'Some Android Model'})`;
   }
   return 'Other than IOS/Android';
-}
-
-/**
- * What a reservation sends as "SelectedSeats": one object per seat in the order given, each the seat's JSON
- * form ("Column", "SeatName", "Status", "SeatlayoutID", "SeatClassID", "Price", "row_number"). Throws when
- * there is no list.
- */
-export function selectedSeatsJson(seats: readonly (Seats | null)[] | null | undefined): unknown[] {
-  if (!Array.isArray(seats)) throw new TypeError('no seat list');
-  const bag = SeatLayouts.create({ seats: [...seats] });
-  return SeatLayouts.toJson(bag).Seats as unknown[];
 }
 
 /** The chosen show-time filter values of the app-wide state, without empty entries (the set is cleaned in place). */

@@ -1,5 +1,4 @@
 import {
-  createContext,
   memo,
   useContext,
   useEffect,
@@ -12,55 +11,13 @@ import {
   type ReactElement,
 } from 'react';
 import { platform } from '../../platform';
-import { appBackHandlers, type BackHandler, type BackHandlerList } from './backHandlers';
 import { systemBack } from './back';
 import { bindHistory } from './history';
 import { useTransitionsEnabled } from './motion';
-import { NavStore, rootNav, rootStore, type Nav, type PageEntry } from './store';
+import { NavStore, rootStore, type PageEntry } from './store';
 import { PageBoundary } from './PageBoundary';
+import { PageContext, PageNavContext, BackScopeContext, type PageCtx } from './context';
 import styles from './Nav.module.css';
-
-interface PageCtx {
-  readonly store: NavStore;
-  readonly key: number;
-  /** On top of its own stack, and that stack's page (if nested) on top of its own. */
-  readonly isTop: boolean;
-}
-
-const PageContext = createContext<PageCtx | null>(null);
-// The navigator alone, which never changes for a page: screens that only navigate (every card of a list)
-// are not drawn again when their page is covered or comes back on top.
-const PageNavContext = createContext<Nav | null>(null);
-
-/** The back handlers a `useBackHandler` below registers with: its page's or its overlay's. */
-export const BackScopeContext = createContext<BackHandlerList | null>(null);
-
-/** The navigator of the page this is rendered in; the root navigator outside any page. */
-export function useNav(): Nav {
-  return useContext(PageNavContext) ?? rootNav;
-}
-
-/** Whether the page this is rendered in is the one on top (true outside any page). */
-export function useIsTopPage(): boolean {
-  return useContext(PageContext)?.isTop ?? true;
-}
-
-/**
- * Registers a back handler for the page (or overlay) it is rendered in, asked when the system back
- * reaches it. Returning true takes the back: the page refused it or popped itself with a result.
- * Outside any page the handler is asked last, when back reaches the root with nothing to pop.
- */
-export function useBackHandler(fn: BackHandler, enabled = true): void {
-  const scope = useContext(BackScopeContext) ?? appBackHandlers;
-  const latest = useRef(fn);
-  useLayoutEffect(() => {
-    latest.current = fn;
-  });
-  useEffect(() => {
-    if (!enabled) return;
-    return scope.add(() => latest.current());
-  }, [scope, enabled]);
-}
 
 type FrameState = 'top' | 'covered' | 'leaving-out' | 'leaving-under' | 'prepared';
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ErrorBoundary } from '../../platform/ErrorBoundary';
 import { ErrorView } from '../ErrorView';
-import { useNav } from './NavigatorHost';
+import { useNav } from './context';
 
 /** What a page shows when it fails to build: the error view, with Retry (build it again) and a way back. */
 function PageFailed({ onRetry }: { onRetry: () => void }) {

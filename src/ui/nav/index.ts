@@ -2,7 +2,10 @@
 // by code outside any screen (rootNav) and by the system back (Android's button, the browser's back).
 export type { Nav, PreparedPage, PushOptions } from './store';
 export { rootNav, addRouteObserver } from './store';
-export { NavigatorHost, useNav, useBackHandler, useIsTopPage } from './NavigatorHost';
+export { NavigatorHost } from './NavigatorHost';
+export { useNav, useBackHandler, useIsTopPage } from './context';
+export { preloadRoute, setRoutePages, ROUTE_NAMES } from './routes';
+export type * from './routes';
 export { setTransitionsEnabled, motionActive } from './motion';
 export { systemBack, exitApp } from './back';
 export type { BackHandler } from './backHandlers';

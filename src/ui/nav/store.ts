@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { BackHandlerList } from './backHandlers';
 import { motionActive, PAGE_SLIDE_MS } from './motion';
+import { ROUTE_NAMES, routeElement, type RouteKey, type RouteProps } from './routes';
 
 export interface PushOptions {
   name?: string;
@@ -8,6 +9,11 @@ export interface PushOptions {
 
 export interface Nav {
   push<R = unknown>(el: ReactElement, opts?: PushOptions): Promise<R | undefined>;
+  /**
+   * Pushes the page of a route key (see `routes.ts`), under the route's own name unless `opts` names
+   * another; resolves with what the page pops.
+   */
+  open<K extends RouteKey>(key: K, props: RouteProps[K], opts?: PushOptions): Promise<unknown>;
   pop(result?: unknown): void;
   popUntil(name: string): void;
   replace(el: ReactElement, opts?: PushOptions): void;
@@ -286,6 +292,7 @@ export class NavStore {
   /** The navigation operations of this stack, as screens see them. */
   readonly nav: Nav = {
     push: (el, opts) => this.push(el, opts),
+    open: (key, props, opts) => this.push(routeElement(key, props), { name: ROUTE_NAMES[key], ...opts }),
     pop: (result) => this.pop(result),
     popUntil: (name) => this.popUntil(name),
     replace: (el, opts) => this.replace(el, opts),

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { BackScopeContext } from '../nav/NavigatorHost';
+import { BackScopeContext } from '../nav/context';
 import type { OverlayHandle, OverlayRecord } from './store';
 
 const OverlayContext = createContext<OverlayHandle<unknown> | null>(null);

@@ -7,7 +7,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useIsTopPage } from '../../../ui/nav';
 import { advanceCarousel } from './compositorAdvance';
-import { settleNearTarget } from './settleNearTarget';
+import { settleNearTarget } from '../../../ui/pager/settleNearTarget';
 import styles from './AutoCarousel.module.css';
 
 export const CAROUSEL_AUTOPLAY_MS = 5000;

@@ -126,10 +126,12 @@ describe('MovieCard', () => {
       await vi.advanceTimersByTimeAsync(699);
     });
     expect(m.favourite).toBe(false);
+    expect(within(card).getByTestId('heart')).toHaveAttribute('data-on', 'false');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(m.favourite).toBe(true);
+    expect(within(card).getByTestId('heart')).toHaveAttribute('data-on', 'true');
   });
 
   it('sends a signed-out heart tap to the login page and leaves the heart as it was', async () => {
@@ -173,6 +175,20 @@ describe('MovieCard', () => {
     expect(m.favourite).toBe(true);
     fireEvent.click(heart);
     expect(favouriteCalls).toHaveLength(2);
+  });
+
+  it('a card given another movie shows that movie\'s own mark', async () => {
+    signIn();
+    const first = movie({ favourite: false });
+    const card = (m: MShow) => <MovieCard m={m} showBook={false} index={0} cinemaId="-1" cardType={2} />;
+    const { rerender } = render(card(first));
+    fireEvent.click(screen.getByRole('button', { name: /Interested/ }));
+    await act(async () => favouriteCalls[0].resolve(HomeRes.create({ Status: true })));
+    expect(screen.getByTestId('heart')).toHaveAttribute('data-on', 'true');
+    rerender(card(movie({ id: '102', favourite: false })));
+    expect(screen.getByTestId('heart')).toHaveAttribute('data-on', 'false');
+    rerender(card(first));
+    expect(screen.getByTestId('heart')).toHaveAttribute('data-on', 'true');
   });
 
   it('keeps the heart as it was when the request fails', async () => {

@@ -1,17 +1,16 @@
 // The movie card: poster, title and facts of one movie. A tap opens the movie's detail page; "BOOK NOW"
 // opens its show times; cards without it carry the "Interested" heart, which marks the movie as a
 // favourite of the signed-in user.
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Heart } from 'lucide-react';
 import type { MShow } from '../../../model/records';
 import { wait } from '../../../api/call';
 import { AppState } from '../../../core/AppState';
+import { profileStore, tokenOf } from '../../../core/profileStore';
 import { log } from '../../../core/log';
 import { platformName } from '../../../platform';
 import { carriesIsDone, useNav } from '../../../ui/nav';
 import { Spinner } from '../../../ui/Loader';
-import { LoginScreen } from '../../account';
-import { ShowTimes } from '../../showtimes';
 import { MovieDetailVM } from '../detail/MovieDetailVM';
 import { MovieDetail } from '../detail/lazy';
 import { cardEventName, type CardType } from './cardEvents';
@@ -36,22 +35,21 @@ export function factsLine(m: MShow): string {
   return [m.rated, m.genre, m.lang, m.format].map((v) => v ?? '').join(' | ');
 }
 
-
 export function MovieCard({ m, showBook, index, cinemaId, cardType }: MovieCardProps) {
   const nav = useNav();
   const [isLoading, setIsLoading] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The heart shows the record's flag; a change made from this card is written to the record and kept
+  // here too, so the card draws it. A new record shows its own flag again.
+  const [mark, setMark] = useState<{ m: MShow; on: boolean } | null>(null);
+  const favourite = mark !== null && mark.m === m ? mark.on : m.favourite === true;
+  const setFavourite = (on: boolean) => {
+    m.favourite = on;
+    setMark({ m, on });
+  };
   const [vm] = useState(() => new MovieDetailVM());
   // Taps on the heart while its request runs are ignored: a second request would send the same new state
   // again and the two replies would flip the heart twice, away from what the server holds.
   const favouriteBusy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (m.favourite === null) m.favourite = false;
@@ -72,21 +70,19 @@ export function MovieCard({ m, showBook, index, cinemaId, cardType }: MovieCardP
     if (carriesIsDone(result)) {
       await wait(700);
       // The detail page reports whether the movie is now a favourite; the heart shows it straight away.
-      if (typeof result.is_done === 'boolean') m.favourite = result.is_done;
-      if (mounted.current) redraw();
+      if (typeof result.is_done === 'boolean') setFavourite(result.is_done);
     }
   };
 
   const onBook = async () => {
     app.cinema_id = cinemaId;
     checkForAnalytics(true);
-    await nav.push(<ShowTimes m={m} />, { name: '/show_time' });
+    await nav.open('showTimes', { m });
   };
 
   const onInterested = async () => {
-    const token = app.userProfile?.u_token ?? '';
-    if (token === '') {
-      await nav.push(<LoginScreen link="" />, { name: '/login' });
+    if (tokenOf(profileStore.get()) === '') {
+      await nav.open('login', { link: '' });
       return;
     }
     if (favouriteBusy.current) return;
@@ -95,21 +91,17 @@ export function MovieCard({ m, showBook, index, cinemaId, cardType }: MovieCardP
     const next = !(m.favourite ?? false);
     try {
       const res = await vm.addFavourite(m.id ?? '', next);
-      if (res.Status === true) m.favourite = next;
+      if (res.Status === true) setFavourite(next);
     } catch (e) {
       log('Favourite failed ---> ', e);
     } finally {
       favouriteBusy.current = false;
-      if (mounted.current) {
-        setIsLoading(false);
-        redraw();
-      }
+      setIsLoading(false);
     }
   };
 
   const title = m.title ?? '';
   const flag = m.flagname ?? '';
-  const favourite = m.favourite === true;
   const edge: CSSProperties = index % 2 === 0 ? { marginLeft: 'var(--card-edge)' } : { marginRight: 'var(--card-edge)' };
 
   return (

@@ -4,7 +4,7 @@
 // moves slides from one end to the other, or wraps the track) is left to embla's glide.
 import type { EmblaCarouselType } from 'embla-carousel';
 import { motionActive } from '../../../ui/nav';
-import { transformTransition } from './compositorGlide';
+import { transformTransition } from '../../../ui/pager/compositorGlide';
 
 export const ADVANCE_MS = 1000;
 

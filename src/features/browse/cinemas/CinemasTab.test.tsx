@@ -9,7 +9,8 @@ import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../../ui/nav';
 // The carousel's own scrolling needs a real layout engine; here it is a plain row of slides.
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
 
-vi.mock('../../showtimes', () => ({
+// A cinema's page stands in: it shows the props it was opened with.
+vi.mock('./CinemaMovies', () => ({
   CinemaMovies: (p: Record<string, unknown>) => <div data-testid="cinema-page">{JSON.stringify(p)}</div>,
 }));
 

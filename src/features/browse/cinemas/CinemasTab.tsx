@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { cinemaDetFor, type CinemaBanner, type Cinemas, type HomeRes } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
 import { useNav } from '../../../ui/nav';
-import { CinemaMovies } from '../../showtimes';
+import { CinemaMovies } from './lazy';
 import { CinemaGrid } from './CinemaGrid';
 import { CinemaListPage } from './OrganizationCinemas';
 import { CarouselDots, CarouselViewport, useAutoCarousel } from '../cells/AutoCarousel';

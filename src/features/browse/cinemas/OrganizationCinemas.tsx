@@ -3,7 +3,7 @@
 import { cinemaDetFor, type Cinemas } from '../../../model/records';
 import { AppBar } from '../../../ui/AppBar';
 import { useNav } from '../../../ui/nav';
-import { CinemaMovies } from '../../showtimes';
+import { CinemaMovies } from './lazy';
 import { CinemaGrid } from './CinemaGrid';
 import styles from './OrganizationCinemas.module.css';
 

@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { resetPreferenceCacheForTests } from '../../../core/Preferences';
 import { AppState, appState } from '../../../core/AppState';
+import { profileStore } from '../../../core/profileStore';
 import { setLogSinkForTests } from '../../../core/log';
 import { MShow, UProfile } from '../../../model/records';
 import { MovieDetail } from './MovieDetail';
@@ -12,6 +13,7 @@ import { MovieDetail } from './MovieDetail';
 // The navigator and the overlays are stood in for, so each test sees exactly what the page asked of them.
 const nav = vi.hoisted(() => ({
   push: vi.fn(),
+  open: vi.fn(),
   pop: vi.fn(),
   back: null as null | (() => boolean | void),
 }));
@@ -25,6 +27,7 @@ vi.mock('../../../ui/nav', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../ui/nav')>()),
   useNav: () => ({
     push: nav.push,
+    open: nav.open,
     pop: nav.pop,
     canPop: () => true,
     popUntil: vi.fn(),
@@ -100,6 +103,7 @@ function details(over: Record<string, unknown> = {}, reply: Record<string, unkno
 beforeEach(() => {
   restoreLog = setLogSinkForTests(() => undefined);
   nav.push.mockReset().mockResolvedValue(undefined);
+  nav.open.mockReset().mockResolvedValue(undefined);
   nav.pop.mockReset();
   nav.back = null;
   overlays.loadingOpen = 0;
@@ -312,14 +316,16 @@ describe('MovieDetail', () => {
     expect(screen.getByTestId('your-rating-value')).toHaveTextContent('0.0');
     expect(screen.getByRole('button', { name: 'Rate 4 stars' })).toBeDisabled();
 
+    // The login page opens under its own route name ("/login"): no name is given in its place.
     fireEvent.click(screen.getByRole('button', { name: 'Interested ?' }));
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
-    expect(nav.push.mock.calls[0][1]).toEqual({ name: '/login' });
+    await waitFor(() => expect(nav.open).toHaveBeenCalledTimes(1));
+    expect(nav.open.mock.calls[0]).toEqual(['login', { link: '' }]);
     expect(fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_INTERESTED_BTN');
 
     fireEvent.click(screen.getByRole('button', { name: 'Sign in to rate' }));
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
-    expect(nav.push.mock.calls[1][1]).toEqual({ name: '/login' });
+    await waitFor(() => expect(nav.open).toHaveBeenCalledTimes(2));
+    expect(nav.open.mock.calls[1]).toEqual(['login', { link: '' }]);
+    expect(nav.push).not.toHaveBeenCalled();
     expect(fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_RATE_BTN');
     expect(overlays.dialogs).toHaveLength(0);
     expect(sent.map((s) => s.endpoint)).toEqual(['GetShowDetails']);
@@ -328,7 +334,7 @@ describe('MovieDetail', () => {
   it('after signing in from the detour the page shows the user, still unmarked', async () => {
     signedIn(false);
     handlers.GetShowDetails = details({ favourite: true });
-    nav.push.mockImplementation(async () => {
+    nav.open.mockImplementation(async () => {
       signedIn(true);
       return { is_done: true };
     });
@@ -338,6 +344,58 @@ describe('MovieDetail', () => {
     await screen.findByText('Hi, Sara');
     expect(screen.getByRole('button', { name: 'Interested ?' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Rate 4 stars' })).toBeEnabled();
+  });
+
+  it('a sign-out elsewhere draws the page as a guest\'s: the guest name, no mark, no rating, the stars locked', async () => {
+    handlers.GetShowDetails = details({ favourite: true, userrating: '4.0' });
+    open();
+    await content();
+    expect(screen.getByText('Hi, Sara')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Interested' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('your-rating-value')).toHaveTextContent('4.0');
+
+    act(() => profileStore.forgetUser());
+    expect(screen.getByText('Hi, Guest')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Interested ?' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('your-rating-value')).toHaveTextContent('0.0');
+    expect(screen.getByRole('button', { name: 'Rate 4 stars' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Sign in to rate' })).toBeInTheDocument();
+    // Leaving hands back the guest's "not marked".
+    act(() => void nav.back?.());
+    expect(nav.pop).toHaveBeenCalledWith({ is_done: false });
+  });
+
+  it('a profile without a token is a guest\'s, and drawing the page leaves the profile untouched', async () => {
+    appState.userProfile = UProfile.create({ u_token: null, d_name: 'Hi, Guest' });
+    const profile = appState.userProfile;
+    open();
+    await content();
+    expect(screen.getByRole('button', { name: 'Sign in to rate' })).toBeInTheDocument();
+    expect(appState.userProfile).toBe(profile);
+    expect(profile.u_token).toBeNull();
+  });
+
+  it.each([
+    ['See Reviews', 'movieReviews', (props: { m: MShow }) => expect(props.m.id).toBe('101')],
+    [
+      'Profile',
+      'profile',
+      (props: { isTab: boolean; initLogout: { initLogout(): void } }) => {
+        expect(props.isTab).toBe(false);
+        // A logout on the profile page closes that page, back to this one.
+        props.initLogout.initLogout();
+        expect(nav.pop).toHaveBeenCalledWith();
+      },
+    ],
+  ] as const)('"%s" opens the %s page', async (button, key, check) => {
+    open();
+    await content();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(nav.open).toHaveBeenCalledTimes(1);
+    const [openedKey, props, ...rest] = nav.open.mock.calls[0];
+    expect(openedKey).toBe(key);
+    expect(rest).toEqual([]);
+    check(props);
   });
 
   it('without booking there is no rating block, no figures, no review links and no Book Now', async () => {
@@ -417,11 +475,13 @@ describe('MovieDetail', () => {
     open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: /Book Now/ }));
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
-    const [el, opts] = nav.push.mock.calls[0];
-    expect(opts).toEqual({ name: '/show_time' });
-    expect(el.props.text).toBe('Hi, Sara');
-    expect(el.props.m.id).toBe('101');
+    await waitFor(() => expect(nav.open).toHaveBeenCalledTimes(1));
+    // Under the show times' own route name ("/show_time"): no name is given in its place.
+    const [key, props, ...rest] = nav.open.mock.calls[0];
+    expect(key).toBe('showTimes');
+    expect(rest).toEqual([]);
+    expect(props.text).toBe('Hi, Sara');
+    expect(props.m.id).toBe('101');
     expect(fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_BOOK_NOW_BTN');
   });
 

@@ -1,13 +1,11 @@
-// The movie detail calls: one movie's details, marking a movie (or a cinema) as a favourite, and a rating.
+// The movie detail calls: one movie's details, and (from the shared marks) favourites and ratings.
 // Every call answers with a HomeRes and never rejects; screens decide what to show.
-import { callApi } from '../../../api/call';
+import { DEFAULT_ERROR_TEXT as FAILED, callApi } from '../../../api/call';
 import { HomeRes } from '../../../model/records';
 import { config } from '../../../config';
-import { ratingText } from './format';
+import { MovieMarksVM } from '../../../services/MovieMarksVM';
 
-const FAILED = 'Somthing went wrong. Please try again later.';
-
-export class MovieDetailVM {
+export class MovieDetailVM extends MovieMarksVM {
   /** GetShowDetails: the movie is the first entry of the reply's "Show" list. */
   fetchDetails(movieId: number): Promise<HomeRes> {
     // The id travels as a JSON number; anything but a whole number cannot name a movie.
@@ -23,55 +21,6 @@ export class MovieDetailVM {
         LanguageID: ctx.l_id,
         MovieID: movieId,
         Origin: config.siteOrigin,
-      }),
-    });
-  }
-
-  /**
-   * AddFavourite: `favourite` true marks, false removes the mark. With a non-empty `c_id` the
-   * mark is on that cinema instead of the movie.
-   */
-  addFavourite(movieId: string, favourite: boolean, opts: { c_id?: string } = {}): Promise<HomeRes> {
-    const cinemaId = opts.c_id ?? '';
-    return callApi<HomeRes>({
-      endpoint: 'AddFavourite',
-      record: HomeRes,
-      headers: 'token-rule',
-      body: (ctx) => {
-        const body: Record<string, unknown> = {
-          CountryID: ctx.c_id,
-          LanguageID: ctx.l_id,
-          Latitude: ctx.user_lat,
-          Longitude: ctx.user_lng,
-          favourite,
-        };
-        if (cinemaId !== '') body.CinemaID = cinemaId;
-        else body.MovieID = movieId;
-        return body;
-      },
-    });
-  }
-
-  /**
-   * AddRatings: every value is text. Title and review go together when either is given and are
-   * left out when both are empty. The language id goes under "LangaugeID", as the back end reads it.
-   */
-  addRating(title: string, review: string, rating: number, movieId: number, token: string): Promise<HomeRes> {
-    if (!Number.isSafeInteger(movieId)) return Promise.resolve(HomeRes.buildErr(0, FAILED));
-    const withTexts = title !== '' || review !== '';
-    return callApi<HomeRes>({
-      endpoint: 'AddRatings',
-      record: HomeRes,
-      headers: 'token-rule',
-      body: (ctx) => ({
-        access_token: token,
-        MovieID: String(movieId),
-        Rating: ratingText(rating),
-        ...(withTexts ? { Review: review, Title: title } : {}),
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        LangaugeID: ctx.l_id,
       }),
     });
   }

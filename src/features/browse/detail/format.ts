@@ -1,4 +1,7 @@
 // Small text rules of the movie detail page.
+import { ratingText, readNumber } from '../../../model/numberText';
+
+export { ratingText, readNumber };
 
 /** Plots longer than this are cut when collapsed. */
 export const PLOT_COLLAPSE_LENGTH = 179;
@@ -19,24 +22,9 @@ export function shortPlot(plot: string | null | undefined): string {
   return `${cut}...`;
 }
 
-const NUMBER_RE = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A rating text read as a number; null when it is missing or not a number. */
-export function readNumber(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || !NUMBER_RE.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** Rounds to the nearest whole number, halves away from zero (3.5 -> 4, -2.5 -> -3). */
 export function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
-}
-
-/** A rating in decimal form with at least one digit after the point: 4 -> "4.0", 3.5 -> "3.5". */
-export function ratingText(rating: number): string {
-  if (!Number.isFinite(rating)) return '0.0';
-  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
 }
 
 /** Fill of a read-only star bar, 0 to 5 stars: never below empty, never beyond full. */

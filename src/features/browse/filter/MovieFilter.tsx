@@ -12,15 +12,9 @@ import { useBackHandler, useNav } from '../../../ui/nav';
 import { useRequest } from '../../../ui/useRequest';
 import { FilterVM, storedFilterSet } from './FilterVM';
 import styles from './MovieFilter.module.css';
+import type { MovieFilterProps } from '../../../ui/nav';
 
-export interface MovieFilterProps {
-  /** 1 selects the show-time filter set; any other value the home filter set (the movies tab passes 0). */
-  type: number;
-  /** The movie id, "-1" for none. */
-  movieId: string;
-  /** The chosen show date's id ("-1" from the movies tab); handed to the view model, which does not use it. */
-  dateId: string;
-}
+export type { MovieFilterProps };
 
 /** What both closing actions pop. */
 export const FILTER_DONE = Object.freeze({ is_done: true });

@@ -4,7 +4,7 @@
 // first shown (or a swipe towards it starts) and then kept, with its state and scroll. At start the screen
 // also asks for the device position and checks whether the installed version must be updated.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaOptionsType } from 'embla-carousel';
 import { MapPin } from 'lucide-react';
 import type { HomeRes } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
@@ -14,14 +14,12 @@ import { carriesIsDone, useIsTopPage, useNav } from '../../../ui/nav';
 import { ErrorView } from '../../../ui/ErrorView';
 import { Loader } from '../../../ui/Loader';
 import { useRequest } from '../../../ui/useRequest';
-import { PromotionsTab } from '../../payment';
-import { LocationScreen } from '../../profile';
+import { PromotionsTab } from './PromotionsTab';
 import { CinemasTab } from '../cinemas/CinemasTab';
 import { preloadMovieDetail } from '../detail/lazy';
 import { preloadFontWeights } from '../../../ui/fonts';
 import { whenIdle } from '../../../ui/whenIdle';
-import { usePagerMotion } from '../cells/usePagerMotion';
-import { settleNearTarget } from '../cells/settleNearTarget';
+import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs } from '../../../ui/pager';
 import { useBuiltPages } from './builtPages';
 import { HomeLogo } from './HomeLogo';
 import { MoviesTab } from './MoviesTab';
@@ -44,6 +42,13 @@ export function clampTab(index: number, count: number): number {
 const isNestedCarousel = (target: EventTarget | null, root: HTMLElement): boolean => {
   const el = target instanceof Element ? target.closest('[aria-roledescription="carousel"]') : null;
   return el !== null && el !== root && root.contains(el);
+};
+
+const HOME_IDS = { tab: 'home-tab', panel: 'home-page' };
+const HOME_PAGER: Omit<EmblaOptionsType, 'startIndex'> = {
+  duration: 24,
+  // A drag that starts on a carousel inside a page (the movie lists, the banners) moves that one.
+  watchDrag: (api, evt) => !isNestedCarousel(evt.target, api.rootNode()),
 };
 
 export function HomeScreen() {
@@ -69,7 +74,7 @@ export function HomeScreen() {
   }, [isTop]);
 
   const onLocationClick = useCallback(async () => {
-    const result = await nav.push(<LocationScreen flag />);
+    const result = await nav.open('location', { flag: true });
     if (carriesIsDone(result) && result.is_done === true) retry();
   }, [nav, retry]);
 
@@ -98,45 +103,34 @@ const HomeContent = memo(function HomeContent({
   const [tab, setTab] = useState(() => clampTab(app.currentTabIndex, count));
   const { built, reveal, revealNeighbours } = useBuiltPages(tab, count);
   const rootRef = useRef<HTMLDivElement | null>(null);
-  const [pagerRef, pager] = useEmblaCarousel({
-    loop: false,
-    align: 'start',
-    duration: 24,
-    startIndex: tab,
-    watchDrag: (api, evt) => !isNestedCarousel(evt.target, api.rootNode()),
-  });
 
   useEffect(() => {
     if (homeRes.MaxTicketLimit === null) app.maxSeatQty = 10;
   }, [app, homeRes]);
 
-  // The tabs not on show are not drawn except while the pages move; a tapped tab glides in the compositor.
-  const glideTo = usePagerMotion(pager);
-  const select = useCallback(
+  const onSelect = useCallback(
     (i: number) => {
-      const next = clampTab(i, count);
-      app.currentTabIndex = next;
-      reveal(next);
-      setTab(next);
-      glideTo(next);
+      app.currentTabIndex = i;
+      reveal(i);
+      setTab(i);
     },
-    [app, count, glideTo, reveal],
+    [app, reveal],
   );
+  // The tabs not on show are not drawn except while the pages move; a tapped tab glides in the compositor.
+  const tabs = useSwipeTabs({ selected: tab, onSelect, ids: HOME_IDS, carousel: HOME_PAGER, motion: 'compositor' });
+  const { pager, select } = tabs;
 
   useEffect(() => {
     app.currentTabIndex = tab;
   }, [app, tab]);
 
   useEffect(() => {
-    const controller = { select };
-    app.home_index_tab = controller;
+    const controller = { select: (i: number) => select(clampTab(i, count)) };
+    app.homeTabs = controller;
     return () => {
-      if (app.home_index_tab === controller) app.home_index_tab = null;
+      if (app.homeTabs === controller) app.homeTabs = null;
     };
-  }, [app, select]);
-
-  // The pages' glide ends once it has arrived, without its long invisible tail of frames.
-  useEffect(() => (pager ? settleNearTarget(pager) : undefined), [pager]);
+  }, [app, count, select]);
 
   // Once the home is drawn and the page has nothing else to do, the movie page's code comes ahead of the
   // first tap on a card.
@@ -149,26 +143,18 @@ const HomeContent = memo(function HomeContent({
     [],
   );
 
+  // A swipe may end on either neighbour: they are built as the pages start to move (not on every touch
+  // of the home, most of which only tap or scroll it).
   useEffect(() => {
     if (!pager) return;
-    const onSelect = () => {
-      const i = pager.selectedScrollSnap();
-      app.currentTabIndex = i;
-      reveal(i);
-      setTab(i);
-    };
-    // A swipe may end on either neighbour: they are built as the pages start to move (not on every touch
-    // of the home, most of which only tap or scroll it).
     const onScroll = () => {
       if (pager.internalEngine().dragHandler.pointerDown()) revealNeighbours(pager.selectedScrollSnap());
     };
-    pager.on('select', onSelect);
     pager.on('scroll', onScroll);
     return () => {
-      pager.off('select', onSelect);
       pager.off('scroll', onScroll);
     };
-  }, [app, pager, reveal, revealNeighbours]);
+  }, [pager, revealNeighbours]);
 
   const pages = useMemo(() => {
     const list: ReactNode[] = [<MoviesTab key="movies" homeRes={homeRes} callFilter={onReload} />, <CinemasTab key="cinemas" homeRes={homeRes} />];
@@ -182,22 +168,14 @@ const HomeContent = memo(function HomeContent({
     <div className={styles.home} data-testid="home" ref={rootRef}>
       <header className={styles.bar}>
         <HomeLogo className={styles.logo} />
-        <div className={styles.tabs} role="tablist" aria-label="Home">
-          {labels.map((label, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              id={`home-tab-${i}`}
-              aria-selected={tab === i}
-              aria-controls={`home-page-${i}`}
-              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-              onClick={() => select(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <SwipeTabsStrip
+          tabs={tabs}
+          labels={labels}
+          aria-label="Home"
+          className={styles.tabs}
+          tabClassName={styles.tab}
+          selectedClassName={styles.tabOn}
+        />
         {homeRes.showLocation === true ? (
           <button type="button" className={styles.location} aria-label="Location" onClick={onLocationClick}>
             <MapPin size={20} />
@@ -206,23 +184,13 @@ const HomeContent = memo(function HomeContent({
           <span className={styles.locationSpace} aria-hidden="true" />
         )}
       </header>
-      <div className={styles.pager} ref={pagerRef}>
-        <div className={styles.track}>
-          {pages.map((page, i) => (
-            <section
-              key={i}
-              className={styles.slot}
-              role="tabpanel"
-              id={`home-page-${i}`}
-              aria-labelledby={`home-tab-${i}`}
-              aria-hidden={tab !== i}
-              inert={tab !== i}
-            >
-              {built.has(i) ? page : null}
-            </section>
-          ))}
-        </div>
-      </div>
+      <SwipeTabsPages
+        tabs={tabs}
+        pages={pages.map((page, i) => (built.has(i) ? page : null))}
+        className={styles.pager}
+        trackClassName={styles.track}
+        panelClassName={styles.slot}
+      />
     </div>
   );
 });

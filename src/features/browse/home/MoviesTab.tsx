@@ -2,8 +2,7 @@
 // under sub-tabs that stay pinned while the banners scroll away; a list is built when it is first shown, a
 // swipe towards it starts or the app is next idle (one list a quiet moment), so a switch only shows it.
 // The floating button opens the movie filters, or clears them while any are set.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Filter, FilterX, Zap } from 'lucide-react';
 import { filterMDSet, type HomeRes, type MShow } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
@@ -11,17 +10,12 @@ import { log } from '../../../core/log';
 import { platformName } from '../../../platform';
 import { carriesIsDone, useNav } from '../../../ui/nav';
 import { showSnack } from '../../../ui/overlays';
-import { LoginScreen } from '../../account';
-import { ReferralPage } from '../../engagement';
-import { QuickBook, ShowTimes } from '../../showtimes';
-import { MovieFilter } from '../filter/lazy';
 import { ArtHouse } from '../lists/ArtHouse';
 import { ComingSoon } from '../lists/ComingSoon';
 import { NowShowing } from '../lists/NowShowing';
 import { TALL_SCREEN, useScreen } from '../lists/useScreen';
 import { BannerCarousel } from './BannerCarousel';
-import { usePagerMotion } from '../cells/usePagerMotion';
-import { settleNearTarget } from '../cells/settleNearTarget';
+import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs } from '../../../ui/pager';
 import { useBuiltPages } from './builtPages';
 import { launchUrl } from './launch';
 import { inIdleSteps } from '../../../ui/whenIdle';
@@ -34,7 +28,10 @@ export interface MoviesTabProps {
 }
 
 const SUB_TABS = 3;
-
+const SUB_TAB_IDS = { tab: 'movie-subtab', panel: 'movie-subpage' };
+// A swipe ends on embla's spring (its own unit: about 0.3 s); a tapped sub-tab glides in the compositor.
+const SUB_TAB_PAGER = { duration: 10 };
+const LISTS = [NowShowing, ArtHouse, ComingSoon];
 
 /** The home filter set, made empty first when there is none. */
 function homeFilter(app: AppState) {
@@ -116,7 +113,6 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const app = AppState.getInstance();
   const screen = useScreen();
   const tall = screen.height >= TALL_SCREEN;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [subTab, setSubTab] = useState(0);
   const lists = useBuiltPages(0, SUB_TABS);
   const { reveal, revealNeighbours } = lists;
@@ -125,9 +121,6 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const headerRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
   const fold = useFloatingHeader(scrollRef, headRef, headerRef);
-  // A swipe ends on embla's spring (its own unit: about 0.3 s); a tapped sub-tab glides in the compositor.
-  const [pagerRef, pager] = useEmblaCarousel({ loop: false, align: 'start', duration: 10, startIndex: 0 });
-  const pagerViewport = useRef<HTMLDivElement | null>(null);
 
   const banners = useMemo(() => (homeRes.banners ?? []).filter((b): b is MShow => b !== null), [homeRes.banners]);
   const shows = homeRes.shows ?? [];
@@ -139,7 +132,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const sendToShowTime = useCallback(async (banner: MShow | null) => {
     if (!banner) return;
     if (banner.movie === true) {
-      await nav.push(<ShowTimes m={banner} text="" />, { name: '/show_time' });
+      await nav.open('showTimes', { m: banner, text: '' });
       return;
     }
     // A banner without a target does nothing; any other target, the empty text too, goes on below.
@@ -147,10 +140,10 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
     if (target === null || target === undefined) return;
     const lower = target.toLowerCase();
     if (lower.includes('register')) {
-      const result = await nav.push(<LoginScreen link="" />, { name: '/login' });
-      if (carriesIsDone(result)) redraw();
+      // Nothing here shows who is signed in: what does watches the profile store.
+      await nav.open('login', { link: '' });
     } else if (lower.includes('refferal')) {
-      await nav.push(<ReferralPage />, { name: '/refferal' });
+      await nav.open('referral', {});
     } else {
       void openAddress(target);
     }
@@ -160,7 +153,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const onQuickBook = () => {
     void app.sendAnalyticsEvent(platformName() === 'android' ? 'A_HOME_QUICK_BOOK_BTN' : 'I_HOME_QUICK_BOOK_BTN');
     log('Quick Book Event Done');
-    void nav.push(<QuickBook />, { name: '/quick_book' });
+    void nav.open('quickBook', {});
   };
 
   const onMovieFilterClick = async () => {
@@ -170,7 +163,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
       callFilter();
       return;
     }
-    const result = await nav.push(<MovieFilter type={0} movieId="-1" dateId="-1" />, { name: '/cinema_filter_page' });
+    const result = await nav.open('movieFilter', { type: 0, movieId: '-1', dateId: '-1' });
     if (carriesIsDone(result) && result.is_done === true) callFilter();
   };
 
@@ -179,26 +172,30 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   // The sub-tab pages share the page's scroll; the pager is as tall as the page on show.
   // Each list's height, kept by the resize observer below.
   const listHeights = useRef(new WeakMap<Element, number>());
+  const onSelect = useCallback(
+    (i: number) => {
+      reveal(i);
+      setSubTab(i);
+    },
+    [reveal],
+  );
+  // The lists not on show are not drawn (their rows stay built) except while the pages move.
+  const tabs = useSwipeTabs({ selected: subTab, onSelect, ids: SUB_TAB_IDS, carousel: SUB_TAB_PAGER, motion: 'compositor' });
+  const { pager } = tabs;
+
   const fitPagerHeight = useCallback(() => {
-    const viewport = pagerViewport.current;
-    if (!viewport || !pager) return;
+    if (!pager) return;
+    const viewport = pager.rootNode();
     const slide = pager.slideNodes()[pager.selectedScrollSnap()];
     const height = slide ? (listHeights.current.get(slide) ?? slide.offsetHeight) : 0;
     // A list not built yet has no height; the observer fits the pager once it is there.
     if (height > 0 && viewport.style.height !== `${height}px`) viewport.style.height = `${height}px`;
   }, [pager]);
 
-  // The pages' glide ends once it has arrived, without its long invisible tail of frames.
-  useEffect(() => (pager ? settleNearTarget(pager) : undefined), [pager]);
-  // The lists not on show are not drawn (their rows stay built) except while the pages move.
-  const glideTo = usePagerMotion(pager);
-
   useEffect(() => {
     if (!pager) return;
-    const onSelect = () => {
-      const i = pager.selectedScrollSnap();
-      reveal(i);
-      setSubTab(i);
+    // The pages have moved to another list (a tap or a swipe).
+    const onPagerSelect = () => {
       fitPagerHeight();
       // A newly chosen list starts at its top, under the pinned bar.
       const scroller = scrollRef.current;
@@ -209,7 +206,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
       }
     };
     const onPointerDown = () => revealNeighbours(pager.selectedScrollSnap());
-    pager.on('select', onSelect);
+    pager.on('select', onPagerSelect);
     pager.on('pointerDown', onPointerDown);
     // The observer's first report fits the pager after layout, without forcing one before the first paint.
     const ro =
@@ -222,25 +219,11 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
     if (ro) for (const s of pager.slideNodes()) ro.observe(s);
     else fitPagerHeight();
     return () => {
-      pager.off('select', onSelect);
+      pager.off('select', onPagerSelect);
       pager.off('pointerDown', onPointerDown);
       ro?.disconnect();
     };
-  }, [pager, fitPagerHeight, fold, reveal, revealNeighbours]);
-
-  const selectSubTab = (i: number) => {
-    reveal(i);
-    setSubTab(i);
-    glideTo(i);
-  };
-
-  const setPagerRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      pagerViewport.current = el;
-      pagerRef(el);
-    },
-    [pagerRef],
-  );
+  }, [pager, fitPagerHeight, fold, revealNeighbours]);
 
   return (
     <div className={styles.root} data-testid="movie-home">
@@ -254,41 +237,25 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
               <Zap size={18} aria-hidden="true" />
               Quick Book
             </button>
-            <div className={styles.subTabs} role="tablist" aria-label="Movie lists">
-              {Array.from({ length: SUB_TABS }, (_, i) => (
-                <button
-                  key={i}
-                  type="button"
-                  role="tab"
-                  id={`movie-subtab-${i}`}
-                  aria-selected={subTab === i}
-                  aria-controls={`movie-subpage-${i}`}
-                  className={`${styles.subTab} ${subTab === i ? styles.subTabOn : ''}`}
-                  onClick={() => selectSubTab(i)}
-                >
-                  {shows[i]?.title ?? ''}
-                </button>
-              ))}
-            </div>
+            <SwipeTabsStrip
+              tabs={tabs}
+              labels={Array.from({ length: SUB_TABS }, (_, i) => shows[i]?.title ?? '')}
+              aria-label="Movie lists"
+              className={styles.subTabs}
+              tabClassName={styles.subTab}
+              selectedClassName={styles.subTabOn}
+            />
           </div>
         </div>
-        <div className={styles.pager} ref={setPagerRef} aria-roledescription="carousel" aria-label="Movie lists">
-          <div className={styles.pages}>
-            {[NowShowing, ArtHouse, ComingSoon].map((List, i) => (
-              <div
-                key={i}
-                className={styles.page}
-                role="tabpanel"
-                id={`movie-subpage-${i}`}
-                aria-labelledby={`movie-subtab-${i}`}
-                aria-hidden={subTab !== i}
-                inert={subTab !== i}
-              >
-                {lists.built.has(i) && <List homeRes={homeRes} active={subTab === i} />}
-              </div>
-            ))}
-          </div>
-        </div>
+        <SwipeTabsPages
+          tabs={tabs}
+          pages={LISTS.map((List, i) => lists.built.has(i) && <List homeRes={homeRes} active={subTab === i} />)}
+          className={styles.pager}
+          trackClassName={styles.pages}
+          panelClassName={styles.page}
+          aria-roledescription="carousel"
+          aria-label="Movie lists"
+        />
       </div>
       <button
         type="button"

@@ -28,7 +28,7 @@ vi.mock('../detail/MovieDetail', () => ({
   MovieDetail: (p: Record<string, unknown>) => <div data-testid="movie-detail">{JSON.stringify(p)}</div>,
 }));
 
-vi.mock('../../showtimes', () => ({
+vi.mock('../cinemas/CinemaMovies', () => ({
   CinemaMovies: (p: Record<string, unknown>) => <div data-testid="cinema-page">{JSON.stringify(p)}</div>,
 }));
 

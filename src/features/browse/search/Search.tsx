@@ -6,7 +6,7 @@ import { MShow, cinemaDetFor, type MoviesSearch, type SearchResults } from '../.
 import { ErrorView } from '../../../ui/ErrorView';
 import { Spinner } from '../../../ui/Loader';
 import { useNav } from '../../../ui/nav';
-import { CinemaMovies } from '../../showtimes';
+import { CinemaMovies } from '../cinemas/lazy';
 import { MovieDetail } from '../detail/lazy';
 import { SearchResultList } from './SearchResultList';
 import { SearchVM } from './SearchVM';

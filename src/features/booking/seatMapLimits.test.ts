@@ -1,0 +1,75 @@
+// @vitest-environment node
+// Seat map replies beyond any hall: the map request fails as a whole, with the map's failure text, at once.
+import { describe, expect, it } from 'vitest';
+import { GetSeatLayout } from '../../model/records';
+import { createFakePlatform } from '../../platform/fakes';
+import { usePlatformForTests as installPorts } from '../../platform';
+import { setUpDemoServer } from '../../test/demoServer';
+import { allShows } from '../../../server/fixtures/bookings';
+import { MAX_COLUMNS, MAX_ROWS, MAX_SEATS, openingLeft, processData, seatColumns } from './seatMapData';
+import { SEAT_MAP_FAILED, SeatMapVM } from './SeatMapVM';
+
+const { scenario } = setUpDemoServer();
+
+/** A reply of one or more grids of `sizes` seats with the given "Col" and "Row". */
+function reply(col: string, row: string, sizes: number[]): GetSeatLayout {
+  return GetSeatLayout.fromJson({
+    Status: true,
+    Cinema: { Col: col, Row: row },
+    SeatTypes: sizes.map((_, k) => ({ Label: `class ${k}` })),
+    SeatLayouts: sizes.map((n) => ({ Seats: Array.from({ length: n }, (_, s) => ({ SeatName: `s${s}`, Status: '1' })) })),
+  });
+}
+
+describe('the largest hall the map draws', () => {
+  it.each<[string, () => GetSeatLayout, boolean]>([
+    [`"Col" ${MAX_COLUMNS} with a full row`, () => reply(String(MAX_COLUMNS), '1', [MAX_COLUMNS]), true],
+    [`${MAX_SEATS} seats in ${MAX_ROWS} drawn rows`, () => reply('40', String(MAX_ROWS), [MAX_SEATS / 2, MAX_SEATS / 2]), true],
+    [`"Col" ${MAX_COLUMNS + 1}`, () => reply(String(MAX_COLUMNS + 1), '1', [4]), false],
+    ['"Col" "1000000000"', () => reply('1000000000', '1', [4]), false],
+    ['"Col" "9007199254740991"', () => reply('9007199254740991', '1', [4]), false],
+    [`"Row" ${MAX_ROWS + 1}`, () => reply('10', String(MAX_ROWS + 1), [10]), false],
+    [`${MAX_ROWS + 1} drawn rows`, () => reply('1', '1', [MAX_ROWS + 1]), false],
+    [`${MAX_SEATS + 1} seats over grids`, () => reply('100', '100', [MAX_SEATS / 2, MAX_SEATS / 2 + 1]), false],
+  ])('%s: drawn %s', (_name, make, drawn) => {
+    const r = make();
+    if (drawn) expect(processData(r).length).toBeGreaterThan(0);
+    else expect(() => processData(r)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['"Col" "1000000000"', { Cinema: { Row: '10', Col: '1000000000', Name: 'Hall', MovieTitle: 'Movie' } }],
+    ['"Col" "9007199254740991"', { Cinema: { Row: '10', Col: '9007199254740991', Name: 'Hall', MovieTitle: 'Movie' } }],
+    ['"Row" "100000"', { Cinema: { Row: '100000', Col: '20', Name: 'Hall', MovieTitle: 'Movie' } }],
+  ])('a reply with %s fails as a whole with the failure text', async (_name, patch) => {
+    installPorts(createFakePlatform());
+    await scenario({ endpoint: 'GetSeatLayout', patch });
+    const show = allShows().find((s) => s.seatLayout)!;
+    const r = await new SeatMapVM().fetchSeatLayout(show.id, 2);
+    expect(r).toMatchObject({ Status: false, Message: SEAT_MAP_FAILED, mSeatLayout: null });
+  });
+});
+
+describe('the opening scroll', () => {
+  it('finds the columns that hold a seat, aisles left out', () => {
+    const r = reply('10', '2', [20]);
+    const list = processData(r);
+    const grid = list[1] as { seats: { Status: string | null }[] };
+    // Reversed list: positions 0-9 are the bottom row. Aisles at both ends of every row.
+    grid.seats.forEach((s, p) => (s.Status = p % 10 < 2 || p % 10 > 7 ? '0' : '1'));
+    expect(seatColumns(list, 10)).toEqual({ first: 2, last: 7 });
+    grid.seats.forEach((s) => (s.Status = '0'));
+    expect(seatColumns(list, 10)).toBeNull();
+  });
+
+  it.each<[string, number, { first: number; last: number } | null, number, number]>([
+    ['the usual spot when seats are in sight there', 20, { first: 0, last: 19 }, 390, 256],
+    ['the usual spot for a map without seats', 20, null, 390, 256],
+    // 500 columns: the usual spot (6400 px) is far right of seats that end at 32 + 10 x 50 px.
+    ['the seats, centred, when a wide hall has them at its left', 500, { first: 0, last: 9 }, 390, 87],
+    ['the seats when the view is wider than they are', 500, { first: 0, last: 1 }, 390, 0],
+    ['the seats at the right of a wide hall', 500, { first: 480, last: 499 }, 390, 24337],
+  ])('lands on %s', (_name, cols, seats, width, left) => {
+    expect(openingLeft(cols, seats, width)).toBe(left);
+  });
+});

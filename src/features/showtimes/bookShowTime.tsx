@@ -1,0 +1,184 @@
+// From a tapped show time to the booking road: the ticket sheet, then the seat map; or, for a show without a
+// seat map (open seating), a reservation of seats the back end picks and the contact details.
+import { appState } from '../../core/AppState';
+import { SeatTypesL, type GetSeatLayout, type MShow, type ReserveR, type SeatTypesM, type Timing } from '../../model/records';
+import type { Nav } from '../../ui/nav';
+import { showLoading, showSheet, showSnack, type OverlayHandle } from '../../ui/overlays';
+import type { ShowTimesVM } from './ShowTimesVM';
+import { QuantitySheet, type TicketSheetProps } from './QuantitySheet';
+import { SeatTypeQuantitySheet } from './SeatTypeQuantitySheet';
+import { isSecondEdition } from '../../core/seatEdition';
+
+export const HAND_OFF_FAILED = 'Something went wrong. Please try again later.';
+
+/** What a ticket sheet hands back. */
+export interface TicketChoice {
+  quantity: number;
+  seatType: SeatTypesM;
+}
+
+export interface TicketSheetOptions {
+  show: Timing;
+  seatTypes: SeatTypesL;
+  /** 1: open seating (no seat map), 0: the seat types were fetched. */
+  openSeating: number;
+  /** The second edition counts tickets per type, where the show has a seat map. */
+  perType: boolean;
+}
+
+/**
+ * Opens the ticket sheet as a modal bottom sheet. Resolves with the choice once PROCEED has closed it, or
+ * null when it was dismissed.
+ */
+export function openTicketSheet(o: TicketSheetOptions): Promise<TicketChoice | null> {
+  const Sheet = o.perType ? SeatTypeQuantitySheet : QuantitySheet;
+  const handle: OverlayHandle<TicketChoice> = showSheet<TicketChoice>(
+    (h) => {
+      const props: TicketSheetProps = {
+        onProceed: (quantity, seatType) => h.close({ quantity, seatType }),
+        initQty: -1,
+        show: o.show,
+        seatTypes: o.seatTypes,
+        currency: o.openSeating === 1 ? null : o.seatTypes.Currency,
+        openSeating: o.openSeating,
+      };
+      return <Sheet {...props} />;
+    },
+    { label: o.perType ? 'Tickets by ticket type' : 'How many seats?' },
+  );
+  return handle.result.then((r) => r ?? null);
+}
+
+/** The result of the open-seating road: a reservation of seats the back end picked, or the refusing reply's text. */
+export type OpenSeatingResult =
+  | { ok: true; layout: GetSeatLayout; reserve: ReserveR }
+  | { ok: false; message: string };
+
+/**
+ * Open seating: the back end picks `quantity` seats, they are reserved, and the booking summary is fetched
+ * to check the reservation. The first step that fails ends the road with its reply's Message.
+ */
+export async function reserveOpenSeating(vm: ShowTimesVM, schId: string, quantity: number): Promise<OpenSeatingResult> {
+  const fail = (m: string | null | undefined): OpenSeatingResult => ({ ok: false, message: m ? m : HAND_OFF_FAILED });
+  const layout = await vm.fetchPickedSeats(schId, quantity);
+  if (layout.Status !== true) return fail(layout.Message);
+  // A reply without seats reserves nothing: the reservation fails before anything is sent.
+  const reserve = await vm.confirmSeats(layout.BookSeatsID, schId);
+  if (reserve.Status !== true) return fail(reserve.Message);
+  const details = await vm.fetchReserveDetails(reserve.ReserveID ?? '');
+  if (details.Status !== true) return fail(details.Message);
+  return { ok: true, layout, reserve };
+}
+
+export interface ShowTimeTap {
+  /** The show times screen's navigator. */
+  nav: Nav;
+  /** The show times screen's view model. */
+  vm: ShowTimesVM;
+  /** The tapped show. */
+  show: Timing;
+  /** The shows of the tapped show's cinema on that day: the seat map's time chips. */
+  cinemaTimings: readonly (Timing | null)[];
+  /** The show date's label. */
+  dateText: string;
+  /** The movie of the show times screen. */
+  movie: MShow | null;
+  /** Turns the screen's busy layer (which swallows taps on the list) on and off. */
+  setBusy(busy: boolean): void;
+  /** False once the show times screen has gone; the hand-off then stops. */
+  isShown?: () => boolean;
+}
+
+let running = false;
+
+/**
+ * The tap on a show time. Fetches the show's ticket types (shows with a seat map), opens the ticket sheet,
+ * then pushes the seat map, or for open seating reserves and pushes the contact details. A tap while a
+ * hand-off runs is ignored. Resolves when the hand-off is over (for open seating: when the contact details
+ * and the pages after them are gone); never rejects.
+ */
+export async function bookShowTime(tap: ShowTimeTap): Promise<void> {
+  if (running) return;
+  running = true;
+  const shown = tap.isShown ?? (() => true);
+  // A quick booking left half way leaves its flag set; this booking returns to the show times.
+  appState.cameFromQuickBook = false;
+  tap.setBusy(true);
+  let busyCleared = false;
+  const clearBusy = () => {
+    if (busyCleared) return;
+    busyCleared = true;
+    tap.setBusy(false);
+  };
+  try {
+    const schId = tap.show.id ?? '';
+    const edition = isSecondEdition();
+    const loading = showLoading('Loading...', { outsideDismissible: true });
+    let seatTypes: SeatTypesL;
+    let openSeating: number;
+    if (tap.show.seatlayout !== '0') {
+      seatTypes = await tap.vm.fetchSeatTypes(schId);
+      loading.close();
+      if (seatTypes.Status !== true) {
+        if (shown()) showSnack(seatTypes.Message ? seatTypes.Message : HAND_OFF_FAILED, { durationMs: 4000 });
+        return;
+      }
+      openSeating = 0;
+    } else {
+      loading.close();
+      seatTypes = SeatTypesL.create();
+      openSeating = 1;
+    }
+    // The second edition counts per ticket type; an open-seating show has no types to count.
+    const perType = (await edition) && openSeating === 0;
+    if (!shown()) return;
+    const choosing = openTicketSheet({ show: tap.show, seatTypes, openSeating, perType });
+    clearBusy();
+    const choice = await choosing;
+    if (!choice || !shown()) return;
+
+    if (openSeating !== 1) {
+      const timings = tap.cinemaTimings;
+      const at = timings.indexOf(tap.show);
+      void tap.nav.open('seatMap', {
+        qty: choice.quantity,
+        schId,
+        timings,
+        dateText: tap.dateText,
+        timeIndex: at >= 0 ? at : timings.findIndex((t) => t?.id === schId),
+        movie: tap.movie,
+        seatType: choice.seatType,
+      });
+      return;
+    }
+
+    const chain = showLoading('Loading...', { dismissible: false });
+    try {
+      const result = await reserveOpenSeating(tap.vm, schId, choice.quantity);
+      if (!shown()) return;
+      if (result.ok) {
+        await tap.nav.open('contactDetails', {
+          rId: result.reserve.ReserveID ?? '',
+          fnb: result.layout.FNB,
+          defaultCountry: result.layout.mD,
+          image: result.reserve.Image,
+        });
+      } else {
+        showSnack(result.message, { durationMs: 4000 });
+      }
+    } finally {
+      chain.close();
+    }
+  } catch {
+    // The view models never reject; a fault in drawing the sheet must still free the screen.
+    if (shown()) showSnack(HAND_OFF_FAILED, { durationMs: 4000 });
+  } finally {
+    clearBusy();
+    running = false;
+  }
+}
+
+/** For tests: forgets a hand-off that a test left running. */
+export function resetHandOffForTests(): void {
+  running = false;
+}

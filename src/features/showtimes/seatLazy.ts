@@ -1,0 +1,44 @@
+// The show-time hand-off (ticket sheets, then the seat map or the open-seating reservation), loaded when
+// first used, so the screens that open it carry none of its code.
+import { lazyPage } from '../../ui/lazyPage';
+import { preloadRoute } from '../../ui/nav';
+import type { OpenSeatingResult, ShowTimeTap, TicketChoice, TicketSheetOptions } from './bookShowTime';
+import type { ShowTimesVM } from './ShowTimesVM';
+
+const booking = () => import('./bookShowTime');
+
+export const QuantitySheet = lazyPage(() => import('./QuantitySheet').then((m) => m.QuantitySheet));
+export const SeatTypeQuantitySheet = lazyPage(() => import('./SeatTypeQuantitySheet').then((m) => m.SeatTypeQuantitySheet));
+
+/** Starts loading the hand-off, its sheets and the seat map (a screen with show times calls it when it opens). */
+export function preloadBooking(): void {
+  void booking().catch(() => undefined);
+  for (const page of [QuantitySheet, SeatTypeQuantitySheet]) page.preload().catch(() => undefined);
+  preloadRoute('seatMap');
+}
+
+/** The tap on a show time: ticket sheet, then the seat map or the open-seating reservation. Never rejects. */
+export async function bookShowTime(tap: ShowTimeTap): Promise<void> {
+  let m: Awaited<ReturnType<typeof booking>>;
+  try {
+    m = await booking();
+  } catch {
+    const { showSnack } = await import('../../ui/overlays');
+    showSnack('Check your internet connection', { durationMs: 4000 });
+    return;
+  }
+  return m.bookShowTime(tap);
+}
+
+/** Opens the ticket sheet; resolves with the choice, or null when it was dismissed. */
+export async function openTicketSheet(o: TicketSheetOptions): Promise<TicketChoice | null> {
+  return (await booking()).openTicketSheet(o);
+}
+
+/** The open-seating road: seats picked by the back end, reserved and checked. */
+export async function reserveOpenSeating(vm: ShowTimesVM, schId: string, quantity: number): Promise<OpenSeatingResult> {
+  return (await booking()).reserveOpenSeating(vm, schId, quantity);
+}
+
+export type { OpenSeatingResult, ShowTimeTap, TicketChoice, TicketSheetOptions };
+export type { TicketSheetProps } from './QuantitySheet';

@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { fakePager } from './fakePager';
+import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs, type PagerMotion } from './SwipeTabs';
+
+const embla = vi.hoisted(() => ({ pager: null as null | { ref: (el: HTMLElement | null) => void; api: unknown } }));
+vi.mock('embla-carousel-react', () => ({
+  default: () => (embla.pager ? [embla.pager.ref, embla.pager.api] : [() => undefined, undefined]),
+}));
+
+const NAMES = ['One', 'Two', 'Three', 'Four'];
+
+function Tabs({ start, motion, told }: { start: number; motion: PagerMotion; told: (i: number) => void }) {
+  const [tab, setTab] = useState(start);
+  const tabs = useSwipeTabs({
+    selected: tab,
+    onSelect: (i) => {
+      told(i);
+      setTab(i);
+    },
+    ids: { tab: 'test-tab', panel: 'test-panel' },
+    motion,
+  });
+  return (
+    <>
+      <SwipeTabsStrip tabs={tabs} labels={NAMES} aria-label="Test tabs" />
+      <SwipeTabsPages tabs={tabs} pages={NAMES.map((n) => `${n} page`)} />
+    </>
+  );
+}
+
+function show(start: number, motion: PagerMotion = 'compositor') {
+  const pager = fakePager(start);
+  embla.pager = pager;
+  const told = vi.fn();
+  render(<Tabs start={start} motion={motion} told={told} />);
+  return { pager, told };
+}
+
+const tabs = () => screen.getAllByRole('tab');
+const selected = () => tabs().findIndex((t) => t.getAttribute('aria-selected') === 'true');
+
+beforeEach(() => {
+  embla.pager = null;
+});
+
+describe('SwipeTabs keyboard', () => {
+  it.each([
+    [0, '{ArrowRight}', 1],
+    [2, '{ArrowRight}', 3],
+    [3, '{ArrowRight}', 0],
+    [2, '{ArrowLeft}', 1],
+    [0, '{ArrowLeft}', 3],
+    [2, '{Home}', 0],
+    [1, '{End}', 3],
+    [0, '{Home}', 0],
+    [3, '{End}', 3],
+    [1, '{ArrowDown}', 1],
+    [1, 'a', 1],
+    [1, '{Alt>}{ArrowLeft}{/Alt}', 1],
+  ])('from tab %i, %s selects tab %i, focuses it and shows its page', async (start, keys, expected) => {
+    const user = userEvent.setup();
+    const { pager, told } = show(start);
+    act(() => tabs()[start].focus());
+    await user.keyboard(keys);
+    expect(selected()).toBe(expected);
+    expect(document.activeElement).toBe(tabs()[expected]);
+    // Roving tab stop: only the selected tab is in the page's tab order.
+    expect(tabs().map((t) => t.tabIndex)).toEqual(NAMES.map((_, i) => (i === expected ? 0 : -1)));
+    expect(screen.getByRole('tabpanel')).toHaveTextContent(`${NAMES[expected]} page`);
+    // The screen hears of a change once; the pages move to it.
+    expect(told.mock.calls).toEqual(expected === start ? [] : [[expected]]);
+    expect(pager.moves.map(([i]) => i)).toEqual(expected === start ? [] : [expected]);
+  });
+
+  it('a key reaching a tab with the selection left behind (a swipe moved it) goes on from the focused tab', async () => {
+    const user = userEvent.setup();
+    const { pager } = show(0);
+    act(() => tabs()[0].focus());
+    act(() => pager.swipe(2));
+    expect(selected()).toBe(2);
+    await user.keyboard('{ArrowRight}');
+    expect(selected()).toBe(1);
+    expect(document.activeElement).toBe(tabs()[1]);
+  });
+});
+
+describe('SwipeTabs', () => {
+  it('ties each tab to its panel; the panels not on show are hidden and take no input', () => {
+    show(1);
+    const panels = document.querySelectorAll('[role="tabpanel"]');
+    expect(panels).toHaveLength(NAMES.length);
+    tabs().forEach((tab, i) => {
+      const panel = document.getElementById(tab.getAttribute('aria-controls')!)!;
+      expect(panel).toBe(panels[i]);
+      expect(panel).toHaveAttribute('aria-labelledby', tab.id);
+      expect(panel.hasAttribute('inert')).toBe(i !== 1);
+      expect(panel).toHaveAttribute('aria-hidden', String(i !== 1));
+    });
+    expect(screen.getByRole('tablist', { name: 'Test tabs' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['compositor', true],
+    ['spring', false],
+  ] as const)('with %s motion a tap moves the pages (a jump %s) and a swipe selects its tab, each told once', async (motion, jump) => {
+    const user = userEvent.setup();
+    const { pager, told } = show(0, motion);
+    await user.click(tabs()[2]);
+    expect(selected()).toBe(2);
+    expect(pager.moves).toEqual([[2, jump]]);
+    // A tap on the tab on show changes nothing.
+    await user.click(tabs()[2]);
+    act(() => pager.swipe(1));
+    expect(selected()).toBe(1);
+    expect(told.mock.calls).toEqual([[2], [1]]);
+    expect(pager.moves).toHaveLength(1);
+  });
+
+  it('without a pager yet a tap still selects the tab', async () => {
+    const user = userEvent.setup();
+    const told = vi.fn();
+    render(<Tabs start={0} motion="compositor" told={told} />);
+    await user.click(tabs()[3]);
+    expect(selected()).toBe(3);
+    expect(told.mock.calls).toEqual([[3]]);
+  });
+});
