@@ -9,7 +9,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
-  reporter: [['list']],
+  // The list for people; the JSON file for the scripts that read the counts.
+  reporter: [['list'], ['json', { outputFile: 'test-reports/e2e.json' }]],
   outputDir: 'test-results',
   use: {
     browserName: 'chromium',

@@ -53,5 +53,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // The console shows the usual summary; CI reads the counts from the JSON report.
+    reporters: ['default', ['json', { outputFile: 'test-reports/unit.json' }]],
   },
 });

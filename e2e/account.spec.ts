@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, laterStart, expectAccessible } from './fixtures';
+import { test, expect, laterStart, expectAccessible, settled, shot } from './fixtures';
 import { defaultSettings } from '../server/registry';
 
-const SHOTS = '/tmp/shots-signin';
 const S = defaultSettings;
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
@@ -34,9 +33,8 @@ test('guest heart -> login -> e-mail and password -> back on the detail page sig
   await expect(logIn).toBeDisabled();
   await login.getByLabel('Email or Mobile').fill(S.demoEmail);
   await expect(logIn).toBeEnabled();
-  await page.waitForTimeout(400);
   await expectAccessible(page, 'the login page');
-  await page.screenshot({ path: `${SHOTS}/login.png` });
+  await shot(page, 'account-login');
 
   // No password: the error dialog, nothing sent.
   await logIn.click();
@@ -86,7 +84,7 @@ test('a wrong password shows the server’s message and keeps the texts; a mobil
   await expect(login.getByRole('button', { name: 'Log In' })).toBeEnabled();
   expect(await storedToken(page)).toBeNull();
   expect((await demo.requests('Login'))[0].body).toMatchObject({ Email: '', Mobile: '0501234567', is_num: true });
-  await page.screenshot({ path: `${SHOTS}/login-wrong-password.png` });
+  await shot(page, 'account-login-wrong-password');
 
   // Back without signing in: the detail page, still a guest.
   await login.getByRole('button', { name: 'Back' }).click();
@@ -98,9 +96,10 @@ test('"Connect with Google" with the demo provider signs in; cancelling the choo
   await loginFromDetail(page);
   const login = loginPage(page);
 
-  page.once('dialog', (d) => void d.dismiss());
+  const dismissed = new Promise<void>((answered) => page.once('dialog', (d) => void d.dismiss().then(answered)));
   await login.getByRole('button', { name: 'Connect with Google' }).click();
-  await page.waitForTimeout(300);
+  await dismissed;
+  await settled(page);
   expect(await demo.requests('SocialLogin')).toHaveLength(0);
   await expect(login).toBeVisible();
 
@@ -109,7 +108,10 @@ test('"Connect with Google" with the demo provider signs in; cancelling the choo
   await expect(detail(page)).toBeVisible();
   await expect(loginPage(page)).toHaveCount(0);
   expect(await storedToken(page)).toBe(S.demoToken);
-  const [sent] = await demo.requests('SocialLogin');
+  // One sign-in went out: the one accepted, none for the chooser cancelled before it.
+  const social = await demo.requests('SocialLogin');
+  expect(social).toHaveLength(1);
+  const [sent] = social;
   expect(Object.keys(sent.body as object)).toEqual(['FireBaseID', 'TokenFrom', 'stoken', 'CountryID', 'Latitude', 'Longitude', 'Origin']);
   expect(sent.body).toMatchObject({ TokenFrom: 'Google' });
 });
@@ -122,7 +124,7 @@ test('login -> Sign Up -> dialling-code sheet -> form -> code page -> demo code 
   // The stored dialling code shows once it has been read.
   await expect(reg.getByRole('button', { name: /^Dialling code/ })).toHaveText('+971');
   await expectAccessible(page, 'the registration page');
-  await page.screenshot({ path: `${SHOTS}/register.png` });
+  await shot(page, 'account-register');
 
   // A weak password is refused with the rule.
   await reg.getByLabel('Email').fill('sara.amiri@example.com');
@@ -138,9 +140,8 @@ test('login -> Sign Up -> dialling-code sheet -> form -> code page -> demo code 
   await reg.getByRole('button', { name: /^Dialling code/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Select Country Code' });
   await expect(sheet.getByRole('button', { name: 'India (91)' })).toBeVisible();
-  await page.waitForTimeout(600);
   await expectAccessible(page, 'the dialling-code sheet');
-  await page.screenshot({ path: `${SHOTS}/dialling-sheet.png` });
+  await shot(page, 'account-dialling-sheet');
   await sheet.getByRole('button', { name: 'Back' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(reg.getByRole('button', { name: /^Dialling code/ })).toHaveText('+971');
@@ -154,7 +155,7 @@ test('login -> Sign Up -> dialling-code sheet -> form -> code page -> demo code 
   await expect(code).toBeVisible();
   await expect(code.getByText('+968 521112233')).toBeVisible();
   await expectAccessible(page, 'the code page');
-  await page.screenshot({ path: `${SHOTS}/register-code.png` });
+  await shot(page, 'account-register-code');
   const [signUp] = await demo.requests('Register');
   expect(signUp.body).toMatchObject({ Email: 'sara.amiri@example.com', CountryCode: '968', Gender: 0, is_num: true, VerifyMe: false, ReferredBy: '' });
 
@@ -192,7 +193,7 @@ test('a sign-up whose address waits for its code asks "Verify Me"; "Yes" sends i
   await reg.getByRole('button', { name: 'Sign Up' }).click();
   const ask = page.getByRole('alertdialog').or(page.getByRole('dialog')).filter({ hasText: 'Verify Me' });
   await expect(ask.getByText('Do u want to verify again?')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/register-verify-me.png` });
+  await shot(page, 'account-register-verify-me');
   await expectAccessible(page, 'the "Verify Me" alert');
   await ask.getByRole('button', { name: 'Yes' }).click();
   await expect(codePage(page)).toBeVisible();

@@ -1,7 +1,7 @@
 // Browsing beyond the movie lists: the movie filter page from the home's filter button, search, and the
 // cinemas tab with an organization's cinema list.
 import type { Page } from '@playwright/test';
-import { test, expect, laterStart, expectAccessible } from './fixtures';
+import { test, expect, laterStart, expectAccessible, shot } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home');
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
@@ -39,7 +39,7 @@ test('filter: choose a language, Confirm, the home reloads with it; the button t
   const imax = filters.getByRole('group', { name: 'Experiences' }).getByRole('button', { name: 'IMAX' });
   await imax.click();
   await expect(imax).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: 'test-results/browse-filter.png' });
+  await shot(page, 'browse-filter');
   await expectAccessible(page, 'the filter page');
   // Tapped again, the genre and the experience are off; only the language goes to the home.
   await filters.getByRole('group', { name: 'Genres' }).getByRole('button', { name: 'Drama' }).click();
@@ -98,7 +98,7 @@ test('filter: a failed load shows the error view with Retry; the system back the
   const err = route(page, '/cinema_filter_page').getByTestId('err');
   await expect(err.getByText('HTTP: Status Code 503')).toBeVisible();
   await expect(err.getByRole('heading', { name: 'Movie Filters' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/browse-filter-error.png' });
+  await shot(page, 'browse-filter-error');
   await expectAccessible(page, 'the filter error view');
   await err.getByRole('button', { name: 'Retry' }).click();
   await expect(err.getByText('HTTP: Status Code 503')).toBeVisible();
@@ -106,12 +106,15 @@ test('filter: a failed load shows the error view with Retry; the system back the
   await page.goBack();
   await expect(route(page, '/cinema_filter_page')).toHaveCount(0);
   await expect(home(page)).toBeVisible();
-  await page.waitForTimeout(500);
   expect((await demo.requests('GetAllShow')).length).toBe(loads);
 
   // The next time the list comes.
   await page.getByRole('button', { name: 'Filter movies' }).click();
   await expect(filterPage(page).getByText('LANGUAGES', { exact: true })).toBeVisible();
+  // Its back arrow reloads the home: that one reload is the first since the system back above.
+  await filterPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(async () => (await demo.requests('GetAllShow')).length).toBeGreaterThan(loads);
+  expect((await demo.requests('GetAllShow')).length).toBe(loads + 1);
 });
 
 test('search: a failed search shows its message; Retry searches the box\'s text again', async ({ page, demo }) => {
@@ -122,13 +125,13 @@ test('search: a failed search shows its message; Retry searches the box\'s text 
   await demo.scenario({ endpoint: 'Search', status: 502, times: 1 });
   await search.getByRole('searchbox', { name: 'Search for the movies and cinemas' }).fill(' star ');
   await expect(search.getByText('HTTP: Status Code 502')).toBeVisible({ timeout: 5_000 });
-  await page.screenshot({ path: 'test-results/browse-search-error.png' });
+  await shot(page, 'browse-search-error');
   await expectAccessible(page, 'the search error');
   await search.getByRole('button', { name: 'Retry' }).click();
   await expect(search.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toBeVisible({ timeout: 5_000 });
   const terms = (await demo.requests('Search')).map((r) => (r.body as { term: string }).term);
   expect(terms.slice(1)).toEqual(['star', 'star']);
-  await page.screenshot({ path: 'test-results/browse-search-many.png' });
+  await shot(page, 'browse-search-many');
   await expectAccessible(page, 'the search results');
 });
 
@@ -137,7 +140,7 @@ test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema
   await page.getByRole('tab', { name: 'Search' }).click();
   const search = page.getByTestId('search');
   await expect(search.getByText('Please search for movies and cinemas')).toBeVisible();
-  await page.screenshot({ path: 'test-results/browse-search-prompt.png' });
+  await shot(page, 'browse-search-prompt');
   await expectAccessible(page, 'the search prompt');
   await search.getByRole('searchbox', { name: 'Search for the movies and cinemas' }).fill('bat');
   const rows = search.getByRole('list', { name: 'Search results' }).getByRole('button');
@@ -146,7 +149,7 @@ test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema
   const kinds = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind));
   expect(kinds.length).toBeGreaterThanOrEqual(2);
   expect(kinds).toEqual([...kinds].sort((a, b) => (a === b ? 0 : a === 'movie' ? -1 : 1)));
-  await page.screenshot({ path: 'test-results/browse-search.png' });
+  await shot(page, 'browse-search');
   await expectAccessible(page, 'the search results of "bat"');
 
   const movie = rows.and(page.locator('[data-kind="movie"]')).first();
@@ -169,6 +172,8 @@ test('search "bat": movies then cinemas; a movie opens "/movie_detail", a cinema
 });
 
 test('search: a term with no hits says so; the same term after a pause is not searched again', async ({ page, demo }) => {
+  // The pause before a search runs on the test's clock.
+  await page.clock.install();
   await openShell(page);
   await page.getByRole('tab', { name: 'Search' }).click();
   const search = page.getByTestId('search');
@@ -176,13 +181,24 @@ test('search: a term with no hits says so; the same term after a pause is not se
   await box.fill('zzqq');
   await expect(search.getByText('No Results found')).toBeVisible({ timeout: 5_000 });
   await expectAccessible(page, 'the search without hits');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/Search') asked.push((r.postDataJSON() as { term: string }).term);
+  });
   await box.press('End');
   await box.fill('zzqq ');
-  await page.waitForTimeout(1_600);
-  expect((await demo.requests('Search')).filter((r) => (r.body as { term: string }).term.startsWith('zzqq'))).toHaveLength(1);
+  await page.clock.fastForward(1_600);
+  // Another term after its own pause: a search of the same term would have gone out before it.
+  await box.fill('zzqqx');
+  await page.clock.fastForward(1_600);
+  await expect.poll(() => asked).toEqual(['zzqqx']);
+  const terms = async () => (await demo.requests('Search')).map((r) => (r.body as { term: string }).term).filter((t) => t.startsWith('zzqq'));
+  await expect.poll(terms).toEqual(['zzqq', 'zzqqx']);
 });
 
 test('cinemas tab: an organization banner opens that organization\'s cinemas, a cinema its page', async ({ page, demo }) => {
+  // The banners' autoplay runs on the test's clock.
+  await page.clock.install();
   await openHome(page);
   await home(page).getByRole('tab', { name: 'CINEMAS' }).click();
   const tab = page.getByTestId('cinema-home');
@@ -190,13 +206,15 @@ test('cinemas tab: an organization banner opens that organization\'s cinemas, a 
   const banners = tab.getByTestId('org-banner');
   await expect(banners).toHaveCount(2);
   await expect(tab.getByTestId('cinema-cell')).toHaveText(['Starline Marina Mall', 'Starline Al Wahda', 'Oasis City Walk', 'Starline Ibn Battuta']);
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: 'test-results/browse-cinemas.png' });
+  await shot(page, 'browse-cinemas');
   await expectAccessible(page, 'the cinemas tab');
-  // The banners move on by themselves, and from the last back to the first.
+  // The banners move on by themselves every 5 s, and from the last back to the first.
   const dots = tab.locator('[data-current]');
-  await expect(dots.nth(1)).toHaveAttribute('data-current', 'true', { timeout: 7_000 });
-  await expect(dots.nth(0)).toHaveAttribute('data-current', 'true', { timeout: 7_000 });
+  await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
+  await page.clock.fastForward(5_000);
+  await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
+  await page.clock.fastForward(5_000);
+  await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
 
   await tab.getByRole('button', { name: 'Starline Cinemas', exact: true }).click();
   const org = topPage(page).getByTestId('organization-cinemas');
@@ -206,8 +224,7 @@ test('cinemas tab: an organization banner opens that organization\'s cinemas, a 
   await expect(cells.nth(0)).toContainText('Starline Marina Mall');
   await expect(cells.nth(0)).toContainText('Dubai Marina, Dubai');
   await expect(cells.nth(1)).toContainText('Starline Al Wahda');
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: 'test-results/browse-organization.png' });
+  await shot(page, 'browse-organization');
   await expectAccessible(page, "an organization's cinemas");
 
   await cells.nth(1).click();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, settled, shot } from './fixtures';
 
-const SHOTS = '/tmp/shots-showtimes';
 const home = (page: Page) => page.getByTestId('home');
 const cinemaPage = (page: Page) => page.getByTestId('cinema-movies');
 const movieCards = (page: Page) => cinemaPage(page).getByTestId('cinema-movies-list').getByTestId('movie-card');
@@ -28,13 +27,12 @@ test('cinemas tab -> a cinema -> its movies -> BOOK NOW lists only that cinema; 
   expect(titles.filter((t) => t === 'Desert Bloom')).toHaveLength(2);
   expect(titles).not.toContain('Starfall Academy');
   await expect(c.getByText('Dubai Marina, Dubai')).toBeVisible();
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `${SHOTS}/cinema.png` });
+  await shot(page, 'cinema');
   await expectAccessible(page, "the cinema's page");
 
   // The system back does nothing here.
   await page.goBack();
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(cinemaPage(page)).toBeVisible();
 
   await movieCards(page).filter({ hasText: 'The Last Meridian' }).getByRole('button', { name: 'BOOK NOW' }).click();
@@ -73,7 +71,7 @@ test('the information note, and the star: a guest is sent to sign in, a signed-i
   await c.getByRole('button', { name: 'Information' }).click();
   const alert = page.getByRole('alertdialog', { name: 'Information' });
   await expect(alert).toContainText('Showtimes at your favourite cinema will show first when you select a movie.');
-  await page.screenshot({ path: `${SHOTS}/cinema-info.png` });
+  await shot(page, 'cinema-info');
   await expectAccessible(page, 'the information note');
   await alert.getByRole('button', { name: 'Close' }).click();
   await expect(alert).toHaveCount(0);

@@ -1,6 +1,6 @@
 // The error view in a real browser: a call made while the browser is offline shows "Check your internet
 // connection" with "Retry" (and nothing reaches the booking API); once online again, Retry recovers.
-import { expect, test, expectAccessible, laterStart } from './fixtures';
+import { expect, test, expectAccessible, laterStart, shot } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const err = (page: Page) => page.getByTestId('err');
@@ -21,7 +21,7 @@ test('offline: a search shows the error view with Retry, and Retry recovers once
   await expect(err(page)).toBeVisible({ timeout: 5_000 });
   await expect(err(page).getByText('Check your internet connection')).toBeVisible();
   await expect(err(page).getByRole('button', { name: 'Retry' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/core-err-offline.png' });
+  await shot(page, 'core-err-offline');
   await expectAccessible(page, 'the search error view');
   // Nothing was sent while offline.
   expect((await demo.requests('Search')).length).toBe(before);
@@ -45,7 +45,7 @@ test('offline at start: the home tab shows the error view, and Retry loads the h
   await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(err(page)).toBeVisible();
   await expect(err(page).getByText('Check your internet connection')).toBeVisible();
-  await page.screenshot({ path: 'test-results/core-home-offline.png' });
+  await shot(page, 'core-home-offline');
   await expectAccessible(page, 'the home error view');
 
   await context.setOffline(false);
@@ -57,6 +57,6 @@ test('offline at start: the home tab shows the error view, and Retry loads the h
 test('the API host serves its terms page', async ({ page }) => {
   await page.goto('/api/terms.php');
   await expect(page.getByRole('heading', { name: 'Cinevoro Terms and Conditions' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/core-terms-page.png' });
+  await shot(page, 'core-terms-page');
   await expectAccessible(page, 'the terms page');
 });

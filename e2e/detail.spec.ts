@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const movies = (page: Page) => page.getByTestId('movie-home');
@@ -33,8 +33,7 @@ test('card -> detail -> heart as a signed-in user -> back: the card shows the fa
   // A coming-soon movie offers no booking or rating.
   await expect(d.getByTestId('your-rating')).toHaveCount(0);
   await expect(d.getByRole('button', { name: /Book Now/ })).toHaveCount(0);
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: 'test-results/detail-coming-soon.png' });
+  await shot(page, 'detail-coming-soon');
   await expectAccessible(page, 'the detail page of a coming-soon movie');
 
   await d.getByRole('button', { name: 'Interested ?' }).click();
@@ -62,17 +61,16 @@ test('the detail page of a signed-in user, with its screenshot', async ({ page, 
   await expect(d.getByText('Cast and Crew')).toBeVisible();
   await expect(d.getByRole('button', { name: /Play video/ })).toHaveCount(2);
   await expect(d.getByRole('button', { name: /Book Now/ })).toBeVisible();
-  // Let the poster fade in before the picture is taken.
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: 'test-results/detail.png' });
+  await shot(page, 'detail');
   await expectAccessible(page, 'the detail page');
 
   await d.getByText('See More').click();
   await expect(d.getByText('See Less')).toBeVisible();
   await expect(d.getByRole('link', { name: 'the Cinevoro blog' })).toBeVisible();
-  await d.getByTestId('detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'test-results/detail-lower.png' });
+  const scroll = d.getByTestId('detail-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+  await shot(page, 'detail-lower');
   await expectAccessible(page, 'the detail page with its whole plot');
 });
 
@@ -88,8 +86,7 @@ test('the rate-and-review popup pre-fills the user review, submits, and the page
   const popup = page.getByRole('dialog', { name: 'Rate and review' });
   await expect(popup.getByText('How was the movie ?')).toBeVisible();
   await expect(popup.getByLabel('Title')).toHaveValue('Quietly beautiful');
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: 'test-results/detail-review-popup.png' });
+  await shot(page, 'detail-review-popup');
   await expectAccessible(page, 'the rate-and-review popup');
 
   await popup.getByLabel('Title').fill('Blooming lovely');
@@ -145,8 +142,7 @@ test('a star rating that the booking API refuses goes back to the previous value
 test('as a guest the heart opens the login page', async ({ page, demo }) => {
   await laterStart(page);
   await openFromSearch(page, 'Meridian', 'The Last Meridian');
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: 'test-results/detail-guest.png' });
+  await shot(page, 'detail-guest');
   await detail(page).getByRole('button', { name: 'Interested ?' }).click();
   const login = page.locator('section[data-route="/login"]');
   await expect(login).toBeVisible();

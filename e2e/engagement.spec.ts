@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
 
-const SHOTS = '/tmp/shots-engagement';
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 /** The page on top of the navigator. */
@@ -38,9 +37,8 @@ test('movie detail -> See Reviews -> both tabs -> report a review', async ({ pag
   // The user's own review comes first.
   await expect(rows.first()).toContainText('layla Haddad');
   await expect(rows.first()).toContainText('Quietly beautiful');
-  await page.waitForTimeout(900);
   await expectAccessible(page, 'the users reviews');
-  await page.screenshot({ path: `${SHOTS}/reviews-users.png` });
+  await shot(page, 'engagement-reviews-users');
 
   await rows.nth(1).getByRole('button', { name: 'Report' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Thank you. The review has been reported.' })).toBeVisible();
@@ -55,7 +53,7 @@ test('movie detail -> See Reviews -> both tabs -> report a review', async ({ pag
   await expect(critics).toHaveCount(3);
   await expect(critics.first()).toContainText('Gulf Screen Weekly');
   await expectAccessible(page, 'the critics reviews');
-  await page.screenshot({ path: `${SHOTS}/reviews-critics.png` });
+  await shot(page, 'engagement-reviews-critics');
 
   // Shown again, the users' tab asks again and now knows the report.
   await reviews.getByRole('tab', { name: 'Users' }).click();
@@ -97,9 +95,8 @@ test('profile -> My Reviews -> edit -> delete', async ({ page, signIn, demo }) =
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Desert Bloom');
   await expect(card.getByRole('img', { name: '4 of 5 stars' })).toBeVisible();
-  await page.waitForTimeout(900);
   await expectAccessible(page, 'My Reviews');
-  await page.screenshot({ path: `${SHOTS}/my-reviews.png` });
+  await shot(page, 'engagement-my-reviews');
 
   await card.getByRole('button', { name: 'Edit the review of Desert Bloom' }).click();
   const popup = page.getByTestId('rate-popup');
@@ -119,7 +116,7 @@ test('profile -> My Reviews -> edit -> delete', async ({ page, signIn, demo }) =
   const dialog = page.getByRole('alertdialog', { name: 'Delete Review' });
   await expect(dialog).toContainText('Are you sure you want to delete the Review ?');
   await expectAccessible(page, 'the delete dialog');
-  await page.screenshot({ path: `${SHOTS}/my-reviews-delete.png` });
+  await shot(page, 'engagement-my-reviews-delete');
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(mine.getByText('You have not reviewd any movie')).toBeVisible();
   const [deleted] = await demo.requests('DeleteRatings');
@@ -136,9 +133,8 @@ test('the referral banner -> the referral page -> copy and share', async ({ page
   await expect(referral).toContainText('15% off');
   await expect(referral.getByTestId('invite-code')).toHaveText('LAYLA15');
   await expect(referral.getByRole('link', { name: 'Terms apply' })).toBeVisible();
-  await page.waitForTimeout(400);
   await expectAccessible(page, 'the referral page');
-  await page.screenshot({ path: `${SHOTS}/referral.png`, fullPage: true });
+  await shot(page, 'engagement-referral', { fullPage: true });
 
   await referral.getByRole('button', { name: /Copy the invite code/ }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Link Copied!' })).toBeVisible();
@@ -174,14 +170,13 @@ test('profile -> Support -> the checks -> send', async ({ page, demo }) => {
   await expect(page.getByRole('status').filter({ hasText: 'Please select a question' })).toBeVisible();
   expect(await demo.requests('ContactUs')).toHaveLength(0);
   await expectAccessible(page, 'the support form');
-  await page.screenshot({ path: `${SHOTS}/support.png` });
+  await shot(page, 'engagement-support');
 
   await form.getByRole('button', { name: 'Question: Select a question' }).click();
   const sheet = page.getByRole('dialog', { name: 'Select a question' });
   await expect(sheet.getByRole('button', { name: 'Confirmation not received' })).toBeVisible();
-  await page.waitForTimeout(500);
   await expectAccessible(page, 'the question sheet');
-  await page.screenshot({ path: `${SHOTS}/support-sheet.png` });
+  await shot(page, 'engagement-support-sheet');
   await sheet.getByRole('button', { name: 'Confirmation not received' }).click();
   await expect(sheet).toHaveCount(0);
   await form.getByRole('button', { name: 'Submit' }).click();
@@ -200,9 +195,8 @@ test('profile -> Purchase History -> a booking -> its e-ticket -> back; Recent B
   await expect(rows).toHaveCount(3);
   await expect(rows.first()).toContainText('DATE');
   await expect(rows.first()).toContainText('CINEMA');
-  await page.waitForTimeout(900);
   await expectAccessible(page, 'the purchase history');
-  await page.screenshot({ path: `${SHOTS}/purchase-history.png` });
+  await shot(page, 'engagement-purchase-history');
 
   // The newest booking, as the demo API lists it.
   const listed = await fetch(`${demo.url}/api/GetBookingHistory`, { method: 'POST', headers: { authorization: demo.token }, body: '{}' });
@@ -212,8 +206,7 @@ test('profile -> Purchase History -> a booking -> its e-ticket -> back; Recent B
   await expect(top(page)).toContainText(newest.BookingID);
   const [asked] = await demo.requests('GetBookingDetails');
   expect(asked.body).toMatchObject({ BookingID: newest.BookingID });
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `${SHOTS}/history-ticket.png` });
+  await shot(page, 'engagement-history-ticket');
   await page.goBack();
   await expect(history).toBeVisible();
   await expect(rows).toHaveCount(3);
@@ -226,5 +219,5 @@ test('profile -> Purchase History -> a booking -> its e-ticket -> back; Recent B
   await expect(recent.getByTestId('booking-row')).toHaveCount(1);
   await expect(recent.getByTestId('booking-row')).toContainText(newest.Title);
   await expectAccessible(page, 'the recent bookings');
-  await page.screenshot({ path: `${SHOTS}/recent-bookings.png` });
+  await shot(page, 'engagement-recent-bookings');
 });

@@ -1,6 +1,6 @@
 // Each Playwright worker runs its own demo booking API (with test controls) serving the built app,
 // so tests in different workers never share server state. Every test starts from a reset server.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, loggedRequests, type LoggedRequest, type Scenario } from '../server/app';
@@ -79,10 +79,60 @@ export async function laterStart(page: Page): Promise<void> {
 }
 
 /**
- * Scans what the page shows now with axe (WCAG 2.x A and AA rules) and fails on any violation, naming each
- * rule and the first elements it hit. Pages below the top of the navigator are hidden and so not scanned.
+ * Waits until nothing on the page moves: no transition or animation running, an endless one (a spinner)
+ * aside. The check runs in the page, so what the page was last given (a tap, a key, a back) has been
+ * handled by the time it passes.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+        ),
+      { message: 'the screen comes to rest' },
+    )
+    .toBe(0);
+}
+
+/** Where `shot` puts its pictures. */
+export const SHOTS_DIR = 'test-results/shots';
+
+/**
+ * With E2E_SHOTS=1 in the environment, a picture of the page (or of one element) as `SHOTS_DIR/<name>.png`,
+ * taken once the fonts and the images in sight are in and the screen has come to rest; otherwise nothing.
+ * A failing test gets its picture from the runner either way.
+ */
+export async function shot(target: Page | Locator, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  if (process.env.E2E_SHOTS !== '1') return;
+  const page = 'mainFrame' in target ? target : target.page();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            [...document.images].filter((img) => {
+              const r = img.getBoundingClientRect();
+              return !img.complete && r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+            }).length,
+        ),
+      { message: `the images in sight for the picture "${name}" load` },
+    )
+    .toBe(0);
+  await settled(page);
+  const path = `${SHOTS_DIR}/${name}.png`;
+  if ('mainFrame' in target) await target.screenshot({ path, fullPage: options.fullPage });
+  else await target.screenshot({ path });
+}
+
+/**
+ * Scans what the page shows with axe (WCAG 2.x A and AA rules) once it has come to rest, and fails on any
+ * violation, naming each rule and the first elements it hit. Pages below the top of the navigator are
+ * hidden and so not scanned.
  */
 export async function expectAccessible(page: Page, what = 'the screen'): Promise<void> {
+  await settled(page);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const found = result.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
   expect(found, `accessibility violations on ${what}`).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, settled, shot } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home');
 const movies = (page: Page) => page.getByTestId('movie-home');
@@ -29,35 +29,37 @@ test('the home shows its three tabs, the banners and the now-showing list', asyn
   const titles = await shownList(page).getByTestId('movie-card').locator('h3').allTextContents();
   expect(titles.length).toBeGreaterThan(4);
   expect(new Set(titles).size).toBe(titles.length);
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: 'test-results/home.png' });
+  await shot(page, 'home');
   await expectAccessible(page, 'the home movies tab');
   // Scrolled: the banners fold away under the pinned "Quick Book" and sub-tabs.
-  await movies(page).locator('> div').first().evaluate((el) => el.scrollTo(0, 420));
-  await page.waitForTimeout(900);
+  const scroller = movies(page).locator('> div').first();
+  await scroller.evaluate((el) => el.scrollTo(0, 420));
+  await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(420);
   await expect(movies(page).getByRole('button', { name: 'Quick Book' })).toBeInViewport();
-  await page.screenshot({ path: 'test-results/home-scrolled.png' });
+  await shot(page, 'home-scrolled');
   await expectAccessible(page, 'the home scrolled');
 
   await home(page).getByRole('tab', { name: 'CINEMAS' }).click();
   await expect(page.getByTestId('cinema-home')).toBeVisible();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: 'test-results/home-cinemas.png' });
+  await expect(page.getByTestId('cinema-home')).toBeInViewport();
+  await shot(page, 'home-cinemas');
   await expectAccessible(page, 'the cinemas tab');
   await home(page).getByRole('tab', { name: 'OFFERS' }).click();
   await expect(page.frameLocator('[data-page="promo-home"] iframe').getByRole('heading', { name: 'Offers for you' })).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: 'test-results/home-offers.png' });
+  await shot(page, 'home-offers');
   await expectAccessible(page, 'the offers tab');
 });
 
 test('the banners move on by themselves', async ({ page }) => {
+  // The app's timers run on the test's clock from the start, so the 5 s of the autoplay pass at once.
+  await page.clock.install();
   await openHome(page);
   const dots = movies(page).getByTestId('banner-dot');
   await expect(dots).toHaveCount(4);
   await expect(dots.nth(0)).toHaveAttribute('data-on', 'true');
-  await expect(dots.nth(1)).toHaveAttribute('data-on', 'true', { timeout: 7_000 });
+  await page.clock.fastForward(5_000);
+  await expect(dots.nth(1)).toHaveAttribute('data-on', 'true');
   await expect(dots.nth(0)).toHaveAttribute('data-on', 'false');
 });
 
@@ -68,8 +70,7 @@ test('the sub-tabs switch between the lists', async ({ page }) => {
   await expect(sub.getByRole('tab', { name: 'ART HOUSE' })).toHaveAttribute('aria-selected', 'true');
   await expect(shownList(page).getByRole('button', { name: 'The Quiet Orchard' })).toBeVisible();
   await expect(shownList(page).getByTestId('movie-card')).toHaveCount(3);
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: 'test-results/home-art-house.png' });
+  await shot(page, 'home-art-house');
   await expectAccessible(page, 'the art-house list');
 
   await sub.getByRole('tab', { name: 'COMING SOON' }).click();
@@ -77,10 +78,9 @@ test('the sub-tabs switch between the lists', async ({ page }) => {
   await expect(shownList(page).getByText('Release Date: 17 Apr 2025')).toBeVisible();
   await expect(shownList(page).getByRole('button', { name: 'BOOK NOW' })).toHaveCount(0);
   await expect(shownList(page).getByRole('button', { name: /Interested/ })).toHaveCount(3);
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: 'test-results/home-coming-soon.png' });
+  await shot(page, 'home-coming-soon');
   await expectAccessible(page, 'the coming-soon list');
-  await shownList(page).getByTestId('movie-card').first().screenshot({ path: 'test-results/home-card-coming-soon.png' });
+  await shot(shownList(page).getByTestId('movie-card').first(), 'home-card-coming-soon');
 
   await sub.getByRole('tab', { name: 'NOW SHOWING' }).click();
   await expect(shownList(page).getByRole('button', { name: 'Monsoon Express' })).toBeVisible();
@@ -169,21 +169,24 @@ test('a newer version in the remote configuration shows the update dialog, which
   const dialog = page.getByRole('dialog', { name: 'New Update Available !!!' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Update' })).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/home-update.png' });
+  await shot(page, 'home-update');
   await expectAccessible(page, 'the update dialog');
   await page.goBack();
   await page.keyboard.press('Escape');
   await page.mouse.click(20, 820);
-  await page.waitForTimeout(300);
+  // Handled, a close would have taken the dialog away (or set it fading out) by now.
+  await settled(page);
   await expect(dialog).toBeVisible();
   await expect(home(page)).toBeVisible();
 });
 
 test('the current version shows no update dialog', async ({ page, demo }) => {
+  const config = page.waitForResponse((r) => new URL(r.url()).pathname === '/remote-config.json');
   await openHome(page);
   await expect.poll(async () => (await demo.requests()).some((r) => r.path === '/remote-config.json')).toBe(true);
-  await page.waitForTimeout(300);
+  // The app has the whole reply; the check and a dialog it opens follow at once.
+  await (await config).finished();
+  await settled(page);
   await expect(page.getByRole('dialog', { name: 'New Update Available !!!' })).toHaveCount(0);
 });
 
@@ -195,7 +198,7 @@ test('a failed home request shows the error view, and Retry recovers', async ({ 
   await expect(err).toBeVisible({ timeout: 10_000 });
   await expect(err.getByText('HTTP: Status Code 500')).toBeVisible();
   await expect(err.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/home-error.png' });
+  await shot(page, 'home-error');
   await expectAccessible(page, 'the home error view');
   await err.getByRole('button', { name: 'Retry' }).click();
   await expect(movies(page).getByTestId('movie-card').first()).toBeVisible();
@@ -211,8 +214,7 @@ test('the home request carries the five common keys in order', async ({ page, de
 test('a movie card keeps its extra outer margin on the side facing the screen edge', async ({ page }) => {
   await openHome(page);
   const cards = shownList(page).getByTestId('movie-card');
-  await page.waitForTimeout(900);
-  await cards.first().screenshot({ path: 'test-results/home-card.png' });
+  await shot(cards.first(), 'home-card');
   const margins = await cards.evaluateAll((els) =>
     els.slice(0, 2).map((el) => {
       const s = getComputedStyle(el);
@@ -255,8 +257,7 @@ test('a screen 900 high or more gets the tall layout: a taller carousel and four
       }).length,
     );
   expect(overflowing).toBe(0);
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: 'test-results/home-tall.png' });
+  await shot(page, 'home-tall');
   expect(heights[1]).toBeCloseTo(heights[0], 0);
   expect(heights[2]).toBeGreaterThan(heights[1] + 10);
 });
@@ -275,8 +276,7 @@ test('the banners fold away as the lists scroll down and float back in as soon a
   await expect.poll(pinnedTop).toBe(0);
   await scroller.evaluate((el) => el.scrollTo(0, 800));
   await expect.poll(pinnedTop).toBe(100);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/home-floating-header.png' });
+  await shot(page, 'home-floating-header');
   await scroller.evaluate((el) => el.scrollTo(0, 1400));
   await expect.poll(pinnedTop).toBe(0);
 });
@@ -299,22 +299,34 @@ test('back from a movie restores the home as it was: the list offset, the card o
       const sub = document.querySelector('[data-testid="movie-home"] [role="tab"][aria-selected="true"]')?.textContent;
       return { top: Math.round(s.scrollTop), card: Math.round(cards[2].getBoundingClientRect().top), sub };
     });
+  /** The state once the list rests: nothing moving, and two reads in a row agree. */
+  const restingState = async () => {
+    await settled(page);
+    let last: Awaited<ReturnType<typeof state>> | undefined;
+    await expect
+      .poll(async () => {
+        const now = await state();
+        const same = JSON.stringify(now) === JSON.stringify(last);
+        last = now;
+        return same;
+      })
+      .toBe(true);
+    return last!;
+  };
   const detail = route(page, '/movie_detail');
   const third = () => shownList(page).getByTestId('movie-card').nth(2);
 
   await scroller.evaluate((el) => el.scrollTo(0, 500));
-  await page.waitForTimeout(400);
-  const before = await state();
+  const before = await restingState();
   expect(before.top).toBe(500);
 
   // The browser's back.
   await tapVisible(page, third());
-  await expect(detail).toBeVisible();
-  await page.waitForTimeout(1000);
+  await expect(detail.getByTestId('movie-detail')).toBeVisible();
+  await settled(page);
   await page.goBack();
   await expect(detail).toHaveCount(0);
-  await page.waitForTimeout(900);
-  expect(await state()).toEqual(before);
+  await expect.poll(state).toEqual(before);
 
   // The page's own back arrow, after a page pushed above the detail page (the show times) came back too.
   await tapVisible(page, third());
@@ -333,20 +345,17 @@ test('back from a movie restores the home as it was: the list offset, the card o
   expect(await detailTop()).toBe(200);
   await detail.getByRole('button', { name: 'Back' }).first().click();
   await expect(detail).toHaveCount(0);
-  await page.waitForTimeout(900);
-  expect(await state()).toEqual(before);
+  await expect.poll(state).toEqual(before);
 
   // The art-house list keeps its own place too.
   await movies(page).getByRole('tablist', { name: 'Movie lists' }).getByRole('tab', { name: 'ART HOUSE' }).click();
   await scroller.evaluate((el) => el.scrollTo(0, 380));
-  await page.waitForTimeout(400);
-  const art = await state();
+  const art = await restingState();
   await tapVisible(page, third());
   await expect(detail).toBeVisible();
   await page.goBack();
   await expect(detail).toHaveCount(0);
-  await page.waitForTimeout(900);
-  expect(await state()).toEqual(art);
+  await expect.poll(state).toEqual(art);
 });
 
 test('the offers tab: a page that fails shows the error view, and Retry loads it', async ({ page, demo }) => {
@@ -357,7 +366,7 @@ test('the offers tab: a page that fails shows the error view, and Retry loads it
   await expect(tab.getByTestId('err')).toBeVisible();
   await expect(tab.getByRole('alert')).toHaveText('The page could not be loaded. Please try again later.');
   await expect(tab.locator('iframe')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots-hardening/offers-error.png' });
+  await shot(page, 'home-offers-error');
   await expectAccessible(page, 'the offers tab error view');
 
   await tab.getByRole('button', { name: 'Retry' }).click();

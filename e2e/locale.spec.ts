@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
 
-const SHOTS = '/tmp/shots-profile';
 const location = (page: Page) => page.getByTestId('location-screen');
 const countrySheet = (page: Page) => page.getByRole('dialog', { name: 'Select Country' });
 const languageSheet = (page: Page) => page.getByRole('dialog', { name: 'Select Language' });
@@ -20,7 +19,7 @@ test('first run with two countries: the detected country is kept, the language s
   const [asked] = await demo.requests('GetContentLang');
   expect(asked.body).toMatchObject({ CountryID: '230' });
   await expectAccessible(page, 'the first-run language sheet');
-  await page.screenshot({ path: `${SHOTS}/locale-first-run-language.png` });
+  await shot(page, 'locale-first-run-language');
 
   await sheet.getByRole('button', { name: 'Arabic' }).click();
   await expect(shell(page)).toBeVisible();
@@ -42,13 +41,12 @@ test('first run: a dismissed language sheet leaves the page; another country thr
   await expect(languageSheet(page)).toHaveCount(0);
   await expect(location(page).getByText('Select Country')).toBeVisible();
   await expectAccessible(page, 'the location page');
-  await page.screenshot({ path: `${SHOTS}/locale-location-first-run.png` });
+  await shot(page, 'locale-location-first-run');
 
   await location(page).getByRole('button', { name: /Select Country/ }).click();
   await expect(countrySheet(page).getByRole('button', { name: 'Oman' })).toBeVisible();
-  await page.waitForTimeout(600);
   await expectAccessible(page, 'the country sheet');
-  await page.screenshot({ path: `${SHOTS}/locale-country-sheet.png` });
+  await shot(page, 'locale-country-sheet');
   await countrySheet(page).getByRole('button', { name: 'Oman' }).click();
   await expect(countrySheet(page)).toHaveCount(0);
   await expect(location(page).getByRole('button', { name: /Select Country/ })).toContainText('Oman');
@@ -121,7 +119,7 @@ test('"USE MY CURRENT LOCATION" where the geocoded name is not listed: the posit
   await countrySheet(page).getByRole('button', { name: 'Oman' }).click();
   await expect(location(page).getByRole('button', { name: /Select Country/ })).toContainText('Oman');
   await expect(location(page).getByRole('button', { name: 'USE MY CURRENT LOCATION' })).toHaveAttribute('aria-disabled', 'false');
-  await page.screenshot({ path: `${SHOTS}/locale-location-change.png` });
+  await shot(page, 'locale-location-change');
   await location(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(location(page)).toHaveCount(0);
 });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, shot } from './fixtures';
 import { openSeatingToSummary, summary } from './bookingRoad';
 
-const SHOTS = '/tmp/shots-payment';
 const amounts = (page: Page) => summary(page).getByTestId('summary-amounts');
 const offers = (page: Page) => page.locator('section[data-route="/movie_detail"] [data-page="offers"]');
 const shownTab = (page: Page) => offers(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
@@ -21,7 +20,7 @@ test('summary -> offers -> Apply -> Continue: the summary shows the promotion ro
   await expect(o.getByRole('tab')).toHaveText(['Promotions', 'Vouchers', 'Referral']);
   await expect(shownTab(page).getByRole('button', { name: 'Apply WELCOME10' })).toBeDisabled();
   await expect(shownTab(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
-  await page.screenshot({ path: `${SHOTS}/offers.png` });
+  await shot(page, 'offers');
   await expectAccessible(page, 'the offers page');
 
   await shownTab(page).getByRole('button', { name: 'Apply TUESDAY241' }).click();
@@ -29,8 +28,7 @@ test('summary -> offers -> Apply -> Continue: the summary shows the promotion ro
   await expect(shownTab(page).getByRole('button', { name: 'Apply TUESDAY241' })).toBeDisabled();
   const [sent] = await demo.requests('VerifyPromotion');
   expect(sent.body).toMatchObject({ PromotionID: '501', Code: 'TUESDAY241', Tab: 'Promotions', flag: 'Apply' });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/offers-applied.png` });
+  await shot(page, 'offers-applied');
 
   await shownTab(page).getByRole('button', { name: 'Continue' }).click();
   await expect(offers(page)).toHaveCount(0);
@@ -47,7 +45,7 @@ test('a typed bank code is applied with "Tab" null; the empty field and an unkno
   await offers(page).getByRole('button', { name: 'APPLY', exact: true }).click();
   await expect(page.getByText('Not a valid coupon')).toBeVisible();
   expect(await demo.requests('VerifyPromotion')).toHaveLength(0);
-  await page.screenshot({ path: `${SHOTS}/offers-invalid.png` });
+  await shot(page, 'offers-invalid');
   await expectAccessible(page, 'the offers page with a snack bar');
 
   await codeField(page).fill('  gulfbank25 ');

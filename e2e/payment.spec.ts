@@ -1,8 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, settled, shot } from './fixtures';
 import { openSeatingToSummary, showTimes, summary } from './bookingRoad';
 
-const SHOTS = '/tmp/shots-payment';
 const paymentPage = (page: Page) => page.locator('[data-page="payment"]');
 const gatewayFrame = (page: Page) => paymentPage(page).locator('iframe[title="Payment"]');
 
@@ -23,7 +22,7 @@ async function toGateway(page: Page): Promise<Frame> {
 test('summary -> Pay Now -> the gateway -> Pay -> "Loading..." -> the e-ticket with its code and QR -> back to the show times', async ({ page, demo }) => {
   await toSummary(page);
   const frame = await toGateway(page);
-  await page.screenshot({ path: `${SHOTS}/gateway.png` });
+  await shot(page, 'payment-gateway');
   await expectAccessible(page, 'the payment page with the gateway');
 
   await frame.getByRole('button', { name: /^Pay AED / }).click();
@@ -36,15 +35,14 @@ test('summary -> Pay Now -> the gateway -> Pay -> "Loading..." -> the e-ticket w
   expect(status.body).toEqual({ Ref: expect.stringMatching(/^[0-9a-f]{32}$/) });
   const [details] = await demo.requests('GetBookingDetails');
   const bookingId = (details.body as { BookingID: string }).BookingID;
-  expect(bookingId).toMatch(/^CNV[0-9A-F]{10}$/);
+  expect(bookingId).toMatch(/^CNV[0-9A-F]{32}$/);
   await expect(page.getByTestId('booking-code')).toHaveText(`Booking ID:${bookingId}`);
   await expect(ticket).toContainText('Monsoon Express');
   await expect(ticket).toContainText('Seats - (2)');
   await expect(page.getByAltText(`QR code of booking ${bookingId}`)).toBeVisible();
-  await page.waitForTimeout(900);
-  // The code image has loaded (not only the logo that stands in for it).
-  expect(await page.getByAltText(`QR code of booking ${bookingId}`).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.screenshot({ path: `${SHOTS}/e-ticket.png` });
+  // The code image loads (not only the logo that stands in for it).
+  await expect.poll(() => page.getByAltText(`QR code of booking ${bookingId}`).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot(page, 'payment-e-ticket');
   await expectAccessible(page, 'the e-ticket');
 
   await page.getByRole('button', { name: 'Close' }).click();
@@ -62,8 +60,7 @@ test('Decline -> the failure page with the reservation -> "< Back" to the show t
   await expect(failed).toContainText('Monsoon Express');
   await expect(failed).toContainText('It will be refunded in 15 working days.');
   expect((await demo.requests('BookingStatus')).length).toBe(1);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/payment-failed.png` });
+  await shot(page, 'payment-failed');
   await expectAccessible(page, 'the payment failure page');
 
   await page.goBack();
@@ -87,19 +84,31 @@ test('a fake "ref=" address from another window or another origin ends nothing',
   const frame = await toGateway(page);
   const gateway = new URL(frame.url()).origin;
   const fake = `${gateway}/api/payment-return.php?ref=FAKE`;
+  // Who told the app each address, noted after the app's own listener (added earlier) has had the message.
+  await page.evaluate(() => {
+    const told: string[] = ((window as unknown as { told: string[] }).told = []);
+    window.addEventListener('message', (e) => {
+      if ((e.data as { type?: string } | null)?.type === 'cinevoro:navigate') told.push(`${e.source === window ? 'window' : 'frame'} ${e.origin}`);
+    });
+  });
+  const told = () => page.evaluate(() => (window as unknown as { told: string[] }).told);
+  const appOrigin = new URL(page.url()).origin;
   // The app's own window tells it.
   await page.evaluate((url) => window.postMessage({ type: 'cinevoro:navigate', url }, '*'), fake);
-  // A page of another origin in the frame tells it.
-  await page.route('http://evil.test/**', (route) =>
+  // A page of another origin in the frame tells it. The site's frame-src lets a frame show only a few
+  // origins; the video host is one of them besides the gateway, so the page stands in at that address.
+  const elsewhere = 'https://www.youtube-nocookie.com/elsewhere.html';
+  await page.route(elsewhere, (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: `<!doctype html><title>x</title><script>parent.postMessage({ type: 'cinevoro:navigate', url: ${JSON.stringify(fake)} }, '*');</script>`,
     }),
   );
-  await frame.evaluate(() => {
-    location.href = 'http://evil.test/fake';
-  });
-  await page.waitForTimeout(4000);
+  await frame.evaluate((url) => {
+    location.href = url;
+  }, elsewhere);
+  await expect.poll(told).toEqual(expect.arrayContaining([`window ${appOrigin}`, `frame ${new URL(elsewhere).origin}`]));
+  await settled(page);
   await expect(page.getByRole('dialog', { name: 'Loading...' })).toHaveCount(0);
   await expect(gatewayFrame(page)).toHaveCount(1);
   expect(await demo.requests('BookingStatus')).toHaveLength(0);

@@ -76,7 +76,6 @@ for (const [name, needsPaid, forge] of FORGERIES) {
     // Still unpaid: its payment page still offers to pay.
     const gateway = await page.request.get(address.href);
     expect(await gateway.text()).toContain('Pay AED');
-    await page.waitForTimeout(700);
     await expectAccessible(page, `the payment failure page after ${name}`);
 
     await failed(page).getByText('< Back').click();

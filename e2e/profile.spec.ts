@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
 import { defaultSettings } from '../server/registry';
 
-const SHOTS = '/tmp/shots-profile';
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const selected = (page: Page) => tabBar(page).locator('[role="tab"][aria-selected="true"]');
 const profilePage = (page: Page) => page.getByTestId('profile-page');
@@ -25,7 +24,7 @@ test('a guest sees the guest card and no Logout; an account row leads to the log
   await expect(p.getByText(/You are in:/)).toHaveCount(0);
   await expect(p.getByText(/Language:/)).toHaveCount(0);
   await expectAccessible(page, 'the guest profile');
-  await page.screenshot({ path: `${SHOTS}/profile-guest.png` });
+  await shot(page, 'profile-guest');
 
   await p.getByRole('button', { name: 'Purchase History' }).click();
   await expect(page.locator('section[data-route="/login"]').getByTestId('login-screen')).toBeVisible();
@@ -43,9 +42,8 @@ test('signed in: the card shows the user; Edit Profile -> new first name -> Save
   await expect(card).toContainText('Hi, Layla');
   await expect(card).toContainText('layla.haddad@example.com');
   await expect(profilePage(page).getByRole('button', { name: 'Logout' })).toBeVisible();
-  await page.waitForTimeout(800);
   await expectAccessible(page, 'the signed-in profile');
-  await page.screenshot({ path: `${SHOTS}/profile-signed-in.png` });
+  await shot(page, 'profile-signed-in');
 
   await card.getByRole('button', { name: /Edit Profile/ }).first().click();
   const e = editor(page);
@@ -53,7 +51,7 @@ test('signed in: the card shows the user; Edit Profile -> new first name -> Save
   await expect(e.getByLabel('Country code')).toHaveValue('+ 971');
   await expect(e.getByLabel('Email')).toBeDisabled();
   await expectAccessible(page, 'the profile editor');
-  await page.screenshot({ path: `${SHOTS}/profile-editor.png` });
+  await shot(page, 'profile-editor');
 
   await e.getByLabel('First Name').fill('Laila');
   await e.getByRole('button', { name: 'Save' }).click();
@@ -96,13 +94,13 @@ test('forgot password: login -> "Forgot Password?" -> e-mail -> code -> new pass
   await request.getByLabel('Email or Phone number').fill('layla.haddad@example.com');
   await expect(reset).toBeEnabled();
   await expectAccessible(page, 'the password recovery request');
-  await page.screenshot({ path: `${SHOTS}/recovery-request.png` });
+  await shot(page, 'profile-recovery-request');
   await reset.click();
 
   const code = page.getByTestId('recovery-code');
   await expect(code.getByText('layla.haddad@example.com')).toBeVisible();
   await expectAccessible(page, 'the recovery code page');
-  await page.screenshot({ path: `${SHOTS}/recovery-code.png` });
+  await shot(page, 'profile-recovery-code');
   await code.getByLabel('OTP').fill('0000');
   await expect(page.getByText('Invalid OTP')).toBeVisible();
   await code.getByLabel('OTP').fill(defaultSettings.demoCode);
@@ -110,7 +108,7 @@ test('forgot password: login -> "Forgot Password?" -> e-mail -> code -> new pass
   const fresh = page.getByTestId('new-password');
   await expect(fresh.getByRole('heading', { name: /Change your/ })).toBeVisible();
   await expectAccessible(page, 'the new-password page');
-  await page.screenshot({ path: `${SHOTS}/recovery-new-password.png` });
+  await shot(page, 'profile-recovery-new-password');
   await fresh.getByLabel('New Password').fill('Fresh#Pass1');
   await fresh.getByLabel('Confirm Password').fill('Fresh#Pass2');
   await fresh.getByRole('button', { name: 'CHANGE PASSWORD' }).click();

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
 import { allShows, type DemoShow } from '../server/fixtures/bookings';
 import { cinemaById, movieById } from '../server/fixtures/movies';
 import { showDateLabel } from '../server/routes/showtimes';
 
-const SHOTS = '/tmp/shots-quickbook';
 const movies = (page: Page) => page.getByTestId('movie-home');
 const picker = (page: Page) => page.locator('section[data-route="/quick_book"]').getByTestId('quick-book');
 const choices = (page: Page) => picker(page).getByTestId('quick-book-choice');
@@ -54,7 +53,7 @@ test('home -> Quick Book -> movie -> cinema -> date -> time -> quantity -> seat 
   const n = names(show);
   await openPicker(page);
   await expect(picker(page).getByRole('searchbox', { name: 'Search for the Movie' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/movies.png` });
+  await shot(page, 'quickbook-movies');
   await expectAccessible(page, 'the quick booking movies');
 
   await choiceRow(page, n.movie).click();
@@ -68,7 +67,7 @@ test('home -> Quick Book -> movie -> cinema -> date -> time -> quantity -> seat 
   await expect(selection).toContainText(`Cinema${n.cinema}`);
   await expect(selection).toContainText(`Date${n.date}`);
   await expect(selection).toContainText('Timenot selected');
-  await page.screenshot({ path: `${SHOTS}/times.png` });
+  await shot(page, 'quickbook-times');
   await expectAccessible(page, 'the quick booking times');
 
   await choiceRow(page, n.time).click();
@@ -78,7 +77,7 @@ test('home -> Quick Book -> movie -> cinema -> date -> time -> quantity -> seat 
   const [sent] = await demo.requests('GetSeatType');
   expect(sent.body).toMatchObject({ SchID: show.id });
   await expect(seatMap(page).getByText(/^\w+day, \w+ \d{1,2}, \d{4}$/)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/seat-map.png` });
+  await shot(page, 'quickbook-seat-map');
 
   const free = seatMap(page).getByRole('button', { name: /^Seat .*, available$/ }).first();
   await free.click();
@@ -146,7 +145,7 @@ test('a failed step shows the error view; Retry asks for that step again', async
   await demo.scenario({ endpoint: 'QuickBook', status: 500, times: 1 });
   await choiceRow(page, names(demoShow(true)).movie).click();
   await expect(picker(page).getByText('HTTP: Status Code 500')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/error.png` });
+  await shot(page, 'quickbook-error');
   await expectAccessible(page, 'the quick booking error view');
   await picker(page).getByRole('button', { name: 'Retry' }).click();
   await expect(choiceRow(page, names(demoShow(true)).cinema)).toBeVisible();

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, type Demo } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot, type Demo } from './fixtures';
 
-const SHOTS = '/tmp/shots-seats';
 const movies = (page: Page) => page.getByTestId('movie-home');
 const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
 const showTimes = (page: Page) => page.locator('section[data-route="/show_time"]');
@@ -76,8 +75,7 @@ test('show times -> chip -> "How many seats?" -> 2 -> the seat map -> one seat, 
   await chip(page, '19:30').click();
   await expect(qtySheet(page)).toBeVisible();
   await expect(qtySheet(page).getByRole('list', { name: 'Ticket types' })).toContainText('Standard (AED 40.00)');
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/quantity-sheet.png` });
+  await shot(page, 'seats-quantity-sheet');
   await expectAccessible(page, 'the ticket quantity sheet');
   await chooseQuantity(page, 2);
 
@@ -98,7 +96,7 @@ test('show times -> chip -> "How many seats?" -> 2 -> the seat map -> one seat, 
   await expect(confirm(page)).toHaveAttribute('aria-disabled', 'true');
   await confirm(page).click({ force: true });
   await expect(page.getByRole('status').filter({ hasText: 'Please select all seats.' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/seat-map.png` });
+  await shot(page, 'seats-seat-map');
   await expectAccessible(page, 'the seat map');
 
   // Another free seat of the same class completes it.
@@ -106,7 +104,7 @@ test('show times -> chip -> "How many seats?" -> 2 -> the seat map -> one seat, 
   await seat(page, other).click();
   expect(await pressed(seat(page, other))).toBe('true');
   expect(await pressed(seat(page, lone))).toBe('true');
-  await page.screenshot({ path: `${SHOTS}/seat-map-picked.png` });
+  await shot(page, 'seats-seat-map-picked');
   const held = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/BookingReserve');
   await confirm(page).click();
   const { ReserveID } = (await (await held).json()) as { ReserveID: string };
@@ -135,8 +133,7 @@ test('a time chip reloads the map for its show; a seat taken meanwhile is refuse
   expect(maps).toHaveLength(2);
   expect((maps[1].body as { SchID: string }).SchID).not.toBe((maps[0].body as { SchID: string }).SchID);
   await expect(seatMap(page).getByRole('group', { name: 'Show times' }).getByRole('button', { name: '13:15' })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: `${SHOTS}/seat-map-large.png` });
+  await shot(page, 'seats-seat-map-large');
 
   const [a, b] = await freePair(page);
   await seat(page, a).click();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, settled, shot } from './fixtures';
 
-const SHOTS = '/tmp/shots-showtimes';
 const movies = (page: Page) => page.getByTestId('movie-home');
 const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
 const screen = (page: Page) => page.locator('section[data-route="/show_time"]');
@@ -32,8 +31,7 @@ test('BOOK NOW -> show times -> the language sheet -> a date from the calendar -
   // Two languages: the sheet opens by itself with the first one chosen.
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/language-sheet.png` });
+  await shot(page, 'showtimes-language-sheet');
   await expectAccessible(page, 'the language sheet');
   await sheet(page).getByRole('button', { name: 'PROCEED' }).click();
   await expect(sheet(page)).toHaveCount(0);
@@ -45,14 +43,13 @@ test('BOOK NOW -> show times -> the language sheet -> a date from the calendar -
   expect(schedules[1].body).not.toHaveProperty('cinema_name');
   await expect(s.getByTestId('cinema-card').first()).toBeVisible();
   await expect(s.getByRole('button', { name: 'Show date: Today' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/show-times.png` });
+  await shot(page, 'showtimes');
   await expectAccessible(page, 'the show times');
 
   // A date three days ahead, from the calendar.
   await s.getByRole('button', { name: /^Show date/ }).click();
   await expect(calendar(page)).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/calendar.png` });
+  await shot(page, 'showtimes-calendar');
   await expectAccessible(page, 'the show-date calendar');
   const target = new Date();
   target.setDate(target.getDate() + 3);
@@ -95,7 +92,7 @@ test('the sheet closed by the system back reloads nothing; the close icon of the
   await expect(sheet(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await demo.requests('GetCinemaSchedule')).toHaveLength(1);
 
   // A later sheet closed by its icon hands nothing back.
@@ -103,9 +100,19 @@ test('the sheet closed by the system back reloads nothing; the close icon of the
   await sheet(page).getByRole('button', { name: 'Arabic' }).click();
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await demo.requests('GetCinemaSchedule')).toHaveLength(1);
   await expect(screen(page).getByRole('button', { name: 'Language: English' })).toBeVisible();
+
+  // A language taken with PROCEED loads its show times: the first load since the two closed sheets.
+  await screen(page).getByRole('button', { name: /^Language/ }).click();
+  await sheet(page).getByRole('button', { name: 'Arabic' }).click();
+  await sheet(page).getByRole('button', { name: 'PROCEED' }).click();
+  await expect(screen(page).getByRole('button', { name: 'Language: Arabic' })).toBeVisible();
+  await expect.poll(async () => (await demo.requests('GetCinemaSchedule')).length).toBeGreaterThan(1);
+  const schedules = await demo.requests('GetCinemaSchedule');
+  expect(schedules).toHaveLength(2);
+  expect(schedules[1].body).toMatchObject({ movie_language: '2' });
 });
 
 test('the filter page round trip, then the filter button clears the filters', async ({ page, demo }) => {
@@ -142,7 +149,7 @@ test('a failed schedule shows the error view, and Retry loads it', async ({ page
   await openShowTimes(page, 'Monsoon Express');
   const s = screen(page);
   await expect(s.getByText('HTTP: Status Code 500')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/error.png` });
+  await shot(page, 'showtimes-error');
   await expectAccessible(page, 'the show times error view');
   await s.getByRole('button', { name: 'Retry' }).click();
   await expect(s.getByTestId('cinema-card').first()).toBeVisible();
@@ -173,7 +180,7 @@ test('a chip of a show with a seat map fetches its ticket types, then the quanti
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
   const [seatTypes] = await demo.requests('GetSeatType');
   expect(seatTypes.body).toMatchObject({ SchID: showId });
-  await page.screenshot({ path: `${SHOTS}/quantity-sheet.png` });
+  await shot(page, 'showtimes-quantity-sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('quantity-sheet')).toHaveCount(0);
 

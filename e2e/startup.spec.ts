@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
 
 const shell = (page: import('@playwright/test').Page) => page.getByTestId('tab-shell');
 const tour = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'Quick tour' });
@@ -9,7 +9,7 @@ test('a first start shows the splash, then the tab shell with the quick tour, wh
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   const splashAt = Date.now();
-  await page.screenshot({ path: 'test-results/startup-splash.png' });
+  await shot(page, 'startup-splash');
 
   await expect(shell(page)).toBeVisible({ timeout: 10_000 });
   // The splash stays for its 2 seconds after the start-up replies.
@@ -19,26 +19,26 @@ test('a first start shows the splash, then the tab shell with the quick tour, wh
 
   await expect(tour(page)).toBeVisible();
   await expect(tour(page)).toHaveAttribute('data-steps', '8');
-  await page.screenshot({ path: 'test-results/startup-tour-intro.png' });
+  await shot(page, 'startup-tour-intro');
   await expectAccessible(page, 'the quick tour intro');
 
   await page.getByRole('button', { name: 'Start the quick tour' }).click();
   await expect(page.getByRole('heading', { name: "WHAT'S PLAYING?" })).toBeVisible();
-  await page.screenshot({ path: 'test-results/startup-tour-step1.png' });
+  await shot(page, 'startup-tour-step1');
   await expectAccessible(page, 'a quick tour step');
 
   const titles = ['CINEMA PARTNERS', 'SPECIAL OFFERS', 'FILTER THE MOVIES', 'SEARCH', 'USER PROFILE'];
   for (const title of titles) {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    if (title === 'FILTER THE MOVIES') await page.screenshot({ path: 'test-results/startup-tour-filter.png' });
+    if (title === 'FILTER THE MOVIES') await shot(page, 'startup-tour-filter');
   }
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('You are done, you can always go through this again')).toBeVisible();
   await expectAccessible(page, 'the quick tour end');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(tour(page)).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/startup-shell.png' });
+  await shot(page, 'startup-shell');
 });
 
 test('the three tabs switch, and browser back on the search tab returns to the first tab', async ({ page }) => {
@@ -55,7 +55,7 @@ test('the three tabs switch, and browser back on the search tab returns to the f
   await expectAccessible(page, 'the profile tab');
   await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await expect(selected(page)).toHaveAccessibleName('Search');
-  await page.screenshot({ path: 'test-results/startup-search-tab.png' });
+  await shot(page, 'startup-search-tab');
   await expectAccessible(page, 'the search tab');
 
   await page.goBack();

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, settled, shot } from './fixtures';
 import { chooseQuantity, contact, openShowTimes, seatMap, showTimes, summary, terms } from './bookingRoad';
 
-const SHOTS = '/tmp/shots-summary';
 const email = (page: Page) => contact(page).getByLabel(/^Email/);
 const mobile = (page: Page) => contact(page).getByLabel(/^Phone/);
 const checkout = (page: Page) => contact(page).getByRole('button', { name: 'Checkout' });
@@ -58,9 +57,9 @@ test('seat map -> contact details as a guest: the checks, then Checkout -> the s
   // Without the terms Checkout is shown inactive and a tap does nothing at all.
   await expect(checkout(page)).toHaveAttribute('aria-disabled', 'true');
   await checkout(page).click({ force: true });
+  await settled(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/contact-details.png` });
+  await shot(page, 'summary-contact-details');
   await expectAccessible(page, 'the contact details');
 
   await terms(page).check();
@@ -76,7 +75,7 @@ test('seat map -> contact details as a guest: the checks, then Checkout -> the s
     const alert = page.getByRole('alertdialog', { name: 'Error' });
     await expect(alert).toContainText(message);
     if (message === 'Please enter valid Email ID.') {
-      await page.screenshot({ path: `${SHOTS}/contact-error.png` });
+      await shot(page, 'summary-contact-error');
       await expectAccessible(page, 'the contact error dialog');
     }
     await alert.getByRole('button', { name: 'Close' }).click();
@@ -103,8 +102,7 @@ test('seat map -> contact details as a guest: the checks, then Checkout -> the s
   await expect(s.getByTestId('summary-seats')).toContainText(a);
   await expect(s.getByText('Monsoon Express')).toBeVisible();
   await expect(s.getByRole('button', { name: 'Promotions' })).toBeVisible();
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `${SHOTS}/summary.png` });
+  await shot(page, 'summary');
   await expectAccessible(page, 'the booking summary');
 
   // Back to the contact details, whose form is as it was.
@@ -144,7 +142,7 @@ test('the session: the warning at 2:00 closes itself; the end on the summary lea
   await expect(warning).toContainText('2 minutes left. Your booking will be expired!');
   // The dialog hides the page from the accessibility tree; the count is read from the element.
   await expect(summary(page).getByTestId('session-timer')).toHaveAttribute('aria-label', /^Time left (2:00|1:5\d)$/);
-  await page.screenshot({ path: `${SHOTS}/session-warning.png` });
+  await shot(page, 'summary-session-warning');
   // The scan needs the page's timers; with time flowing again the warning closes itself 5 s after it opened.
   await page.clock.resume();
   await expectAccessible(page, 'the two-minute warning');
@@ -153,7 +151,7 @@ test('the session: the warning at 2:00 closes itself; the end on the summary lea
   await page.clock.fastForward('02:00');
   const end = page.getByRole('dialog', { name: 'Session Timeout' });
   await expect(end).toContainText('Sorry, Your session has time out.');
-  await page.screenshot({ path: `${SHOTS}/session-timeout.png` });
+  await shot(page, 'summary-session-timeout');
   await expectAccessible(page, 'the session timeout');
   // Neither the back nor Pay Now gets past it.
   await page.goBack();
@@ -205,8 +203,7 @@ test('Pay Now opens the payment page with the demo address; a refusal shows its 
   // The demo API answers with the payment page only for a 10-digit client number sent as a JSON number.
   await expect(page.getByRole('heading', { name: 'PAYMENT GATEWAY' })).toBeVisible();
   await expect(page.locator('section[data-route="/start_booking"]')).toHaveAttribute('data-page-state', 'covered');
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: `${SHOTS}/payment-page.png` });
+  await shot(page, 'summary-payment-page');
 
   // Back from the payment page: the summary again, with Pay Now ready.
   await page.goBack();
@@ -227,7 +224,7 @@ test('offers: applied on the offers page, the summary reloads with them and "Cle
   await expect(summary(page).getByRole('button', { name: 'Clear' })).toBeVisible();
   await expect(summary(page).getByTestId('summary-amounts')).toContainText('-');
   expect(await demo.requests('ReserveDetails')).toHaveLength(loads + 1);
-  await page.screenshot({ path: `${SHOTS}/summary-offer.png` });
+  await shot(page, 'summary-offer');
 
   await summary(page).getByRole('button', { name: 'Clear' }).click();
   await expect(summary(page).getByRole('button', { name: 'Promotion' })).toBeVisible();

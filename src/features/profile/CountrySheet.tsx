@@ -1,6 +1,7 @@
 // The countries the booking API serves; the tapped one becomes the app's country.
 import { useRef } from 'react';
 import type { CountryM, DeviceInfo } from '../../model/records';
+import { imageAddress } from '../../core/imageAddress';
 import { showSheet, showSnack } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
 import { CountrySheetVM } from './CountrySheetVM';
@@ -31,7 +32,7 @@ export function CountrySheet({ close }: { close: (result?: CountryChoice) => voi
             c ? (
               <li key={`${c.CountryID}-${i}`} className={styles.divided}>
                 <button type="button" className={styles.row} onClick={() => void onCountryClick(c)}>
-                  {c.Flag ? <img className={styles.flag} src={c.Flag} alt="" width={50} height={50} /> : <span className={styles.flag} />}
+                  <CountryFlag address={c.Flag} />
                   <span>{c.CountryName}</span>
                 </button>
               </li>
@@ -46,4 +47,10 @@ export function CountrySheet({ close }: { close: (result?: CountryChoice) => voi
 /** Opens the sheet; resolves with the choice, or undefined when it was closed without one. */
 export function openCountrySheet(): Promise<CountryChoice | undefined> {
   return showSheet<CountryChoice>((h) => <CountrySheet close={h.close} />, { label: 'Select Country' }).result;
+}
+
+/** A country's flag from the reply, when its address passes the image rule; an empty box otherwise. */
+function CountryFlag({ address }: { address: string | null | undefined }) {
+  const src = imageAddress(address);
+  return src ? <img className={styles.flag} src={src} alt="" width={50} height={50} /> : <span className={styles.flag} />;
 }

@@ -31,6 +31,18 @@ afterEach(() => {
 });
 
 describe('country sheet', () => {
+  it('draws a flag only from an address the image rule allows', async () => {
+    vi.spyOn(CountrySheetVM.prototype, 'getCountries').mockResolvedValue(
+      countries([
+        { CountryID: '230', CountryName: 'UAE', Flag: 'https://x/ae.svg' },
+        { CountryID: '165', CountryName: 'Oman', Flag: 'javascript:alert(1)' },
+      ]),
+    );
+    const { container } = render(<CountrySheet close={vi.fn()} />);
+    await screen.findByRole('button', { name: 'Oman' });
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://x/ae.svg']);
+  });
+
   it('lists the countries with their flags; a tap stores the choice and closes with its name', async () => {
     vi.spyOn(CountrySheetVM.prototype, 'getCountries').mockResolvedValue(
       countries([
