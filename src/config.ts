@@ -32,14 +32,62 @@ export function defaultLinkHosts(production: boolean): string[] {
   return production ? [PRODUCT_LINK_HOST] : [PRODUCT_LINK_HOST, 'localhost', '127.0.0.1'];
 }
 
+/** The product's host of the second edition's own payment page, in a build whose booking API is not on this machine. */
+export const RELEASE_PAYMENT_FALLBACK_BASE = 'https://pay.cinevoro.example/';
+
+/** The two loopback names the demo API answers on: the app opened at one has its payment pages at the other. */
+const LOOPBACK_PAIR: Record<string, string> = { localhost: '127.0.0.1', '127.0.0.1': 'localhost' };
+
+/**
+ * The default base of the second edition's own payment page. When the booking API is on this machine over
+ * plain http (the demo API: development, the unit and end-to-end tests, `npm start`), the demo's own page:
+ * the API's address under its other loopback name, so that the page lies on another origin than the app,
+ * as the demo's first payment page does (an API at http://localhost:8080/api/ gives
+ * http://127.0.0.1:8080/api/). Otherwise, and when the address cannot be read, the product's payment host.
+ * `page` is the address the app runs at, against which a relative API base is read.
+ */
+export function defaultPaymentFallbackBase(apiBase: string, page: string | null): string {
+  let api: URL;
+  try {
+    api = new URL(apiBase, page ?? undefined);
+  } catch {
+    return RELEASE_PAYMENT_FALLBACK_BASE;
+  }
+  const other = LOOPBACK_PAIR[api.hostname];
+  if (api.protocol !== 'http:' || other === undefined || api.username !== '' || api.password !== '') return RELEASE_PAYMENT_FALLBACK_BASE;
+  const path = api.pathname.endsWith('/') ? api.pathname : `${api.pathname}/`;
+  return `http://${other}${api.port ? `:${api.port}` : ''}${path}`;
+}
+
+/**
+ * Default hosts of payment pages: this machine's (the demo's payment pages) and the host of the fallback
+ * base, so the second edition's own page is always allowed unless the hosts are set by hand.
+ */
+export function defaultPaymentHosts(fallbackBase: string): string[] {
+  const hosts = ['localhost', '127.0.0.1'];
+  try {
+    const host = new URL(fallbackBase).hostname.toLowerCase();
+    if (host !== '' && !hosts.includes(host)) hosts.push(host);
+  } catch {
+    // A malformed base adds no host (and opens no page).
+  }
+  return hosts;
+}
+
 function platformOverride(): PlatformName | null {
   const v = text('VITE_PLATFORM', '');
   return v === 'android' || v === 'ios' || v === 'web' ? v : null;
 }
 
+const apiBase = text('VITE_API_BASE', '/api/');
+const paymentFallbackBase = text(
+  'VITE_PAYMENT_FALLBACK_BASE',
+  defaultPaymentFallbackBase(apiBase, typeof location !== 'undefined' && location.href ? location.href : null),
+);
+
 export const config = {
   /** Base address of the booking API; endpoint names are appended to it. */
-  apiBase: text('VITE_API_BASE', '/api/'),
+  apiBase,
   /** The product's web site, sent as "Origin" in request bodies. */
   siteOrigin: text('VITE_SITE_ORIGIN', 'https://www.cinevoro.example'),
   playStoreUrl: text('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=com.cinevoro.app'),
@@ -51,11 +99,14 @@ export const config = {
   /** App version in a browser (devices report their own). */
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   /** Hosts whose pages may be shown as payment pages. */
-  paymentHosts: list('VITE_PAYMENT_HOSTS', ['localhost', '127.0.0.1']),
+  paymentHosts: list('VITE_PAYMENT_HOSTS', defaultPaymentHosts(paymentFallbackBase)),
   /** Origin of the page a payment ends on (the one whose "ref" address counts); empty: the payment page's own. */
   paymentReturnOrigin: text('VITE_PAYMENT_RETURN_ORIGIN', ''),
-  /** Base address (ending in "/") of the payment page the second edition builds itself; its host must be a payment host. */
-  paymentFallbackBase: text('VITE_PAYMENT_FALLBACK_BASE', 'https://pay.cinevoro.example/'),
+  /**
+   * Base address (ending in "/") of the payment page the second edition builds itself; its host must be a
+   * payment host (by default it is one). Default: see `defaultPaymentFallbackBase`.
+   */
+  paymentFallbackBase,
   /** The fixed 10-digit client number sent with Pay Now. Never logged. */
   clientToken: clientToken(text('VITE_CLIENT_TOKEN', ''), 4817260395),
   /** Hosts whose incoming links the app follows. */

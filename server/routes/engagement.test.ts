@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inProcessServer } from '../testing';
 import { defaultSettings } from '../registry';
 import { allShows, createReserve, markPaid } from '../fixtures/bookings';
+import { paymentPageAddress } from './payment';
 
 const TOKEN = defaultSettings.demoToken;
 const OTHER = defaultSettings.otherToken;
@@ -111,6 +112,64 @@ describe('demo booking history', () => {
     expect(list).toHaveLength(4);
     expect(list[0]).toMatchObject({ BookingID: mine.bookingId, SeatsList: 'A-1', Total: '43.15' });
     expect((await post('GetBookingHistory', {}, OTHER)).List!.map((b) => b.BookingID)).toEqual([theirs.bookingId]);
+  });
+
+  describe('a booking made without a token (as the app makes them)', () => {
+    const GATEWAY_HOST = '127.0.0.1:8080';
+
+    /** A guest's hold with this booking contact, paid on the demo gateway's page. */
+    async function payWithContact(contact: { Email: string; Mobile: string; CountryCode: string }, seat: string) {
+      const r = createReserve({ token: null, showId: allShows()[0].id, seats: [{ id: seat, label: seat, typeId: '1', priceMinor: 4000 }] });
+      expect(await post('UpdateBookUser', { ReserveID: r.id, ...contact })).toMatchObject({ Status: true });
+      const key = new URL(paymentPageAddress('http://localhost:8080', r)).searchParams.get('key');
+      const res = await app.inject({ method: 'GET', url: `/api/payment-finish.php?rid=${r.id}&key=${key}&act=pay`, headers: { host: GATEWAY_HOST } });
+      expect(res.statusCode).toBe(200);
+      expect(r.status).toBe('paid');
+      return r;
+    }
+
+    const history = async (token: string) => (await post('GetBookingHistory', {}, token)).List!.map((b) => b.BookingID);
+
+    it.each([
+      ['its e-mail address', { Email: 'LAYLA.HADDAD@example.com', Mobile: '559000111', CountryCode: '966' }],
+      ['its mobile number under its dialling code', { Email: 'someone@example.com', Mobile: '0501234567', CountryCode: '971' }],
+      ['its mobile number with the dialling code in front', { Email: 'someone@example.com', Mobile: '971501234567', CountryCode: '971' }],
+    ])('is filed under the account whose %s its contact names, at the top of its history, dated when it was paid', async (_name, contact) => {
+      const r = await payWithContact(contact, 'K-1');
+      const list = (await post('GetBookingHistory', {}, TOKEN)).List!;
+      expect(list).toHaveLength(4);
+      expect(list[0]).toMatchObject({ BookingID: r.bookingId, SeatsList: 'K-1' });
+      expect(Date.now() - new Date(list[0].BookingDate.replace(' ', 'T')).getTime()).toBeLessThan(60_000);
+      expect(await history(OTHER)).toEqual([]);
+    });
+
+    it.each([
+      ['names nobody', { Email: 'guest@example.com', Mobile: '509999999', CountryCode: '971' }],
+      ['has the number under another dialling code', { Email: 'guest@example.com', Mobile: '501234567', CountryCode: '966' }],
+      ['has a number that only ends like it', { Email: 'guest@example.com', Mobile: '1501234567', CountryCode: '971' }],
+    ])('stays a guest\'s when its contact %s', async (_name, contact) => {
+      const r = await payWithContact(contact, 'K-2');
+      expect(await history(TOKEN)).not.toContain(r.bookingId);
+      expect(await history(OTHER)).not.toContain(r.bookingId);
+    });
+
+    it('goes to the other user when the contact is theirs, and newest first among several', async () => {
+      const theirs = await payWithContact({ Email: 'omar.saleh@example.com', Mobile: '501111111', CountryCode: '971' }, 'K-3');
+      expect(await history(OTHER)).toEqual([theirs.bookingId]);
+      expect(await history(TOKEN)).not.toContain(theirs.bookingId);
+      const first = await payWithContact({ Email: 'layla.haddad@example.com', Mobile: '501234567', CountryCode: '971' }, 'K-4');
+      await app.inject({ method: 'POST', url: '/__demo/clock', payload: { advanceMs: 1000 } });
+      const second = await payWithContact({ Email: 'layla.haddad@example.com', Mobile: '501234567', CountryCode: '971' }, 'K-5');
+      expect((await history(TOKEN)).slice(0, 2)).toEqual([second.bookingId, first.bookingId]);
+    });
+
+    it('keeps a booking that a token claimed under that account, whatever its contact says', async () => {
+      const mine = createReserve({ token: OTHER, showId: allShows()[0].id, seats: [{ id: 'K-6', label: 'K-6', typeId: '1', priceMinor: 4000 }] });
+      mine.contact = { name: '', email: 'layla.haddad@example.com', mobile: '501234567', countryCode: '971' };
+      markPaid(mine);
+      expect(await history(OTHER)).toEqual([mine.bookingId]);
+      expect(await history(TOKEN)).not.toContain(mine.bookingId);
+    });
   });
 
   it('asks a guest to sign in', async () => {

@@ -99,7 +99,7 @@ export function bookingJson(r: DemoReserve, origin: string): Record<string, stri
     MovieDateDay: DAYS[day.getDay()],
     MovieTimingTime: time,
     MovieTimingFormat: format,
-    BookingDate: bookingDateText(r.createdAt),
+    BookingDate: bookingDateText(r.paidAt ?? r.createdAt),
   };
 }
 
@@ -145,6 +145,7 @@ export default function engagement(r: Registry): void {
         expiresAt: at,
         contact: null,
         bookingId: newBookingId(),
+        paidAt: at,
         shareCode: unguessableId(),
         campaign: null,
         extra: {},
@@ -240,7 +241,8 @@ export default function engagement(r: Registry): void {
     return { Status: true, Message: 'Thank you for contacting us. We will get back to you shortly.' };
   });
 
-  // The signed-in user's paid bookings, newest first. Variants: "empty", "no-list".
+  // The signed-in user's paid bookings, newest first: the demo user's earlier ones and every booking paid
+  // under the account (see `markPaid` for one paid without a token). Variants: "empty", "no-list".
   r.endpoint('GetBookingHistory', { body: bodyOf() }, (_body, ctx) => {
     if (!ctx.account) return { Status: false, Message: 'Please sign in to see your bookings.' };
     const account = ctx.account;
@@ -250,7 +252,7 @@ export default function engagement(r: Registry): void {
     if (account.id === DEMO_ACCOUNT && seeded.some((id) => !reserves.has(id))) seedHistory();
     const list = [...reserves.values()]
       .filter((res) => res.status === 'paid' && res.owner === account.id)
-      .sort((a, b) => b.createdAt - a.createdAt)
+      .sort((a, b) => (b.paidAt ?? b.createdAt) - (a.paidAt ?? a.createdAt))
       .map((res) => bookingJson(res, ctx.origin))
       .filter((b) => b !== null);
     return { Status: true, Message: 'Success', List: list };

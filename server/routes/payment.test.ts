@@ -187,6 +187,102 @@ describe('the demo payment gateway', () => {
   });
 });
 
+describe('the second edition\'s own payment page', () => {
+  const CONTACT = { Email: 'Guest.One@example.com', Mobile: '0501234567', CountryCode: '971' };
+
+  /** A reserve whose booking contact is recorded, as the contact details screen does. */
+  async function withContact(contact = CONTACT): Promise<DemoReserve> {
+    const r = reserve(2);
+    expect(await post('UpdateBookUser', { ReserveID: r.id, ...contact, Origin: 'x', IndividualFCM: '' })).toMatchObject({ Status: true });
+    return r;
+  }
+
+  /** The page's address as the second edition builds it, its contact keys as given. */
+  function ownAddress(r: DemoReserve, over: Record<string, string> = {}): string {
+    const keys = { countrycode: '971', email: 'guest.one@example.com', mobile: '501234567', ...over };
+    const q = encodeURIComponent;
+    return (
+      `${GATEWAY}/api/ProcessticketPayment?ReserveID=${q(r.id)}&countrycode=${q(keys.countrycode)}&PaymentID=2` +
+      `&email=${q(keys.email)}&mobile=${q(keys.mobile)}&ApiCallURL=${GATEWAY}/api/&SucessUrl=&FailUrl=&` +
+      'LanguageID=-1&CountryID=230&CinemaType=normal&ismobile=1'
+    );
+  }
+
+  /** Presses a button of the page's form: where the finishing page goes on to. */
+  async function press(html: string, act: string): Promise<URL> {
+    const field = (name: string) => new RegExp(`name="${name}" value="([^"]+)"`).exec(html)![1];
+    expect(html).toContain('action="payment-finish.php"');
+    const done = await page(`/api/payment-finish.php?rid=${field('rid')}&key=${field('key')}&act=${act}`);
+    return new URL(/location\.replace\("([^"]+)"\)/.exec(done)![1]);
+  }
+
+  it('is served on the gateway\'s origin in the app\'s font, with the order, the contact, "Pay" and "Cancel", and may be framed by the app', async () => {
+    const r = await withContact();
+    const u = new URL(ownAddress(r));
+    const res = await app.inject({ method: 'GET', url: u.pathname + u.search, headers: { host: u.host } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(String(res.headers['content-security-policy'])).toContain(`frame-ancestors 'self' ${APP}`);
+    const html = res.body;
+    expect(html).toContain(`Pay AED ${(totals(r).totalMinor / 100).toFixed(2)}`);
+    expect(html).toContain('>Cancel<');
+    expect(html).not.toContain('>Decline<');
+    expect(html).toContain('Guest.One@example.com');
+    expect(html).toContain("font-family:'FontFam'");
+    // It tells the app that it has loaded (an address that ends nothing), to the app only.
+    expect(html).toContain(`"/api/ProcessticketPayment?ReserveID=${r.id}&ref=sb:bn:loaded:0000"`);
+    expect(html).toContain(`"${APP}")`);
+  });
+
+  it.each([
+    ['Pay', 'pay', 'paid', (bookingId: string | null) => ({ Status: true, Message: 'Payment successful.', ReserveID: bookingId })],
+    ['Cancel', 'cancel', 'cancelled', () => ({ Status: false, Message: 'The payment was cancelled.' })],
+  ])('"%s" ends on the first gateway\'s return page, and BookingStatus answers for it alike', async (_name, act, status, reply) => {
+    const r = await withContact();
+    const target = await press(await page(ownAddress(r)), act);
+    expect(target.origin).toBe(GATEWAY);
+    expect(target.pathname).toBe('/api/payment-return.php');
+    expect(reserveById(r.id)!.status).toBe(status);
+    expect(await post('BookingStatus', { Ref: target.searchParams.get('ref') })).toEqual(reply(reserveById(r.id)!.bookingId));
+  });
+
+  it.each<[string, (r: DemoReserve) => string]>([
+    ['an unknown reserve', (r) => ownAddress(r).replace(r.id, 'f'.repeat(32))],
+    ['another e-mail address', (r) => ownAddress(r, { email: 'someone@example.com' })],
+    ['another mobile number', (r) => ownAddress(r, { mobile: '501234568' })],
+    ['another dialling code', (r) => ownAddress(r, { countrycode: '966' })],
+    ['no contact keys', (r) => `${GATEWAY}/api/ProcessticketPayment?ReserveID=${r.id}`],
+    ['a key given twice', (r) => `${ownAddress(r)}&email=guest.one@example.com`],
+  ])('refuses %s and leaves the reserve held', async (_name, address) => {
+    const r = await withContact();
+    const html = await page(address(r));
+    expect(html).toContain('This payment link is not valid.');
+    expect(html).not.toContain('payment-finish.php');
+    expect(reserveById(r.id)!.status).toBe('held');
+  });
+
+  it('refuses a reserve whose contact is not recorded yet, and one that is paid', async () => {
+    const bare = reserve();
+    expect(await page(ownAddress(bare))).toContain('This payment link is not valid.');
+    const r = await withContact();
+    await finish(r, 'pay');
+    expect(await page(ownAddress(r))).toContain('This booking has already been paid or closed.');
+  });
+
+  it('the contact matches with the mobile number\'s leading zero or without it, the e-mail in any case', async () => {
+    const r = await withContact();
+    expect(await page(ownAddress(r, { mobile: '0501234567', email: 'GUEST.ONE@EXAMPLE.COM' }))).toContain('payment-finish.php');
+  });
+
+  it.each<[string, (r: DemoReserve) => string]>([
+    ['the first gateway\'s page, refused', (r) => `/api/payment.php?rid=${r.id}&key=nope`],
+    ['the finishing page', (r) => `/api/payment-finish.php?rid=${r.id}&key=${new URL(paymentPageAddress(APP, r)).searchParams.get('key')}&act=cancel`],
+    ['the second edition\'s page, refused', (r) => `/api/ProcessticketPayment?ReserveID=${r.id}`],
+  ])('every page of the gateway tells the app its address: %s', async (_name, address) => {
+    expect(await page(address(reserve()))).toContain(`window.parent.postMessage({ type: 'cinevoro:navigate', url: location.origin + location.pathname }, "${APP}")`);
+  });
+});
+
 describe('demo offers', () => {
   type Offer = { ID: string; Name: string; tab: string; IsUsed: string };
 

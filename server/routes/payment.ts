@@ -10,6 +10,14 @@
 // "Pay", "Decline" and "Cancel" finish the reserve (payment-finish.php) and end on the return page
 // payment-return.php?ref=<reference>, which tells the app its address. BookingStatus answers for that
 // reference; GetBookingDetails answers for the booking id that BookingStatus hands back.
+//
+// The second edition builds the address of a payment page of its own (on the same origin, under the base
+// the app is given): ProcessticketPayment?ReserveID=...&countrycode=...&email=...&mobile=... with the
+// booking contact. Its "Pay" and "Cancel" finish the reserve through the same payment-finish.php, so it
+// ends on the same return page and BookingStatus answers for it alike.
+//
+// Every page of the gateway tells the app (the page that frames it) its address as it loads: that is how
+// the app knows the page is shown, and not a browser's error page in its place.
 import { randomBytes } from 'node:crypto';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -76,8 +84,11 @@ export function returnAddress(gateway: string, ref: string): string {
 const esc = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
-/** A page of the gateway in the app's font and colours; `script` runs in it. */
-function gatewayPage(title: string, body: string, script = ''): string {
+/**
+ * A page of the gateway in the app's font and colours; `script` runs in it, by default the announcement of
+ * the page's address (without its query) to the app at `appOrigin`.
+ */
+function gatewayPage(title: string, body: string, appOrigin: string, script = announce(appOrigin, 'location.origin + location.pathname')): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -114,7 +125,7 @@ p.message { margin: 0; font-size: 15px; line-height: 1.5; }
 <main>
 ${body}
 </main>
-${script ? `<script>${script}</script>` : ''}
+<script>${script}</script>
 </body></html>`;
 }
 
@@ -148,18 +159,22 @@ function summary(r: DemoReserve): string {
 </section>`;
 }
 
-function payPage(query: Record<string, string>, ctx: CallContext): string {
-  const r = reserveFor(query);
-  const appOrigin = gatewayOrigin(ctx.origin);
-  if (!r) return gatewayPage('Payment', `<section class="card"><p class="message" role="alert">This payment link is not valid.</p></section>`);
-  if (r.status !== 'held') {
-    const text = r.status === 'expired' ? 'Your booking session has expired.' : 'This booking has already been paid or closed.';
-    return gatewayPage('Payment', `<section class="card"><p class="message" role="alert">${text}</p></section>`);
-  }
+/** A page that only says something (an invalid link, a closed booking), as the app's alert. */
+function notice(text: string, appOrigin: string): string {
+  return gatewayPage('Payment', `<section class="card"><p class="message" role="alert">${esc(text)}</p></section>`, appOrigin);
+}
+
+const INVALID_LINK = 'This payment link is not valid.';
+
+/** What a page of a reserve that is no longer held says. */
+function closedText(r: DemoReserve): string {
+  return r.status === 'expired' ? 'Your booking session has expired.' : 'This booking has already been paid or closed.';
+}
+
+/** The card form whose buttons finish the reserve (payment-finish.php, beside the page). */
+function payForm(r: DemoReserve, withDecline: boolean): string {
   const t = totals(r);
-  const loaded = `location.origin + '/api/payment.php?rid=' + ${JSON.stringify(encodeURIComponent(r.id))} + '&ref=sb:bn:loaded:0000'`;
-  const body = `${summary(r)}
-<form class="card" method="get" action="payment-finish.php" aria-label="Card details">
+  return `<form class="card" method="get" action="payment-finish.php" aria-label="Card details">
 <input type="hidden" name="rid" value="${esc(r.id)}">
 <input type="hidden" name="key" value="${esc(paymentData(r).key)}">
 <div class="field"><label for="card">Card number</label><input id="card" name="card" inputmode="numeric" autocomplete="off" value="4111 1111 1111 1111"></div>
@@ -167,12 +182,61 @@ function payPage(query: Record<string, string>, ctx: CallContext): string {
 <p class="note">No money moves: this page only tells the demo booking API how the payment ended.</p>
 <div class="actions" style="margin-top:14px">
 <button class="pay" type="submit" name="act" value="pay">Pay ${CURRENCY} ${money(t.totalMinor)}</button>
-<button class="decline" type="submit" name="act" value="decline">Decline</button>
-<button class="cancel" type="submit" name="act" value="cancel">Cancel</button>
+${withDecline ? '<button class="decline" type="submit" name="act" value="decline">Decline</button>\n' : ''}<button class="cancel" type="submit" name="act" value="cancel">Cancel</button>
 </div>
 </form>`;
+}
+
+/** The address a page reports first, when it has loaded: its own with the "loaded" reference, which ends nothing. */
+function loadedAddress(path: string, query: string): string {
+  return `location.origin + ${JSON.stringify(`${path}?${query}&ref=sb:bn:loaded:0000`)}`;
+}
+
+function payPage(query: Record<string, string>, ctx: CallContext): string {
+  const r = reserveFor(query);
+  const appOrigin = gatewayOrigin(ctx.origin);
+  if (!r) return notice(INVALID_LINK, appOrigin);
+  if (r.status !== 'held') return notice(closedText(r), appOrigin);
+  const loaded = `location.origin + '/api/payment.php?rid=' + ${JSON.stringify(encodeURIComponent(r.id))} + '&ref=sb:bn:loaded:0000'`;
   // A gateway first reports that its page has loaded; that address ends nothing.
-  return gatewayPage('Payment', body, announce(appOrigin, loaded));
+  return gatewayPage('Payment', `${summary(r)}\n${payForm(r, true)}`, appOrigin, announce(appOrigin, loaded));
+}
+
+/** One value of a page's query ("" when absent, or when the key came more than once). */
+const queryValue = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+const digitsOf = (v: string): string => v.replace(/\D/g, '');
+const nationalOf = (v: string): string => digitsOf(v).replace(/^0+/, '');
+
+/** Whether a page's query names the booking contact that UpdateBookUser recorded for the reserve. */
+function namesContact(r: DemoReserve, query: Record<string, string>): boolean {
+  const c = r.contact;
+  if (!c) return false;
+  const mobile = nationalOf(queryValue(query.mobile));
+  return (
+    queryValue(query.email).toLowerCase() === c.email.toLowerCase() &&
+    mobile !== '' &&
+    mobile === nationalOf(c.mobile) &&
+    digitsOf(queryValue(query.countrycode)) === digitsOf(c.countryCode)
+  );
+}
+
+/**
+ * The second edition's own payment page: the reserve the app names with the booking contact it recorded
+ * for it (ReserveID, countrycode, email, mobile; the other keys are taken as they come), its order and
+ * the card form with "Pay" and "Cancel".
+ */
+function fallbackPayPage(query: Record<string, string>, ctx: CallContext): string {
+  const appOrigin = gatewayOrigin(ctx.origin);
+  const r = reserveById(queryValue(query.ReserveID));
+  if (!r || !namesContact(r, query)) return notice(INVALID_LINK, appOrigin);
+  if (r.status !== 'held') return notice(closedText(r), appOrigin);
+  const c = r.contact!;
+  const contact = `<section class="card" aria-labelledby="contact">
+<h2 id="contact">Booking contact</h2>
+<dl><dt>E-mail</dt><dd>${esc(c.email)}</dd><dt>Mobile</dt><dd>+${esc(c.countryCode)} ${esc(c.mobile)}</dd></dl>
+</section>`;
+  const loaded = announce(appOrigin, loadedAddress('/api/ProcessticketPayment', `ReserveID=${encodeURIComponent(r.id)}`));
+  return gatewayPage('Payment', `${summary(r)}\n${contact}\n${payForm(r, false)}`, appOrigin, loaded);
 }
 
 type Ending = 'paid' | 'failed' | 'cancelled' | 'expired';
@@ -257,11 +321,13 @@ export default function payment(r: Registry): void {
   const signedIn = (ctx: CallContext) => ctx.account !== null;
 
   r.page('payment.php', (query, ctx) => payPage(query, ctx));
+  r.page('ProcessticketPayment', (query, ctx) => fallbackPayPage(query, ctx));
 
   // Finishes the reserve as the button said and goes on to the return page with the payment's reference.
   r.page('payment-finish.php', (query, ctx) => {
+    const appOrigin = gatewayOrigin(ctx.origin);
     const res = reserveFor(query);
-    if (!res) return gatewayPage('Payment', `<section class="card"><p class="message" role="alert">This payment link is not valid.</p></section>`);
+    if (!res) return notice(INVALID_LINK, appOrigin);
     const data = paymentData(res);
     if (!data.ref) {
       let ending: Ending;
@@ -281,7 +347,8 @@ export default function payment(r: Registry): void {
     return gatewayPage(
       'Payment',
       `<section class="card"><p class="message">Finishing your payment… <a href="${esc(target)}">Continue</a></p></section>`,
-      `location.replace(${JSON.stringify(target)});`,
+      appOrigin,
+      `${announce(appOrigin, 'location.origin + location.pathname')}\nlocation.replace(${JSON.stringify(target)});`,
     );
   });
 
@@ -290,6 +357,7 @@ export default function payment(r: Registry): void {
     gatewayPage(
       'Payment',
       `<section class="card"><p class="message" role="status">Returning to Cinevoro…</p></section>`,
+      gatewayOrigin(ctx.origin),
       announce(gatewayOrigin(ctx.origin), 'location.href'),
     ),
   );

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { frameSandbox, NAVIGATE_MESSAGE, PAGE_FAILURE_TEXT, PAGE_LOAD_TIMEOUT_MS, setWebPageModeForTests, WebPage } from './WebPage';
+import { ANNOUNCE_WAIT_MS, frameSandbox, NAVIGATE_MESSAGE, PAGE_FAILURE_TEXT, PAGE_LOAD_TIMEOUT_MS, setWebPageModeForTests, WebPage } from './WebPage';
 
 describe('WebPage in a browser', () => {
   afterEach(() => setWebPageModeForTests(null));
@@ -205,6 +205,108 @@ describe('WebPage failures in a browser', () => {
     render(<WebPage url="https://pay.example/checkout" title="Pay" allowScripts />);
     fireEvent.load(screen.getByTitle('Pay'));
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page of another origin that must tell its address', () => {
+  const PAY = 'https://pay.example/checkout';
+  const frameEl = () => screen.queryByTitle('Pay') as HTMLIFrameElement | null;
+  const failureView = (why: string, retry: () => void) => (
+    <div>
+      <p role="alert">failed: {why}</p>
+      <button type="button" onClick={retry}>
+        Retry
+      </button>
+    </div>
+  );
+  const renderPage = () => render(<WebPage url={PAY} title="Pay" allowScripts allowSameOrigin requireAnnouncement onAddress={() => undefined} renderFailure={failureView} />);
+  const tell = (el: HTMLIFrameElement, url = 'https://pay.example/checkout?ref=sb:bn:loaded:0000') =>
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data: { type: NAVIGATE_MESSAGE, url }, origin: 'https://pay.example', source: el.contentWindow }));
+    });
+  /** The app's own policy refusing a frame, as the browser tells the app's document. */
+  const violation = (blockedURI: string, effectiveDirective = 'frame-src') =>
+    act(() => {
+      document.dispatchEvent(Object.assign(new Event('securitypolicyviolation'), { blockedURI, effectiveDirective, violatedDirective: effectiveDirective }));
+    });
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('loaded without telling it (refused to be framed, or the browser\'s error page): covered, then the failure view; Retry loads it afresh', () => {
+    renderPage();
+    fireEvent.load(frameEl()!);
+    // The frame stays covered: whatever the browser put there is never seen.
+    expect(screen.getByRole('status', { name: 'Loading page' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(ANNOUNCE_WAIT_MS - 1));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('alert')).toHaveTextContent('failed: refused');
+    expect(frameEl()).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    const again = frameEl()!;
+    expect(again).toHaveAttribute('src', PAY);
+    tell(again);
+    fireEvent.load(again);
+    act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each<[string, (el: HTMLIFrameElement) => void]>([
+    [
+      'before its load',
+      (el) => {
+        tell(el);
+        fireEvent.load(el);
+      },
+    ],
+    [
+      'soon after its load',
+      (el) => {
+        fireEvent.load(el);
+        act(() => vi.advanceTimersByTime(ANNOUNCE_WAIT_MS - 1));
+        tell(el);
+      },
+    ],
+  ])('told %s: shown, and later loads of the frame need no word', (_n, reach) => {
+    renderPage();
+    const el = frameEl()!;
+    reach(el);
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.load(el);
+    act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(frameEl()).toBe(el);
+  });
+
+  it('offline when the wait ends: the network failure', () => {
+    vi.stubGlobal('navigator', { ...navigator, onLine: false });
+    renderPage();
+    fireEvent.load(frameEl()!);
+    act(() => vi.advanceTimersByTime(ANNOUNCE_WAIT_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent('failed: network');
+  });
+
+  it('a frame the app\'s own policy refuses fails at once; other refusals are not its own', () => {
+    renderPage();
+    violation('https://pay.elsewhere.example/checkout');
+    violation('https://pay.example/x.png', 'img-src');
+    expect(screen.queryByRole('alert')).toBeNull();
+    violation('https://pay.example/checkout?x=1');
+    expect(screen.getByRole('alert')).toHaveTextContent('failed: refused');
+  });
+
+  it('without the requirement, a page that never tells its address is shown once loaded', () => {
+    render(<WebPage url={PAY} title="Pay" allowScripts renderFailure={failureView} />);
+    fireEvent.load(frameEl()!);
+    act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

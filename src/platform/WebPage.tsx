@@ -27,6 +27,15 @@ export interface WebPageProps {
    * it did), its frame is replaced by one without that right.
    */
   allowSameOrigin?: boolean;
+  /**
+   * Browser: the page counts as shown only once it has told its address (`NAVIGATE_MESSAGE`), as every page
+   * of a payment gateway the app works with does as it loads. A page of another origin that cannot be shown
+   * (its host refuses to be framed, it cannot be reached) leaves the browser's own error document in the
+   * frame, which the app can neither read nor tell from the page by its load event; that document never
+   * tells an address. So the frame stays covered until the page has told one, and one that has loaded
+   * without telling it within `ANNOUNCE_WAIT_MS` is given up as 'refused' (as 'network' when offline).
+   */
+  requireAnnouncement?: boolean;
   /** Devices only: the user closed the in-app browser. */
   onClose?(): void;
   /**
@@ -36,17 +45,23 @@ export interface WebPageProps {
   renderFailure?(failure: WebPageFailure, retry: () => void): ReactNode;
 }
 
-/** Why a framed page is not shown. */
-export type WebPageFailure = 'status' | 'network' | 'timeout';
+/**
+ * Why a framed page is not shown. 'refused': the frame holds something else than the page (the page
+ * refused to be framed, the app's own policy refused the frame, or the browser's error page stands in it).
+ */
+export type WebPageFailure = 'status' | 'network' | 'timeout' | 'refused';
 
 /** A framed page that has not loaded after this long is given up. */
 export const PAGE_LOAD_TIMEOUT_MS = 30_000;
+/** How long after its load a page that must tell its address (`requireAnnouncement`) may take to tell it. */
+export const ANNOUNCE_WAIT_MS = 3_000;
 
 /** The text of each failure (the error view's message). */
 export const PAGE_FAILURE_TEXT: Record<WebPageFailure, string> = {
   status: 'The page could not be loaded. Please try again later.',
   network: 'Check your internet connection',
   timeout: 'The page is taking too long to load. Please try again.',
+  refused: 'The page could not be shown. Please try again.',
 };
 
 /**
@@ -141,6 +156,29 @@ function readableAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a policy violation of the app's document is the refusal of a frame of `src` (the app's policy
+ * does not allow that page in a frame).
+ */
+function refusesFrame(e: Event, src: string): boolean {
+  const v = e as Partial<SecurityPolicyViolationEvent>;
+  const directive = v.effectiveDirective ?? v.violatedDirective ?? '';
+  if (!/^(frame-src|child-src|default-src)\b/.test(directive)) return false;
+  const blocked = typeof v.blockedURI === 'string' ? originOf(v.blockedURI) : null;
+  return blocked !== null && blocked === originOf(src);
+}
+
+const offline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 function useLatest<T>(value: T) {
   const ref = useRef(value);
   useEffect(() => {
@@ -164,10 +202,15 @@ function FramePage(props: Resolved) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const loadedKey = useRef<string | null>(null);
   const [failed, setFailed] = useState<{ key: string; why: WebPageFailure } | null>(null);
+  // The attempt whose page has told its address (see `requireAnnouncement`).
+  const [announced, setAnnounced] = useState<string | null>(null);
   // A new key, so a contained page gets a new frame element (a live frame keeps the sandbox it loaded with).
   const key = `${attempt}|${isContained ? 'contained|' : ''}${src}`;
+  const currentKey = useLatest(key);
+  const mustAnnounce = props.requireAnnouncement === true;
   const failure = failed?.key === key ? failed.why : null;
-  const loading = loaded !== key && failure === null;
+  const shown = loaded === key && (!mustAnnounce || announced === key);
+  const loading = !shown && failure === null;
 
   /** A page on the app's origin never keeps a frame with the right to its origin: a new frame shows it without. */
   const contain = useLatest((address: string) => {
@@ -192,6 +235,8 @@ function FramePage(props: Resolved) {
       if (!d || typeof d !== 'object' || d.type !== NAVIGATE_MESSAGE) return;
       const u = safeHttpUrl(d.url);
       if (!u) return;
+      // A document that tells its address is a page, not the browser's error page.
+      setAnnounced(currentKey.current);
       // Told from the app's own origin, or told of it: the page there must lose its rights first.
       if (e.origin === window.location.origin) contain.current(readableAddress(frame.current) ?? u);
       else contain.current(u);
@@ -199,7 +244,7 @@ function FramePage(props: Resolved) {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [href, onNavigate, onAddress, contain]);
+  }, [href, onNavigate, onAddress, contain, currentKey]);
 
   // Each attempt: the page must answer without an error and load within the time limit.
   useEffect(() => {
@@ -211,11 +256,27 @@ function FramePage(props: Resolved) {
     const timer = setTimeout(() => {
       if (loadedKey.current !== key) fail('timeout');
     }, PAGE_LOAD_TIMEOUT_MS);
+    // The app's own policy refusing the frame is told to the app's document at once.
+    const onViolation = (e: Event) => {
+      if (refusesFrame(e, src)) fail('refused');
+    };
+    document.addEventListener('securitypolicyviolation', onViolation);
     return () => {
       ctl.abort();
       clearTimeout(timer);
+      document.removeEventListener('securitypolicyviolation', onViolation);
     };
   }, [src, key]);
+
+  // A page that must tell its address and has loaded without telling it: given the time to, then given up.
+  const waitingForWord = mustAnnounce && loaded === key && announced !== key && failure === null;
+  useEffect(() => {
+    if (!waitingForWord) return undefined;
+    const timer = setTimeout(() => {
+      setFailed((f) => (f?.key === key ? f : { key, why: offline() ? 'network' : 'refused' }));
+    }, ANNOUNCE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waitingForWord, key]);
 
   const retry = () => setAttempt((n) => n + 1);
 

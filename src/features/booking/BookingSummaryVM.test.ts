@@ -236,7 +236,7 @@ describe('payment addresses', () => {
   });
 
   it.each([
-    ['a host that is not a payment host', 'https://pay.cinevoro.example/'],
+    ['a host that is not a payment host', 'https://pay.elsewhere.example/'],
     ['a base that does not end in "/"', 'http://127.0.0.1:5173/api'],
     ['the app\'s own origin', 'http://localhost:5173/api/'],
   ])('no own address with %s as its base', async (_what, base) => {
@@ -244,6 +244,15 @@ describe('payment addresses', () => {
     withSettings({ paymentFallbackBase: base });
     platformWith();
     expect(await vm().fallbackPaymentAddress('70001')).toBeNull();
+  });
+
+  it('with the settings\' defaults the second edition has its own address, on a host it may open', async () => {
+    vi.stubGlobal('location', new URL('http://localhost:5173/'));
+    platformWith();
+    const address = await vm().fallbackPaymentAddress('70001');
+    expect(address).not.toBeNull();
+    expect(address!.startsWith(`${config.paymentFallbackBase}ProcessticketPayment?ReserveID=70001&`)).toBe(true);
+    expect(allowedPaymentAddress(address)).toBe(address);
   });
 
   it.each([

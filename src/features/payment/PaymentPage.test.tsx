@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../platform';
 import { resetPreferenceCacheForTests } from '../../core/Preferences';
 import { setLogSinkForTests } from '../../core/log';
-import { NAVIGATE_MESSAGE, setWebPageModeForTests } from '../../platform/WebPage';
+import { ANNOUNCE_WAIT_MS, NAVIGATE_MESSAGE, PAGE_LOAD_TIMEOUT_MS, setWebPageModeForTests } from '../../platform/WebPage';
 import { stubApi, type StubbedApi } from './testApi';
 import { PaymentPage } from './PaymentPage';
 import { ETicket } from './ETicket';
@@ -337,6 +337,31 @@ describe('PaymentPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect(api.sent).toEqual([]);
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (el: HTMLIFrameElement) => void]>([
+    ['refused to be framed (the frame loads the browser\'s error page, which tells nothing)', (el) => fireEvent.load(el)],
+    ['not loaded in time', () => act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - ANNOUNCE_WAIT_MS))],
+  ])('a gateway page %s: the app\'s error view under "PAYMENT GATEWAY", whose Retry loads it afresh and whose back returns to the summary', (_name, fail) => {
+    vi.useFakeTimers();
+    render(<PaymentPage url={PAY_URL} reserveId="70001" kind={2} />);
+    fail(frame()!);
+    act(() => vi.advanceTimersByTime(ANNOUNCE_WAIT_MS));
+    expect(frame()).toBeNull();
+    expect(screen.getByTestId('err')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(/^The page (could not be shown|is taking too long to load)\. Please try again\.$/);
+    expect(screen.getByRole('heading', { name: 'PAYMENT GATEWAY' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(frame()).toHaveAttribute('src', PAY_URL);
+    report(`${GATEWAY}/api/payment.php?rid=70001&ref=sb:bn:loaded:0000`);
+    fireEvent.load(frame()!);
+    act(() => vi.advanceTimersByTime(ANNOUNCE_WAIT_MS * 2));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.pop).toHaveBeenCalledWith();
+    expect(api.sent).toEqual([]);
   });
 
   it('before the end, back returns to the summary', () => {

@@ -2,7 +2,10 @@
 // with a reference. The reference is then confirmed with the booking API (and the booking it names checked
 // against this reservation), and the e-ticket or the failure page opens on top of this page. When the API
 // gives no answer at all, the page says so and asks again on Retry or when the network returns; the
-// confirmation is kept meanwhile, so a reload asks again too.
+// confirmation is kept meanwhile, so a reload asks again too. A gateway page that cannot be shown (refused
+// to be framed, unreachable, not loaded in time) gives way to the error view with Retry, under the app bar
+// whose back returns to the summary: in a browser the gateway's page counts as shown only once it has told
+// the app its address (see `WebPage`'s `requireAnnouncement`).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
 import { ErrorView, pageFailureView } from '../../ui/ErrorView';
@@ -120,7 +123,15 @@ export function PaymentPage({ url, reserveId }: PaymentPageProps) {
       <AppBar title={PAYMENT_TITLE} onBack={phase === 'confirming' ? undefined : () => nav.pop()} />
       <div className={styles.body}>
         {phase === 'watching' ? (
-          <WebPage url={check.url.href} title="Payment" allowScripts allowSameOrigin onAddress={onAddress} renderFailure={pageFailureView} />
+          <WebPage
+            url={check.url.href}
+            title="Payment"
+            allowScripts
+            allowSameOrigin
+            requireAnnouncement
+            onAddress={onAddress}
+            renderFailure={pageFailureView}
+          />
         ) : (
           <div className={styles.closed} aria-busy={phase === 'confirming'}>
             {phase === 'confirming' ? <Spinner label="Confirming the payment" /> : <p className={styles.note}>This payment has ended.</p>}
