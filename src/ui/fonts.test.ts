@@ -3,15 +3,32 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { preloadFontWeights } from './fonts';
 
+/** The bodies of the faces the theme declares. */
+function faceBodies(): string[] {
+  const css = readFileSync(join(process.cwd(), 'src/theme/theme.css'), 'utf8');
+  return [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => body);
+}
+
 /** The faces the theme declares, as "weight family". */
 function declaredFaces(): string[] {
-  const css = readFileSync(join(process.cwd(), 'src/theme/theme.css'), 'utf8');
-  return [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
+  return faceBodies().map((body) => {
     const family = /font-family:\s*'([^']+)'/.exec(body)?.[1];
     const weight = /font-weight:\s*(\d+)/.exec(body)?.[1];
     return `${weight} ${family}`;
   });
 }
+
+describe('the theme\'s faces', () => {
+  // A face given by address is fetched when text first needs it: offline by then, that text falls back.
+  it('every face is inlined into the stylesheet, so none is fetched when text first needs it', () => {
+    const sources = faceBodies().map((body) => [...body.matchAll(/url\(\s*'([^']+)'\s*\)/g)].map(([, url]) => url));
+    expect(sources).toHaveLength(4);
+    for (const urls of sources) {
+      expect(urls.length).toBeGreaterThan(0);
+      for (const url of urls) expect(url).toMatch(/\.woff2\?inline$/);
+    }
+  });
+});
 
 describe('preloadFontWeights', () => {
   it('asks for every weight of the family the theme declares', () => {

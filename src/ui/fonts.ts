@@ -1,6 +1,7 @@
-// The app's family comes in four weights, and the browser fetches a weight only once some text on screen
-// uses it: a page whose text is the first to need one is laid out and painted again when it arrives. The
-// weights are fetched ahead while the app is idle.
+// The app's family comes in four weights, all inside the app's stylesheet (theme.css), so none of them
+// waits for the network. The browser still decodes a weight only once some text on screen uses it, and a
+// page whose text is the first to need one is laid out again when it is ready: the weights are decoded
+// ahead while the app is idle.
 export const APP_FONT_FAMILY = 'FontFam';
 export const APP_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 

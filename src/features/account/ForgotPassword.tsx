@@ -12,6 +12,7 @@ import { openDiallingCodeSheet } from '../../services/diallingCode/openDiallingC
 import { showInputError } from './ForgotPasswordAlert';
 import { RecoveryCode } from './RecoveryCode';
 import styles from './ForgotPassword.module.css';
+import { FieldButton, TextField } from '../../ui/fields';
 
 /** The wait before the stored dialling code is read. */
 export const CODE_READ_DELAY_MS = 700;
@@ -107,17 +108,16 @@ export function ForgotPassword() {
         <p className={styles.lead}>{'Enter your e-mail or your phone number\nto request a password reset'}</p>
         <div className={styles.inputRow}>
           {isNumber && (
-            <button
-              type="button"
+            <FieldButton
               className={diallingText.length >= 5 ? `${styles.codeBox} ${styles.wide}` : styles.codeBox}
               aria-label={`Dialling code ${diallingText}`}
               onClick={() => void showCountryCode()}
             >
               {diallingText}
-            </button>
+            </FieldButton>
           )}
-          <input
-            className={styles.input}
+          <TextField
+            className={styles.grow}
             aria-label="Email or Phone number"
             placeholder="Email or Phone number"
             value={text}

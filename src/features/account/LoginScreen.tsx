@@ -13,7 +13,7 @@ import { RegisterScreen } from './RegisterScreen';
 import { isDone, loadSignedInProfile, referralCodeOf, showError, snackMessage, socialSignIn, usePopSelf } from './signInFlow';
 import { SocialButtons } from './SocialButtons';
 import styles from './SignIn.module.css';
-import { EmailInput, PasswordInput } from '../../ui/fields';
+import { EmailField, PasswordField } from '../../ui/fields';
 import type { LoginProps as RouteLoginProps } from '../../ui/nav';
 
 export interface LoginScreenProps extends RouteLoginProps {
@@ -107,16 +107,14 @@ export function LoginScreen({ link, vm: given }: LoginScreenProps) {
               Sign Up
             </button>
           </p>
-          <EmailInput
-            className={styles.input}
+          <EmailField
             autoComplete="username"
             placeholder="Email or Mobile"
             aria-label="Email or Mobile"
             value={identifier}
             onChange={(e) => setIdentifier(e.target.value)}
           />
-          <PasswordInput
-            className={styles.input}
+          <PasswordField
             inputMode="email"
             autoComplete="current-password"
             placeholder="Password"

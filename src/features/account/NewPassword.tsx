@@ -13,7 +13,7 @@ import { ProfileEditorVM } from '../../services/ProfileEditorVM';
 import { PASSWORD_RULE, validatePassword } from './loginValidation';
 import { showInputError } from './ForgotPasswordAlert';
 import styles from './ForgotPassword.module.css';
-import { PasswordInput } from '../../ui/fields';
+import { PasswordField } from '../../ui/fields';
 
 const NO_MESSAGE = 'Something went wrong. Please try again later.';
 /** The login page's route: recovery ends by closing everything down to it, and it. */
@@ -70,8 +70,7 @@ export function NewPassword({ profile, token }: { profile: UProfile; token: stri
   };
 
   const field = (label: string, value: string, set: (v: string) => void) => (
-    <PasswordInput
-      className={styles.input}
+    <PasswordField
       aria-label={label}
       placeholder={label}
       autoComplete="new-password"

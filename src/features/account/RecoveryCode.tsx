@@ -10,6 +10,7 @@ import type { RequestMap } from './AuthVM';
 import { CODE_LENGTH, RegisterCodeVM } from './RegisterCodeVM';
 import { NewPassword } from './NewPassword';
 import styles from './ForgotPassword.module.css';
+import { CodeField } from '../../ui/fields';
 
 const NO_MESSAGE = 'Something went wrong. Please try again later.';
 
@@ -66,12 +67,9 @@ export function RecoveryCode({ request }: { request: RequestMap }) {
         <h2 className={styles.heading}>User Verification</h2>
         <p className={styles.lead}>{`Please confirm your ${isNum ? 'phone number' : 'email id'} by entering the code we just send to`}</p>
         <p className={styles.destination}>{codeDestination(request)}</p>
-        <input
-          className={styles.codeInput}
+        <CodeField
           aria-label="OTP"
           placeholder="OTP"
-          inputMode="numeric"
-          autoComplete="one-time-code"
           maxLength={CODE_LENGTH}
           value={code}
           onChange={(e) => {

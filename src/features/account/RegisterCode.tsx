@@ -8,6 +8,7 @@ import { carriesSignIn, type RequestMap } from './AuthVM';
 import { CODE_LENGTH, RegisterCodeVM } from './RegisterCodeVM';
 import { loadSignedInProfile, snackMessage, usePopSelf } from './signInFlow';
 import styles from './SignIn.module.css';
+import { CodeField } from '../../ui/fields';
 import type { RegisterCodeProps as RouteRegisterCodeProps } from '../../ui/nav';
 
 export interface RegisterCodeProps extends RouteRegisterCodeProps {
@@ -75,11 +76,7 @@ export function RegisterCode({ request, isUpdate, vm: given }: RegisterCodeProps
             Please confirm your {isNum ? 'phone number' : 'email id'} by entering the code we just send to
           </p>
           <p className={styles.codeTarget}>{codeTarget(request)}</p>
-          <input
-            className={styles.codeInput}
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
+          <CodeField
             maxLength={CODE_LENGTH}
             placeholder="OTP"
             aria-label="OTP"

@@ -15,7 +15,7 @@ import { RegisterCode } from './RegisterCode';
 import { isDone, referralCodeOf, showError, snackMessage, socialSignIn, usePopSelf } from './signInFlow';
 import { SocialButtons } from './SocialButtons';
 import styles from './SignIn.module.css';
-import { EmailInput, PasswordInput } from '../../ui/fields';
+import { EmailField, FieldButton, PasswordField, TextField } from '../../ui/fields';
 
 /** How long the page waits before it reads the stored dialling code. */
 export const DIALLING_CODE_WAIT_MS = 700;
@@ -138,15 +138,13 @@ export function RegisterScreen({ link, vm: given }: RegisterScreenProps) {
       <AppBar title="Register" onBack={() => nav.pop()} />
       <div className={styles.body}>
         <form className={styles.form} onSubmit={onSubmit} noValidate>
-          <EmailInput
-            className={styles.input}
+          <EmailField
             placeholder="Email"
             aria-label="Email"
             value={email}
             onChange={(e) => setEmail(e.target.value)}
           />
-          <PasswordInput
-            className={styles.input}
+          <PasswordField
             inputMode="email"
             autoComplete="new-password"
             placeholder="Password"
@@ -158,9 +156,7 @@ export function RegisterScreen({ link, vm: given }: RegisterScreenProps) {
           <p className={styles.rule} id="register-password-rule">
             {PASSWORD_RULE}
           </p>
-          <input
-            className={styles.input}
-            type="text"
+          <TextField
             autoComplete="name"
             placeholder="Full Name"
             aria-label="Full Name"
@@ -168,16 +164,15 @@ export function RegisterScreen({ link, vm: given }: RegisterScreenProps) {
             onChange={(e) => setFullName(e.target.value)}
           />
           <div className={styles.mobileRow}>
-            <button
-              type="button"
+            <FieldButton
               className={shownCode.length >= 5 ? `${styles.dialling} ${styles.diallingWide}` : styles.dialling}
               aria-label={`Dialling code ${shownCode}`}
               onClick={chooseCountry}
             >
               {shownCode}
-            </button>
-            <input
-              className={styles.input}
+            </FieldButton>
+            <TextField
+              className={styles.grow}
               type="tel"
               inputMode="tel"
               autoComplete="tel-national"

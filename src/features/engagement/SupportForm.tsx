@@ -3,6 +3,7 @@
 import { useMemo, useState } from 'react';
 import { ChevronDown, ChevronLeft } from 'lucide-react';
 import { AppBar } from '../../ui/AppBar';
+import { EmailField, FieldButton, TextAreaField, TextField } from '../../ui/fields';
 import { useNav } from '../../ui/nav';
 import { showLoading, showSheet, showSnack, showToast } from '../../ui/overlays';
 import { NO_QUESTION, SUPPORT_QUESTIONS, supportFormError } from './supportChecks';
@@ -49,27 +50,20 @@ export function SupportForm() {
     <div className={styles.page} data-testid="support-form">
       <AppBar title="Contact Us" onBack={() => nav.pop()} />
       <div className={styles.scroll}>
-        <input
-          className={styles.input}
-          type="text"
+        <TextField
           placeholder="Name"
           aria-label="Name"
           autoComplete="name"
           value={name}
           onChange={(e) => setName(e.target.value)}
         />
-        <input
-          className={styles.input}
-          type="email"
-          inputMode="email"
+        <EmailField
           placeholder="Email"
           aria-label="Email"
-          autoComplete="email"
           value={email}
           onChange={(e) => setEmail(e.target.value)}
         />
-        <input
-          className={styles.input}
+        <TextField
           type="tel"
           inputMode="tel"
           placeholder="Phone"
@@ -78,18 +72,16 @@ export function SupportForm() {
           value={phone}
           onChange={(e) => setPhone(e.target.value)}
         />
-        <button
-          type="button"
-          className={`${styles.input} ${styles.question} ${question === NO_QUESTION ? styles.unset : ''}`}
+        <FieldButton
+          className={question === NO_QUESTION ? styles.unset : undefined}
           aria-haspopup="dialog"
           aria-label={`Question: ${question}`}
           onClick={showQueryMessages}
         >
           <span>{question}</span>
           <ChevronDown size={18} aria-hidden="true" />
-        </button>
-        <textarea
-          className={`${styles.input} ${styles.message}`}
+        </FieldButton>
+        <TextAreaField
           rows={5}
           placeholder="Enter your message"
           aria-label="Enter your message"

@@ -107,6 +107,12 @@ describe('the checks, in order', () => {
 });
 
 describe('Save', () => {
+  // The overlay layer keeps its messages above the page's marked bottom bar, so they never cover Save.
+  it('sits in the bar the page marks as its bottom bar', () => {
+    render(<ProfileEditor profile={profile()} />);
+    expect(screen.getByRole('button', { name: 'Save' }).closest('[data-bottom-bar]')).not.toBeNull();
+  });
+
   it('a failed check: its snack bar, nothing sent, the record untouched', async () => {
     const p = profile();
     render(<ProfileEditor profile={p} />);

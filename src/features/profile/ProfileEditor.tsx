@@ -6,6 +6,7 @@ import { ChevronDown } from 'lucide-react';
 import { UProfile } from '../../model/records';
 import { config } from '../../config';
 import { AppBar } from '../../ui/AppBar';
+import { TextField } from '../../ui/fields';
 import { carriesIsDone, useNav } from '../../ui/nav';
 import { showLoading, showSnack } from '../../ui/overlays';
 import { openDiallingCodeSheet } from '../../services/diallingCode/openDiallingCodeSheet';
@@ -114,11 +115,11 @@ export function ProfileEditor({ profile }: { profile: UProfile }) {
           <div className={styles.pair}>
             <label className={styles.field}>
               <span className={styles.label}>First Name</span>
-              <input className={styles.input} inputMode="email" value={firstName} onChange={(e) => setFirstName(e.target.value)} />
+              <TextField inputMode="email" value={firstName} onChange={(e) => setFirstName(e.target.value)} />
             </label>
             <label className={styles.field}>
               <span className={styles.label}>Last Name</span>
-              <input className={styles.input} inputMode="email" value={lastName} onChange={(e) => setLastName(e.target.value)} />
+              <TextField inputMode="email" value={lastName} onChange={(e) => setLastName(e.target.value)} />
             </label>
           </div>
           <div className={styles.pair}>
@@ -126,8 +127,8 @@ export function ProfileEditor({ profile }: { profile: UProfile }) {
               <span className={styles.label} aria-hidden="true">
                 &nbsp;
               </span>
-              <input
-                className={`${styles.input} ${styles.codeInput}`}
+              <TextField
+                className={styles.codeInput}
                 aria-label="Country code"
                 inputMode="numeric"
                 value={codeBox}
@@ -138,16 +139,16 @@ export function ProfileEditor({ profile }: { profile: UProfile }) {
             </span>
             <label className={`${styles.field} ${styles.grow}`}>
               <span className={styles.label}>Mobile Number</span>
-              <input className={styles.input} type="tel" value={mobile} onChange={(e) => setMobile(e.target.value)} />
+              <TextField type="tel" value={mobile} onChange={(e) => setMobile(e.target.value)} />
             </label>
           </div>
           <label className={styles.field}>
             <span className={styles.label}>Email</span>
-            <input className={styles.input} value={email} disabled readOnly />
+            <TextField value={email} disabled readOnly />
           </label>
         </div>
       </div>
-      <div className={styles.footer}>
+      <div className={styles.footer} data-bottom-bar>
         <button type="button" className={styles.save} onClick={() => void onSaveProfile()}>
           Save
         </button>
