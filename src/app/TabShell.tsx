@@ -158,7 +158,7 @@ export function TabShell() {
           </ErrorBoundary>
         </div>
       </main>
-      <nav className={styles.tabBar} aria-label="Main" inert={tourShown}>
+      <nav className={styles.tabBar} aria-label="Main" inert={tourShown} data-bottom-bar>
         <TabStrip
           labels={TABS.map((t, i) => (
             <span className={styles.iconWrap}>

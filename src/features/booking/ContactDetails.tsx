@@ -207,7 +207,7 @@ export function ContactDetails({ rId, defaultCountry, image }: ContactDetailsPro
         <SafeHtml html={TERMS_HTML} className={styles.terms} />
       </main>
 
-      <footer className={styles.footer}>
+      <footer className={styles.footer} data-bottom-bar>
         {loading ? (
           <div className={styles.busy}>
             <Spinner size={28} label="Sending your details" />

@@ -211,7 +211,13 @@ function OfferList(props: { offers: Promotions[]; applied: boolean; sending: boo
           })}
         </div>
       </div>
-      <button type="button" className={props.applied ? styles.continue : `${styles.continue} ${styles.continueOff}`} disabled={!props.applied} onClick={props.onContinue}>
+      <button
+        type="button"
+        className={props.applied ? styles.continue : `${styles.continue} ${styles.continueOff}`}
+        disabled={!props.applied}
+        onClick={props.onContinue}
+        data-bottom-bar
+      >
         <span>Continue</span>
         <ArrowRight size={20} aria-hidden="true" />
       </button>

@@ -16,6 +16,7 @@ import { bindHistory } from './history';
 import { useTransitionsEnabled } from './motion';
 import { NavStore, rootStore, type PageEntry } from './store';
 import { PageBoundary } from './PageBoundary';
+import { ScrollKeeper } from './scrollKeeper';
 import { PageContext, PageNavContext, BackScopeContext, type PageCtx } from './context';
 import styles from './Nav.module.css';
 
@@ -40,6 +41,19 @@ const PageFrame = memo(function PageFrame(props: {
   if (state === 'leaving-out') classes.push(styles.exit);
   if (state === 'leaving-under') classes.push(styles.under);
   const frame = useRef<HTMLElement>(null);
+  // The page comes back scrolled where it was when another page covered it.
+  const [scrolls] = useState(() => new ScrollKeeper());
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    el.addEventListener('scroll', scrolls.onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener('scroll', scrolls.onScroll, { capture: true });
+  }, [scrolls]);
+  const covered = state === 'covered' || (state === 'top' && !parentIsTop);
+  useLayoutEffect(() => {
+    if (covered) scrolls.cover();
+    else if (isTop) scrolls.uncover();
+  }, [scrolls, covered, isTop]);
   // A page sliding away leaves the DOM when its slide ends (a timer in the store covers a lost event).
   useEffect(() => {
     const el = frame.current;

@@ -2,7 +2,7 @@
 // opens) and the snack bars and short toasts (sonner). It loads apart from the first screen (layer.ts).
 import { lazy, Suspense, useEffect, useSyncExternalStore, type JSX, type ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
-import { toast, Toaster } from 'sonner';
+import { Toaster } from 'sonner';
 import { rootStore } from '../nav/store';
 import type { AlertOptions } from './api';
 import type { AlertBodyProps, OverlayLayer, SnackOptions } from './layer';
@@ -19,6 +19,7 @@ import {
 } from './store';
 import styles from './Overlays.module.css';
 import { OverlayScope } from './scope';
+import { dropMessages, GAP_ABOVE_BAR, messagePlace, showMessage, subscribeMessages, type MessagePlace } from './messages';
 
 const CONTENT_CLASS: Record<Exclude<OverlayKind, 'sheet'>, string> = {
   alert: styles.iosAlert,
@@ -135,14 +136,17 @@ function AlertBody({ variant, o, h }: AlertBodyProps) {
 export const SNACK_TOASTER = 'snack';
 export const TOAST_TOASTER = 'toast';
 
-let lastSnack: string | number | null = null;
-let lastToast: string | number | null = null;
+/** Between a snack bar and the bottom of the screen when the page has no bar there. */
+const SNACK_EDGE = 16;
+/** Room a one- or two-line toast needs above a bottom bar. */
+const TOAST_ROOM = 64;
 
-function snack(message: string, o?: SnackOptions): void {
-  if (lastSnack !== null) toast.dismiss(lastSnack);
+function snack(message: string, o?: SnackOptions, owner: number | null = rootStore.topKey()): void {
   const action = o?.action;
-  lastSnack = toast.custom(
-    (id) => (
+  showMessage(
+    SNACK_TOASTER,
+    owner,
+    (dismiss) => (
       <div className={styles.snack} role="status">
         <span className={styles.snackText}>{message}</span>
         {action && (
@@ -150,7 +154,7 @@ function snack(message: string, o?: SnackOptions): void {
             type="button"
             className={styles.snackAction}
             onClick={() => {
-              toast.dismiss(id);
+              dismiss();
               action.onClick();
             }}
           >
@@ -159,13 +163,14 @@ function snack(message: string, o?: SnackOptions): void {
         )}
       </div>
     ),
-    { toasterId: SNACK_TOASTER, duration: o?.durationMs ?? 4000 },
+    o?.durationMs ?? 4000,
   );
 }
 
-function notice(message: ReactNode): void {
-  if (lastToast !== null) toast.dismiss(lastToast);
-  lastToast = toast.custom(
+function notice(message: ReactNode, owner: number | null = rootStore.topKey()): void {
+  showMessage(
+    TOAST_TOASTER,
+    owner,
     () => (
       <div className={styles.toastWrap}>
         <div className={styles.toast} role="status">
@@ -173,14 +178,22 @@ function notice(message: ReactNode): void {
         </div>
       </div>
     ),
-    { toasterId: TOAST_TOASTER, duration: 2000 },
+    2000,
   );
 }
 
 function dismissToasts(): void {
-  toast.dismiss();
-  lastSnack = null;
-  lastToast = null;
+  dropMessages();
+}
+
+/** The toasters' offsets for where the top page's bottom bar stands. */
+function messageOffsets(p: MessagePlace): { snackBottom: string; toastTop: string } {
+  if (p.barLift <= 0) return { snackBottom: `${SNACK_EDGE}px`, toastTop: '46%' };
+  return {
+    snackBottom: `${p.barLift + GAP_ABOVE_BAR}px`,
+    // Centred as usual, unless the bar reaches that high.
+    toastTop: `min(46%, calc(100% - ${p.barLift + TOAST_ROOM}px))`,
+  };
 }
 
 // ---- the host ----
@@ -197,6 +210,8 @@ let mountedHosts = 0;
 function LayerHost(): JSX.Element {
   const all = useSyncExternalStore(subscribeOverlays, getOverlays, getOverlays);
   const topPage = useSyncExternalStore(rootStore.subscribe, rootStore.topKey, rootStore.topKey);
+  const place = useSyncExternalStore(subscribeMessages, messagePlace, messagePlace);
+  const { snackBottom, toastTop } = messageOffsets(place);
 
   useEffect(() => {
     mountedHosts++;
@@ -206,7 +221,7 @@ function LayerHost(): JSX.Element {
       queueMicrotask(() => {
         if (mountedHosts > 0) return;
         closeAllOverlays();
-        toast.dismiss();
+        dropMessages();
       });
     };
   }, []);
@@ -225,9 +240,9 @@ function LayerHost(): JSX.Element {
       <Toaster
         id={SNACK_TOASTER}
         position="bottom-center"
-        // A page with a bar at the bottom (the tab shell) lifts the snack bars above it by setting --snack-lift.
-        offset={{ bottom: 'calc(16px + var(--snack-lift, 0px))' }}
-        mobileOffset={{ bottom: 'calc(16px + var(--snack-lift, 0px))', left: 12, right: 12 }}
+        // Above the top page's fixed bottom bar, as measured when the message showed.
+        offset={{ bottom: snackBottom }}
+        mobileOffset={{ bottom: snackBottom, left: 12, right: 12 }}
         gap={8}
         visibleToasts={1}
         containerAriaLabel="Messages"
@@ -236,8 +251,8 @@ function LayerHost(): JSX.Element {
       <Toaster
         id={TOAST_TOASTER}
         position="top-center"
-        offset={{ top: '46%' }}
-        mobileOffset={{ top: '46%', left: 16, right: 16 }}
+        offset={{ top: toastTop }}
+        mobileOffset={{ top: toastTop, left: 16, right: 16 }}
         visibleToasts={1}
         containerAriaLabel="Notices"
         className={styles.toastToaster}

@@ -455,3 +455,90 @@ describe('snack bars and toasts', () => {
     expect(pagesInDom()).toEqual(['root']);
   });
 });
+
+describe('messages and their page', () => {
+  /** A page with a fixed bottom bar whose top stands `lift` pixels above the bottom of the screen. */
+  function BarPage({ id, lift }: { id: string; lift: number }) {
+    return (
+      <div data-testid={`page-${id}`}>
+        <div
+          data-bottom-bar=""
+          ref={(el) => {
+            if (!el) return;
+            const top = window.innerHeight - lift;
+            el.getBoundingClientRect = () => ({ x: 0, y: top, top, left: 0, right: 390, bottom: window.innerHeight, width: 390, height: lift, toJSON: () => ({}) }) as DOMRect;
+          }}
+        >
+          <button type="button">Save</button>
+        </div>
+      </div>
+    );
+  }
+
+  const toaster = (y: 'top' | 'bottom') => document.querySelector<HTMLElement>(`[data-sonner-toaster][data-y-position="${y}"]`)!;
+
+  it.each([
+    ['a page without a bottom bar', null, '16px', '46%'],
+    ['a page whose bottom bar stands 64 px high', 64, '72px', 'min(46%, calc(100% - 128px))'],
+  ])('on %s the snack bar stands above the bar and the toast clear of it', async (_what, lift, snackBottom, toastTop) => {
+    mountApp();
+    act(() => void rootNav.push(lift === null ? <Page id="form" /> : <BarPage id="form" lift={lift} />));
+    act(() => showSnack('Please enter Mobile.'));
+    await screen.findByText('Please enter Mobile.');
+    expect(toaster('bottom').style.getPropertyValue('--mobile-offset-bottom')).toBe(snackBottom);
+    expect(toaster('bottom').style.getPropertyValue('--offset-bottom')).toBe(snackBottom);
+    act(() => showToast('Copied'));
+    await screen.findByText('Copied');
+    expect(toaster('top').style.getPropertyValue('--mobile-offset-top')).toBe(toastTop);
+  });
+
+  it("a covered page's bottom bar does not lift the messages of the page on top", async () => {
+    mountApp();
+    act(() => void rootNav.push(<BarPage id="editor" lift={64} />));
+    act(() => void rootNav.push(<Page id="code" />));
+    act(() => showSnack('Invalid OTP'));
+    await screen.findByText('Invalid OTP');
+    expect(toaster('bottom').style.getPropertyValue('--mobile-offset-bottom')).toBe('16px');
+  });
+
+  it.each([
+    ['a snack bar, then a toast', () => showSnack('Not a valid coupon'), () => showToast('Code applied successfully')],
+    ['a toast, then a snack bar', () => showToast('Code applied successfully'), () => showSnack('Not a valid coupon')],
+    ['a snack bar, then another', () => showSnack('Please fill in the promocode'), () => showSnack('Not a valid coupon')],
+  ])('one message at a time: %s; the first is gone the moment the second is asked for', async (_what, first, second) => {
+    mountApp();
+    act(() => first());
+    const firstText = (await screen.findByRole('status')).textContent!;
+    act(() => second());
+    expect(screen.queryByText(firstText)).toBeNull();
+    await waitFor(() => expect(screen.getAllByRole('status')).toHaveLength(1));
+    expect(screen.getByRole('status')).not.toHaveTextContent(firstText);
+  });
+
+  it.each([
+    ['covered by the next page', () => void rootNav.push(<Page id="new-password" />)],
+    ['popped', () => rootNav.pop()],
+    ['replaced', () => rootNav.replace(<Page id="next" />)],
+  ])('a message ends at once when its page is %s, and does not come back', async (_what, leave) => {
+    mountApp();
+    act(() => void rootNav.push(<Page id="code" />));
+    act(() => showSnack('Invalid OTP'));
+    await screen.findByText('Invalid OTP');
+    act(() => leave());
+    expect(screen.queryByText('Invalid OTP')).toBeNull();
+    act(() => rootNav.popUntil('/home'));
+    await act(async () => {});
+    expect(screen.queryByText('Invalid OTP')).toBeNull();
+  });
+
+  it("a page's parting message, asked for as the page closes itself, shows on the page under it", async () => {
+    mountApp();
+    act(() => void rootNav.push(<Page id="login" />, { name: '/login' }));
+    act(() => {
+      showSnack('Profile unavailable');
+      rootNav.pop({ is_done: true });
+    });
+    expect(await screen.findByText('Profile unavailable')).toBeInTheDocument();
+    expect(pagesInDom()).toEqual(['root']);
+  });
+});

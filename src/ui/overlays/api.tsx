@@ -1,4 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
+import { rootStore } from '../nav/store';
 import { closeAllOverlays, openOverlay, type OverlayHandle } from './store';
 import { overlayLayer, withOverlayLayer, type AlertBodyProps } from './layer';
 import styles from './Overlays.module.css';
@@ -93,14 +94,20 @@ export function showLoading(text = 'Loading...', o?: DismissOptions): OverlayHan
   );
 }
 
-/** A snack bar at the bottom (4 seconds unless told), with an optional action button. The newest replaces any shown. */
+/**
+ * A snack bar at the bottom (4 seconds unless told), above the page's fixed bottom bar, with an optional
+ * action button. One message shows at a time: it replaces any snack bar or toast shown, and it ends when
+ * the page that was on top as it was asked for is left.
+ */
 export function showSnack(message: string, o?: { durationMs?: number; action?: { label: string; onClick(): void } }): void {
-  withOverlayLayer((layer) => layer.snack(message, o));
+  const owner = rootStore.topKey();
+  withOverlayLayer((layer) => layer.snack(message, o, owner));
 }
 
-/** A short toast: a dark pill in the middle of the screen for about 2 seconds. */
+/** A short toast: a dark pill in the middle of the screen for about 2 seconds; one message at a time, as above. */
 export function showToast(message: string): void {
-  withOverlayLayer((layer) => layer.notice(message));
+  const owner = rootStore.topKey();
+  withOverlayLayer((layer) => layer.notice(message, owner));
 }
 
 /** Closes every dialog and sheet and drops the snack bars and toasts (for tests that share one module state). */

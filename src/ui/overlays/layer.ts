@@ -23,8 +23,9 @@ export interface OverlayLayer {
   Host: ComponentType;
   /** The body of an alert (title, message, buttons), drawn inside the layer's dialog. */
   Alert: ComponentType<AlertBodyProps>;
-  snack(message: string, o?: SnackOptions): void;
-  notice(message: ReactNode): void;
+  /** `owner`: the page on top when the message was asked for (the page on top now when left out). */
+  snack(message: string, o?: SnackOptions, owner?: number | null): void;
+  notice(message: ReactNode, owner?: number | null): void;
   dismissToasts(): void;
 }
 
