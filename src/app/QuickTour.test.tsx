@@ -3,33 +3,33 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppState } from '../core/AppState';
 import { QuickTour } from './QuickTour';
-import { bandHeight, fillWalkThroughArray, topRowWidths } from './tourSteps';
+import { bandHeight, topRowWidths, tourSteps } from './tourSteps';
 
 const TITLES_8 = ['', "WHAT'S PLAYING?", 'CINEMA PARTNERS', 'SPECIAL OFFERS', 'FILTER THE MOVIES', 'SEARCH', 'USER PROFILE', ''];
 
 describe('steps', () => {
   it('has 8 steps with the offers tab and 7 without', () => {
-    expect(fillWalkThroughArray(3).map((s) => s.title)).toEqual(TITLES_8);
-    expect(fillWalkThroughArray(2).map((s) => s.title)).toEqual(TITLES_8.filter((t) => t !== 'SPECIAL OFFERS'));
-    expect(fillWalkThroughArray(null)).toHaveLength(7);
+    expect(tourSteps(3).map((s) => s.title)).toEqual(TITLES_8);
+    expect(tourSteps(2).map((s) => s.title)).toEqual(TITLES_8.filter((t) => t !== 'SPECIAL OFFERS'));
+    expect(tourSteps(null)).toHaveLength(7);
   });
 
   it('never uncovers the third home tab with 7 steps', () => {
-    expect(fillWalkThroughArray(2).every((s) => s.coverHomeTab3 === 1)).toBe(true);
-    expect(fillWalkThroughArray(3).filter((s) => s.coverHomeTab3 === 0)).toHaveLength(1);
+    expect(tourSteps(2).every((s) => s.coverHomeTab3 === 1)).toBe(true);
+    expect(tourSteps(3).filter((s) => s.coverHomeTab3 === 0)).toHaveLength(1);
   });
 
   it('uncovers one region per step, and keeps skip, band, lower area, location and overlay shown', () => {
     const regions = ['coverHomeTab1', 'coverHomeTab2', 'coverHomeTab3', 'coverFilter', 'coverSearchTab', 'coverProfileTab'] as const;
-    const uncovered = fillWalkThroughArray(3).map((s) => regions.filter((r) => s[r] === 0));
+    const uncovered = tourSteps(3).map((s) => regions.filter((r) => s[r] === 0));
     expect(uncovered).toEqual([[], ['coverHomeTab1'], ['coverHomeTab2'], ['coverHomeTab3'], ['coverFilter'], ['coverSearchTab'], ['coverProfileTab'], []]);
-    for (const s of fillWalkThroughArray(3)) {
+    for (const s of tourSteps(3)) {
       expect([s.skipButton, s.band, s.lowerArea, s.coverLocation, s.overlay]).toEqual([1, 1, 1, 1, 1]);
     }
   });
 
   it('places the texts: intro, three at the top, three at the bottom, the last in the centre', () => {
-    const where = fillWalkThroughArray(3).map((s) =>
+    const where = tourSteps(3).map((s) =>
       s.introCard ? 'intro' : s.topText ? 'top' : s.bottomText ? 'bottom' : s.centreText ? 'centre' : '?',
     );
     expect(where).toEqual(['intro', 'top', 'top', 'top', 'bottom', 'bottom', 'bottom', 'centre']);
@@ -96,7 +96,7 @@ describe('QuickTour', () => {
       await user.click(screen.getByRole('button', { name: 'Next' }));
       seen.push(visibleTitle());
     }
-    expect(seen).toEqual(fillWalkThroughArray(tabCount).slice(1).map((s) => s.title));
+    expect(seen).toEqual(tourSteps(tabCount).slice(1).map((s) => s.title));
     expect(screen.getByText(/You are done, you can always go through this again/)).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(onSkip).not.toHaveBeenCalled();

@@ -5,13 +5,13 @@ import { AppState } from '../core/AppState';
 import { AppMark } from './AppLogo';
 import {
   bandHeight,
-  fillWalkThroughArray,
   onNext,
   onStartQuickTour,
   textStepFor,
   topRowWidths,
+  tourSteps,
   type TextBlock,
-  type WalkThrough,
+  type TourStep,
 } from './tourSteps';
 import styles from './QuickTour.module.css';
 
@@ -43,7 +43,7 @@ function Tile(props: { cover: number; style?: CSSProperties; className?: string;
 
 function Texts(props: {
   block: TextBlock;
-  steps: WalkThrough[];
+  steps: TourStep[];
   index: number;
   shown: boolean;
   last: boolean;
@@ -71,7 +71,7 @@ function Texts(props: {
 
 export function QuickTour(props: { onSkip: () => void }) {
   const [tabCount] = useState(() => AppState.getInstance().tabCount);
-  const [steps] = useState(() => fillWalkThroughArray(tabCount));
+  const [steps] = useState(() => tourSteps(tabCount));
   const [index, setIndex] = useState(0);
   const { h, r } = useScreen();
   const step = steps[index];

@@ -1,7 +1,7 @@
 // The quick tour's steps and its geometry, kept apart from the overlay so they can be checked on their own.
 
 /** One step of the quick tour: its texts and, per region, 1 (covered / shown) or 0 (uncovered / hidden). */
-export interface WalkThrough {
+export interface TourStep {
   title: string;
   description: string;
   introCard: number;
@@ -24,7 +24,7 @@ export interface WalkThrough {
 
 export type TextBlock = 'topText' | 'centreText' | 'bottomText';
 
-const base: WalkThrough = {
+const base: TourStep = {
   title: '',
   description: '',
   introCard: 0,
@@ -44,13 +44,13 @@ const base: WalkThrough = {
   overlay: 1,
 };
 
-function step(s: Partial<WalkThrough>): WalkThrough {
+function step(s: Partial<TourStep>): TourStep {
   return { ...base, ...s };
 }
 
 /** The steps of the tour, in order: 8 when the home screen has its offers tab (`tabCount` 3), else 7. */
-export function fillWalkThroughArray(tabCount: number | null | undefined): WalkThrough[] {
-  const steps: WalkThrough[] = [];
+export function tourSteps(tabCount: number | null | undefined): TourStep[] {
+  const steps: TourStep[] = [];
   steps.push(step({ introCard: 1 }));
   steps.push(
     step({
@@ -132,7 +132,7 @@ export function onNext(index: number, count: number): number | 'done' {
  * The step whose texts a text block shows: the current step while the block is shown there, else the last earlier
  * step that showed it, so a block fading out keeps the texts it had.
  */
-export function textStepFor(steps: WalkThrough[], index: number, block: TextBlock): WalkThrough | null {
+export function textStepFor(steps: TourStep[], index: number, block: TextBlock): TourStep | null {
   for (let i = Math.min(index, steps.length - 1); i >= 0; i--) {
     if (steps[i][block] === 1) return steps[i];
   }

@@ -34,9 +34,7 @@ const CASES: [('ios' | 'android' | 'web'), number, number, number, number][] = [
 describe('gridAspect', () => {
   it.each(CASES)('%s r=%s h=%s: cinema %s, movie %s', (p, r, h, cinema, movie) => {
     setPlatformNameForTests(p);
-    expect(gridAspect.aspPPCinema(r, h, 390)).toBe(cinema);
-    expect(gridAspect.aspPP(r, h, 390)).toBe(movie);
-    // The width plays no part.
-    expect(gridAspect.aspPP(r, h, 1024)).toBe(movie);
+    expect(gridAspect.cinemaGridAspect(r, h)).toBe(cinema);
+    expect(gridAspect.movieGridAspect(r, h)).toBe(movie);
   });
 });

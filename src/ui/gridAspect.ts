@@ -1,7 +1,6 @@
 // Child aspect ratios (width to height) of the two-column movie and cinema grids, picked from the device's
-// pixel ratio and, on iOS, the screen height. Pixel ratios are compared exactly.
+// pixel ratio and, on iOS, the screen height; the screen width plays no part. Pixel ratios are compared exactly.
 import { platformName } from '../platform';
-import { log } from '../core/log';
 
 // Two decimals: the table values minus 0.05 must come out as 0.45, not 0.45000000000000007.
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -33,15 +32,12 @@ function table(r: number, h: number) {
 }
 
 export const gridAspect = {
-  /** Movie grids. The width takes no part in the result. */
-  aspPP(devicePixelRatio: number, height: number, width: number): number {
-    log('dev ', devicePixelRatio);
-    log('h ', height);
-    log('w ', width);
+  /** Movie grids. */
+  movieGridAspect(devicePixelRatio: number, height: number): number {
     return round2(table(devicePixelRatio, height).movie - 0.05);
   },
   /** Cinema grids. */
-  aspPPCinema(devicePixelRatio: number, height: number, _width: number): number {
+  cinemaGridAspect(devicePixelRatio: number, height: number): number {
     return table(devicePixelRatio, height).cinema;
   },
 };

@@ -8,11 +8,11 @@ export const LangF = defineRecord('LangF', {
 });
 export type LangF = RecordOf<typeof LangF>;
 
-export const ExperinceF = defineRecord('ExperinceF', {
+export const ExperienceF = defineRecord('ExperienceF', {
   FormatID: str('FormatID'),
   Format: str('Format'),
 });
-export type ExperinceF = RecordOf<typeof ExperinceF>;
+export type ExperienceF = RecordOf<typeof ExperienceF>;
 
 export const GenreF = defineRecord('GenreF', {
   GenreID: str('GenreID'),
@@ -29,7 +29,7 @@ export type LocationsF = RecordOf<typeof LocationsF>;
 /** The old-style filter lists. */
 export const FilterM = defineRecord('FilterM', {
   Language: recList('Language', LangF),
-  Experince: recList('Experince', ExperinceF),
+  Experince: recList('Experince', ExperienceF),
   Genre: recList('Genre', GenreF),
   Locations: recList('Locations', LocationsF),
 });

@@ -261,4 +261,4 @@ function LayerHost(): JSX.Element {
   );
 }
 
-export const overlayLayerImpl: OverlayLayer = { Host: LayerHost, Alert: AlertBody, snack, notice, dismissToasts };
+export const overlayLayer: OverlayLayer = { Host: LayerHost, Alert: AlertBody, snack, notice, dismissToasts };

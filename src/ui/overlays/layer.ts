@@ -57,8 +57,8 @@ export function loadOverlayLayer(): Promise<OverlayLayer> {
   if (!loading) {
     loading = import('./OverlayLayer').then(
       (m) => {
-        provideOverlayLayer(m.overlayLayerImpl);
-        return m.overlayLayerImpl;
+        provideOverlayLayer(m.overlayLayer);
+        return m.overlayLayer;
       },
       (e: unknown) => {
         loading = null;

@@ -10,7 +10,7 @@ import styles from './CinemaGrid.module.css';
 
 /** The cells' width-to-height ratio for this screen. */
 export function cinemaCellRatio(s: ScreenInfo): number {
-  return gridAspect.aspPPCinema(s.dpr, s.height, s.width);
+  return gridAspect.cinemaGridAspect(s.dpr, s.height);
 }
 
 /** The organization's page shows, under the title, the organization's name and the location. */

@@ -122,7 +122,7 @@ export function CinemaMovies({ cinemaDet }: CinemaMoviesProps) {
     if ('text' in shown) {
       body = <p className={styles.text}>{shown.text}</p>;
     } else {
-      const aspect = gridAspect.aspPP(window.devicePixelRatio || 1, window.innerHeight, window.innerWidth);
+      const aspect = gridAspect.movieGridAspect(window.devicePixelRatio || 1, window.innerHeight);
       body = (
         <div className={styles.scroll} data-testid="cinema-movies-list">
           <CinemaHeader

@@ -1,12 +1,12 @@
 // The home screen's cinemas tab: a carousel of one banner per cinema organization with its page dots,
 // then every cinema of the home reply in a two-column grid. Nothing here asks the booking API.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { cinemaDetFor, type CinemaBanner, type Cinemas, type HomeRes } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
 import { useNav } from '../../../ui/nav';
 import { CinemaMovies } from './lazy';
 import { CinemaGrid } from './CinemaGrid';
-import { CinemaListPage } from './OrganizationCinemas';
+import { OrganizationCinemas } from './OrganizationCinemas';
 import { CarouselDots, CarouselViewport, useAutoCarousel } from '../cells/AutoCarousel';
 import { FadeImage } from '../../../ui/FadeImage';
 import styles from './CinemasTab.module.css';
@@ -23,13 +23,10 @@ export function CinemasTab({ homeRes }: CinemasTabProps) {
   const [app] = useState(() => AppState.getInstance());
   // The banners are taken once, when the tab is made; the grid follows the reply at every render.
   const [banners] = useState<CinemaBanner[]>(() => (homeRes.cinemaBanners ?? []).filter((b): b is CinemaBanner => b !== null));
-  const lastTapped = useRef(-1);
   const cinemas = homeRes.cinemas ?? [];
 
   const onBanner = (banner: CinemaBanner) => {
-    const position = banners.indexOf(banner);
-    lastTapped.current = position;
-    void nav.push(<CinemaListPage position={position} cinlist={cinemas} cinBannerName={banner.org_name} />);
+    void nav.push(<OrganizationCinemas cinemas={cinemas} organizationName={banner.org_name} />);
   };
 
   const onCinmeClick = async (c: Cinemas) => {

@@ -7,26 +7,24 @@ import { CinemaMovies } from './lazy';
 import { CinemaGrid } from './CinemaGrid';
 import styles from './OrganizationCinemas.module.css';
 
-export interface CinemaListPageProps {
-  /** The tapped banner's position in the banner list (kept for the opener; not read here). */
-  position: number;
+export interface OrganizationCinemasProps {
   /** All cinemas of the home reply. */
-  cinlist: readonly (Cinemas | null)[];
+  cinemas: readonly (Cinemas | null)[];
   /** The tapped banner's organization name: the organization whose cinemas are listed. */
-  cinBannerName: string | null;
+  organizationName: string | null;
 }
 
 /** The cinemas of one organization, matched on the exact name. */
-export function cinemasOfOrganization(cinlist: readonly (Cinemas | null)[], name: string | null): Cinemas[] {
+export function cinemasOfOrganization(cinemas: readonly (Cinemas | null)[], name: string | null): Cinemas[] {
   const out: Cinemas[] = [];
-  for (const c of cinlist) if (c && c.organizationName === name) out.push(c);
+  for (const c of cinemas) if (c && c.organizationName === name) out.push(c);
   return out;
 }
 
-export function CinemaListPage({ cinlist, cinBannerName }: CinemaListPageProps) {
+export function OrganizationCinemas({ cinemas, organizationName }: OrganizationCinemasProps) {
   const nav = useNav();
-  // Recomputed on every render, so it always follows `cinlist`.
-  const list = cinemasOfOrganization(cinlist, cinBannerName);
+  // Recomputed on every render, so it always follows `cinemas`.
+  const list = cinemasOfOrganization(cinemas, organizationName);
 
   const onCinmeClick = async (c: Cinemas) => {
     await nav.push(<CinemaMovies cinemaDet={cinemaDetFor(c.id, c.title)} />);
@@ -34,13 +32,10 @@ export function CinemaListPage({ cinlist, cinBannerName }: CinemaListPageProps) 
 
   return (
     <div className={styles.page} data-testid="organization-cinemas">
-      <AppBar title={cinBannerName ?? ''} onBack={() => nav.pop()} backIcon="platform" />
+      <AppBar title={organizationName ?? ''} onBack={() => nav.pop()} backIcon="platform" />
       <div className={styles.body}>
         <CinemaGrid cinemas={list} withDetails onTap={(c) => void onCinmeClick(c)} />
       </div>
     </div>
   );
 }
-
-/** The page under the name it goes by elsewhere in the app. */
-export { CinemaListPage as OrganizationCinemas };

@@ -12,7 +12,7 @@ export const ArtHouse = memo(function ArtHouse({ homeRes, active = true }: { hom
     <MovieGrid
       movies={movies}
       columns={2}
-      aspect={gridAspect.aspPP(s.dpr, s.height, s.width)}
+      aspect={gridAspect.movieGridAspect(s.dpr, s.height)}
       showBook
       cardType={1}
       active={active}

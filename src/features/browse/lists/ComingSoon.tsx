@@ -12,7 +12,7 @@ export const ComingSoon = memo(function ComingSoon({ homeRes, active = true }: {
     <MovieGrid
       movies={movies}
       columns={2}
-      aspect={gridAspect.aspPP(s.dpr, s.height, s.width) - 0.02}
+      aspect={gridAspect.movieGridAspect(s.dpr, s.height) - 0.02}
       showBook={false}
       cardType={2}
       active={active}

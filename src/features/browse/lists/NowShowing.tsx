@@ -3,14 +3,14 @@ import { memo, useState } from 'react';
 import type { HomeRes, MShow } from '../../../model/records';
 import { gridAspect } from '../../../ui/gridAspect';
 import { MovieGrid } from './MovieGrid';
-import { removeDuplicate } from './removeDuplicate';
+import { dropRepeatedMovies } from './dropRepeatedMovies';
 import { TALL_SCREEN, useScreen } from './useScreen';
 
 export const NowShowing = memo(function NowShowing({ homeRes, active = true }: { homeRes: HomeRes; active?: boolean }) {
   // The reply's own list: the cleaning is seen by every view that reads it.
   const [movies] = useState<(MShow | null)[] | null>(() => {
     const list = homeRes.shows?.[0]?.show ?? null;
-    if (list) removeDuplicate(list);
+    if (list) dropRepeatedMovies(list);
     return list;
   });
   const s = useScreen();
@@ -18,7 +18,7 @@ export const NowShowing = memo(function NowShowing({ homeRes, active = true }: {
     <MovieGrid
       movies={movies}
       columns={s.height >= TALL_SCREEN ? 4 : 2}
-      aspect={gridAspect.aspPP(s.dpr, s.height, s.width)}
+      aspect={gridAspect.movieGridAspect(s.dpr, s.height)}
       showBook
       cardType={0}
       active={active}

@@ -11,7 +11,7 @@ function identity(m: MShow | null): string | null {
 }
 
 /** Removes repeated movies in place, keeping the last of each id. */
-export function removeDuplicate(list: (MShow | null)[]): void {
+export function dropRepeatedMovies(list: (MShow | null)[]): void {
   const lastIndex = new Map<string, number>();
   list.forEach((m, i) => {
     const key = identity(m);

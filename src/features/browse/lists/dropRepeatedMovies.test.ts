@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MShow } from '../../../model/records';
-import { removeDuplicate } from './removeDuplicate';
+import { dropRepeatedMovies } from './dropRepeatedMovies';
 
 const m = (id: string | null, title: string) => MShow.create({ id, title });
 const titles = (list: (MShow | null)[]) => list.map((x) => x?.title ?? null);
 
-describe('removeDuplicate', () => {
+describe('dropRepeatedMovies', () => {
   it.each([
     ['A, B, A\' gives B, A\'', [m('1', 'A'), m('2', 'B'), m('1', "A'")], ['B', "A'"]],
     ['A, A\', A\'\' gives A\'\' alone', [m('1', 'A'), m('1', "A'"), m('1', "A''")], ["A''"]],
@@ -15,14 +15,14 @@ describe('removeDuplicate', () => {
     ['an empty list stays empty', [], []],
     ['movies without an id all stay', [m(null, 'A'), m(null, 'B')], ['A', 'B']],
   ])('%s', (_name, list, expected) => {
-    removeDuplicate(list);
+    dropRepeatedMovies(list);
     expect(titles(list)).toEqual(expected);
   });
 
   it('works in place on the list it is given', () => {
     const list = [m('1', 'A'), m('1', "A'")];
     const same = list;
-    removeDuplicate(list);
+    dropRepeatedMovies(list);
     expect(same).toBe(list);
     expect(titles(same)).toEqual(["A'"]);
   });
