@@ -121,7 +121,9 @@ describe('the summary', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['rounding and trailing zeros', { amount: '120.456', total_internet_handling_amt: '0.5', total_amt: '120' }, ['Tickets (x2) = 120.46 AED', 'Convenience Fee = 0.5 AED', 'Amount Payable = 120 AED']],
-    ['amounts that are not numbers or are missing', { amount: 'n/a', total_internet_handling_amt: undefined, total_amt: '' }, ['Tickets (x2) = ', 'Convenience Fee = ', 'Amount Payable = ']],
+    ['amounts that are missing', { amount: '', total_internet_handling_amt: undefined, total_amt: '' }, ['Tickets (x2) = ', 'Convenience Fee = ', 'Amount Payable = ']],
+    // Not decimal numbers: shown as sent with the currency, the form of the rows shown as sent (3D glasses, offers).
+    ['amounts that are not numbers', { amount: 'n/a', total_internet_handling_amt: '6,30', threeDGlassesAmount: '10.00' }, ['Tickets (x2) = n/a AED', '3D Glasses = 10.00 AED', 'Convenience Fee = 6,30 AED', 'Amount Payable = 86.3 AED']],
   ])('amount texts: %s', async (_what, patch, expected) => {
     details.mockResolvedValue(reply(patch));
     await mount();

@@ -150,7 +150,7 @@ export function BookingSummary({ reserveId, image, secondsLeft, deadline }: Book
     <div className={styles.page} data-testid="booking-summary">
       <div className={styles.scroll}>
         <section className={styles.banner} aria-label="Movie">
-          <FadeImage src={image} className={styles.bannerImage} tone="dark" placeholder="landscape" eager />
+          <FadeImage src={image} className={styles.bannerImage} position="top center" tone="dark" placeholder="landscape" eager />
           <div className={styles.shade} />
           <div className={styles.bannerBar}>
             <button type="button" className={styles.back} aria-label="Back" onClick={back}>

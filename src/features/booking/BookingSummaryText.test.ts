@@ -21,11 +21,13 @@ describe('amount texts', () => {
     [' 12.5 ', '12.5 AED'],
     [null, ''],
     ['', ''],
-    ['.', ''],
-    ['12,5', ''],
-    ['1e3', ''],
-    ['AED 12', ''],
-    ['NaN', ''],
+    ['  ', ''],
+    // Not a plain decimal number: shown as it came, in the form of the rows shown as sent.
+    ['.', '. AED'],
+    ['12,5', '12,5 AED'],
+    ['1e3', '1e3 AED'],
+    [' n/a ', 'n/a AED'],
+    ['NaN', 'NaN AED'],
   ])('%j -> %j', (value, expected) => {
     expect(amountText(value, 'AED')).toBe(expected);
   });

@@ -36,10 +36,14 @@ function addOne(digits: string): string {
   return `1${out.join('')}`;
 }
 
-/** An amount row's text: the amount and the currency ("120.5 AED"); "" when the amount is absent or not a number. */
+/**
+ * An amount row's text: the amount and the currency ("120.5 AED"); "" when the amount is absent or empty. An
+ * amount that is not a plain decimal number is shown as it came, in the same "<value> <currency>" form as the
+ * rows shown as sent (3D glasses, offers), so every row of the list reads alike.
+ */
 export function amountText(value: string | null | undefined, currency: string | null | undefined): string {
-  const n = decimalText(value);
-  if (n === null) return '';
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const n = decimalText(value) ?? value.trim();
   return currency ? `${n} ${currency}` : n;
 }
 

@@ -270,16 +270,33 @@ describe('seat map', () => {
       vi.unstubAllGlobals();
     });
 
+    // On whole seats: at 390 px, 7 whole columns with 20 px at each side, under the side fades.
     it.each<[string, number, number, number]>([
-      ['the usual spot of a hall its seats fill', 20, 20, 256],
-      ['its seats, centred, when they sit at the left of 500 columns', 500, 10, 87],
-    ])('the opening scroll lands on %s', async (_name, cols, count, left) => {
+      ['whole seats by the usual spot (256 px) of a hall its seats fill', 20, 20, 262],
+      ['whole seats by its seats centred (87 px), when they sit at the left of 500 columns', 500, 10, 112],
+    ])('the opening scroll lands on %s, and both sides show there is more', async (_name, cols, count, left) => {
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(cols * 50 + 64);
       vm.fetchSeatLayout.mockImplementation(async () => wide(cols, count));
       open();
       await flush();
       await act(() => new Promise((r) => setTimeout(r, 5)));
       expect(screen.getByTestId('seat-area').scrollLeft).toBe(left);
       expect(screen.queryByText(NO_SEATS_TEXT)).toBeNull();
+      // The fades follow the next reading of the seat area.
+      await act(() => new Promise((r) => setTimeout(r, 40)));
+      expect(screen.getByTestId('seat-more-left')).toHaveAttribute('data-shown', 'true');
+      expect(screen.getByTestId('seat-more-right')).toHaveAttribute('data-shown', 'true');
+    });
+
+    it('shows no fade on a side the hall does not go on beyond', async () => {
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(6 * 50 + 64);
+      vm.fetchSeatLayout.mockImplementation(async () => wide(6, 6));
+      open();
+      await flush();
+      await act(() => new Promise((r) => setTimeout(r, 40)));
+      expect(screen.getByTestId('seat-area').scrollLeft).toBe(0);
+      expect(screen.getByTestId('seat-more-left')).not.toHaveAttribute('data-shown', 'true');
+      expect(screen.getByTestId('seat-more-right')).not.toHaveAttribute('data-shown', 'true');
     });
 
     it('says so when the map has no seat at all', async () => {

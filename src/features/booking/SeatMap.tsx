@@ -4,8 +4,8 @@
 //
 // A map can hold a thousand seats, so a tap never redraws the whole map: the picks live in a
 // `SeatSelection` outside React and each drawn row redraws only when its own seats changed.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
-import { ChevronRight, ChevronsUp } from 'lucide-react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent, type RefObject } from 'react';
+import { ChevronLeft, ChevronRight, ChevronsUp } from 'lucide-react';
 import { appState } from '../../core/AppState';
 import { log } from '../../core/log';
 import type { GetSeatLayout, SeatLayouts, SeatTypes, Timing } from '../../model/records';
@@ -18,7 +18,7 @@ import { showSnack } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
 import { ContactDetails } from './lazy';
 import { SeatMapVM, countOf, seatMapOf } from './SeatMapVM';
-import { openingLeft, seatColumns } from './seatMapData';
+import { edgeRoom, openingLeft, seatColumns } from './seatMapData';
 import { formatPrice } from '../../services/seatMoney';
 import { SeatSelection } from './seatSelection';
 import { CELL, GridPainter, type SeatClasses } from './seatPainter';
@@ -125,6 +125,7 @@ function SeatMapContent(props: ContentProps) {
 
   // Seats are drawn as they scroll near (see seatPainter.ts).
   const scroller = useRef<HTMLDivElement>(null);
+  const fades: EdgeFades = { left: useRef<HTMLDivElement>(null), right: useRef<HTMLDivElement>(null) };
   const painters = useMemo(() => {
     void layout;
     return new Map<number, GridPainter>();
@@ -132,17 +133,17 @@ function SeatMapContent(props: ContentProps) {
   useLayoutEffect(() => {
     const area = scroller.current;
     // What is in sight first; the seats around it once that has been painted.
-    paintAll(area, painters, 0);
+    paintAll(area, painters, fades, 0);
     if (!area) return;
     let later: ReturnType<typeof setTimeout> | undefined;
     let frame = requestAnimationFrame(() => {
       frame = 0;
-      later = setTimeout(() => paintAll(area, painters), 0);
+      later = setTimeout(() => paintAll(area, painters, fades), 0);
     });
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(() => {
         frame = 0;
-        paintAll(area, painters);
+        paintAll(area, painters, fades);
       });
     };
     area.addEventListener('scroll', schedule, { passive: true });
@@ -154,6 +155,8 @@ function SeatMapContent(props: ContentProps) {
       if (frame) cancelAnimationFrame(frame);
       clearTimeout(later);
     };
+    // The fades' refs are the same elements for the whole map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [painters]);
   // The opening scroll: once per map, towards the middle of the hall, always with seats in sight.
   const seatsAt = useMemo(() => seatColumns(layout, cols), [layout, cols]);
@@ -230,26 +233,35 @@ function SeatMapContent(props: ContentProps) {
         </p>
       </div>
       <div className={styles.body}>
-        <div className={styles.seatArea} ref={scroller} onClick={onSeatTap} data-testid="seat-area" data-seats={seatsShown}>
-          <div className={styles.hall} style={{ width: cols * CELL + 64 }}>
-            {layout.map((entry, i) =>
-              i % 2 === 0 ? (
-                <SeatClassHeader key={i} header={entry as SeatTypes} />
-              ) : (
-                <SeatGrid
-                  key={i}
-                  grid={i}
-                  block={entry as SeatLayouts}
-                  cols={cols}
-                  label={(layout[i - 1] as SeatTypes | undefined)?.Label ?? ''}
-                  painters={painters}
-                />
-              ),
-            )}
+        <div className={styles.seatView}>
+          <div className={styles.seatArea} ref={scroller} onClick={onSeatTap} data-testid="seat-area" data-seats={seatsShown}>
+            <div className={styles.hall} style={{ width: cols * CELL + 64 }}>
+              {layout.map((entry, i) =>
+                i % 2 === 0 ? (
+                  <SeatClassHeader key={i} header={entry as SeatTypes} />
+                ) : (
+                  <SeatGrid
+                    key={i}
+                    grid={i}
+                    block={entry as SeatLayouts}
+                    cols={cols}
+                    label={(layout[i - 1] as SeatTypes | undefined)?.Label ?? ''}
+                    painters={painters}
+                  />
+                ),
+              )}
+            </div>
+            {seatsShown === 0 && <p className={styles.noSeats}>{NO_SEATS_TEXT}</p>}
           </div>
-          {seatsShown === 0 && <p className={styles.noSeats}>{NO_SEATS_TEXT}</p>}
+          {/* Shown on a side while the hall goes on beyond it (see paintAll). */}
+          <div ref={fades.left} className={`${styles.fade} ${styles.fadeLeft}`} aria-hidden="true" data-testid="seat-more-left">
+            <ChevronLeft size={18} />
+          </div>
+          <div ref={fades.right} className={`${styles.fade} ${styles.fadeRight}`} aria-hidden="true" data-testid="seat-more-right">
+            <ChevronRight size={18} />
+          </div>
         </div>
-        <div className={styles.confirmArea}>
+        <div className={styles.confirmArea} data-bottom-bar="">
           {reserving ? (
             <Spinner size={28} label="Reserving seats" />
           ) : (
@@ -379,18 +391,32 @@ const SEAT_CLASSES: SeatClasses = {
   looks: { free: styles.free, blocked: styles.blocked, picked: styles.picked, taken: styles.taken },
 };
 
+/** The fades at the seat area's sides, each shown while the hall goes on beyond that side. */
+interface EdgeFades {
+  left: RefObject<HTMLDivElement | null>;
+  right: RefObject<HTMLDivElement | null>;
+}
+
+/** Up to this beyond a side is the hall's margin (32 px, less a seat's own 4-px margin): nothing more to see. */
+const MORE_PX = 28;
+
 /**
  * What part of each grid the seat area shows; with nothing measurable (as in tests) everything is drawn.
  * Every size is read before any seat is drawn, so drawing never makes the browser lay the page out twice.
+ * The side fades follow the same reading.
  */
-function paintAll(area: HTMLElement | null, painters: Map<number, GridPainter>, overscan?: number): void {
+function paintAll(area: HTMLElement | null, painters: Map<number, GridPainter>, fades: EdgeFades, overscan?: number): void {
   if (!area) return;
   const w = area.clientWidth;
   const h = area.clientHeight;
   const x = area.scrollLeft;
   const y = area.scrollTop;
+  const full = area.scrollWidth;
   const list = [...painters.values()];
   const at = list.map((p) => [p.el.offsetTop, p.el.offsetLeft] as const);
+  const edge = w > 0 ? `${edgeRoom(w)}px` : null;
+  showFade(fades.left.current, w > 0 && x > MORE_PX, edge);
+  showFade(fades.right.current, w > 0 && full - w - x > MORE_PX, edge);
   const hall = area.firstElementChild as HTMLElement | null;
   if (hall && w > 0 && hall.style.getPropertyValue('--seat-view') !== `${w}px`) hall.style.setProperty('--seat-view', `${w}px`);
   list.forEach((p, i) => {
@@ -399,4 +425,11 @@ function paintAll(area: HTMLElement | null, painters: Map<number, GridPainter>, 
     const left = x - at[i][1];
     p.paint({ top, bottom: top + h, left, right: left + w }, overscan);
   });
+}
+
+/** Shows or hides a side fade, `edge` wide (set on the fade itself, so no seat's style depends on it). */
+function showFade(el: HTMLElement | null, shown: boolean, edge: string | null): void {
+  if (!el) return;
+  if ((el.dataset.shown === 'true') !== shown) el.dataset.shown = String(shown);
+  if (edge !== null && el.style.getPropertyValue('--edge') !== edge) el.style.setProperty('--edge', edge);
 }

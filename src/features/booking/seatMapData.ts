@@ -118,14 +118,44 @@ const CELL_PX = 50;
 const HALL_MARGIN_PX = 32;
 
 /**
- * Where the opening scroll takes the seat area: column count x 12.8 pixels, unless nothing of the seats
- * would be in sight there (a wide hall with its seats to one side); then the seats are centred in the view.
+ * Where the opening scroll takes the seat area: near column count x 12.8 pixels, unless nothing of the seats
+ * would be in sight there (a wide hall with its seats to one side); then near the seats centred in the view.
+ * Either way it stops on whole seats (`wholeSeatsLeft`).
  */
 export function openingLeft(cols: number, seats: { first: number; last: number } | null, viewWidth: number): number {
   const spot = cols * 12.8;
-  if (!seats) return spot;
+  if (!seats) return wholeSeatsLeft(spot, cols, viewWidth);
   const left = HALL_MARGIN_PX + seats.first * CELL_PX;
   const right = HALL_MARGIN_PX + (seats.last + 1) * CELL_PX;
-  if (spot < right && spot + viewWidth > left) return spot;
-  return Math.max(0, (left + right) / 2 - viewWidth / 2);
+  if (spot < right && spot + viewWidth > left) return wholeSeatsLeft(spot, cols, viewWidth);
+  return wholeSeatsLeft(Math.max(0, (left + right) / 2 - viewWidth / 2), cols, viewWidth);
+}
+
+/** The least room at each side of the view for its side fade. */
+const MIN_EDGE_PX = 12;
+
+/**
+ * The room at each side of a view `viewWidth` wide once it shows as many whole columns as fit between two
+ * sides of at least `MIN_EDGE_PX`: the seat area's side fades are this wide, so that at the opening scroll
+ * (`wholeSeatsLeft`) they cover just the slivers of the columns cut at the sides.
+ */
+export function edgeRoom(viewWidth: number): number {
+  if (viewWidth <= 0) return 0;
+  const whole = Math.max(1, Math.floor((viewWidth - 2 * MIN_EDGE_PX) / CELL_PX));
+  return Math.max(0, (viewWidth - whole * CELL_PX) / 2);
+}
+
+/**
+ * The scroll position nearest `left` at which the view shows whole columns between two sides of
+ * `edgeRoom`, so both sides cut the same sliver, which the seat area's side fades cover. Kept within the
+ * hall; a hall no wider than the view stays at 0.
+ */
+export function wholeSeatsLeft(left: number, cols: number, viewWidth: number): number {
+  const max = cols * CELL_PX + 2 * HALL_MARGIN_PX - viewWidth;
+  if (max <= 0 || viewWidth <= 0) return 0;
+  const side = edgeRoom(viewWidth);
+  // Column k starts at HALL_MARGIN_PX + k x CELL_PX; the view's left side stands `side` before such a start.
+  const at = (k: number) => HALL_MARGIN_PX + k * CELL_PX - side;
+  const k = Math.min(Math.round((left - at(0)) / CELL_PX), Math.floor((max - at(0)) / CELL_PX));
+  return Math.max(0, at(k));
 }

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../platform/fakes';
 import { usePlatformForTests as installPorts } from '../../platform';
 import { setUpDemoServer } from '../../test/demoServer';
 import { allShows } from '../../../server/fixtures/bookings';
-import { MAX_COLUMNS, MAX_ROWS, MAX_SEATS, openingLeft, processData, seatColumns } from './seatMapData';
+import { MAX_COLUMNS, MAX_ROWS, MAX_SEATS, edgeRoom, openingLeft, processData, seatColumns, wholeSeatsLeft } from './seatMapData';
 import { SEAT_MAP_FAILED, SeatMapVM } from './SeatMapVM';
 
 const { scenario } = setUpDemoServer();
@@ -62,14 +62,40 @@ describe('the opening scroll', () => {
     expect(seatColumns(list, 10)).toBeNull();
   });
 
+  // At 390 px the view shows 7 whole columns with 20 px at each side: it stops where a column starts 20 px
+  // in, that is at 32 + k x 50 - 20.
   it.each<[string, number, { first: number; last: number } | null, number, number]>([
-    ['the usual spot when seats are in sight there', 20, { first: 0, last: 19 }, 390, 256],
-    ['the usual spot for a map without seats', 20, null, 390, 256],
+    ['whole seats nearest the usual spot (256 px) when seats are in sight there', 20, { first: 0, last: 19 }, 390, 262],
+    ['whole seats nearest the usual spot for a map without seats', 20, null, 390, 262],
     // 500 columns: the usual spot (6400 px) is far right of seats that end at 32 + 10 x 50 px.
-    ['the seats, centred, when a wide hall has them at its left', 500, { first: 0, last: 9 }, 390, 87],
-    ['the seats when the view is wider than they are', 500, { first: 0, last: 1 }, 390, 0],
-    ['the seats at the right of a wide hall', 500, { first: 480, last: 499 }, 390, 24337],
+    ['the seats, centred (87 px), when a wide hall has them at its left', 500, { first: 0, last: 9 }, 390, 112],
+    ['the seats when the view is wider than they are', 500, { first: 0, last: 1 }, 390, 12],
+    ['the seats at the right of a wide hall (24337 px)', 500, { first: 480, last: 499 }, 390, 24362],
+    ['the start of a hall no wider than the view', 6, { first: 0, last: 5 }, 390, 0],
   ])('lands on %s', (_name, cols, seats, width, left) => {
     expect(openingLeft(cols, seats, width)).toBe(left);
+  });
+
+  it.each([360, 375, 390, 412, 430])('at %i px both sides of the view cut the columns alike, within the side fades', (width) => {
+    const edge = edgeRoom(width);
+    expect(edge).toBeGreaterThanOrEqual(12);
+    for (const cols of [22, 42]) {
+      for (const spot of [0, 137, cols * 12.8, 1000]) {
+        const left = wholeSeatsLeft(spot, cols, width);
+        // A column starts `edge` in from the left side and one ends `edge` in from the right side.
+        expect((left + edge - 32) % 50).toBe(0);
+        expect((left + width - edge - 32) % 50).toBe(0);
+        const max = cols * 50 + 64 - width;
+        // The nearest such stop, unless the spot lies past the last one the hall allows.
+        if (spot <= max - 50) expect(Math.abs(left - spot)).toBeLessThanOrEqual(25);
+        expect(left).toBeGreaterThanOrEqual(0);
+        expect(left).toBeLessThanOrEqual(max);
+      }
+    }
+  });
+
+  it('the end of the hall bounds the stop', () => {
+    // 22 columns are 1164 px wide: from 774 px on the view would pass the hall's end.
+    expect(wholeSeatsLeft(5000, 22, 390)).toBe(762);
   });
 });

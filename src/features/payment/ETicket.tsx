@@ -79,8 +79,8 @@ function Ticket({ booking: b, onClose }: { booking: BookingSuccess; onClose: () 
           <h1 className={styles.title}>{TICKET_TITLE}</h1>
         </header>
         <article className={styles.ticket} aria-label="E-ticket" data-testid="e-ticket">
-          <div className={styles.poster}>
-            <FadeImage src={b.Image} alt="" tone="dark" eager />
+          <div className={styles.poster} data-testid="ticket-poster">
+            <FadeImage src={b.Image} alt="" tone="dark" position="top center" eager />
             <div className={styles.posterShade} />
             <div className={styles.posterText}>
               <h2 className={styles.movie}>{joined([b.Title, b.Rated ? `(${b.Rated})` : null], ' ')}</h2>

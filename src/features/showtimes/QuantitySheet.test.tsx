@@ -110,8 +110,15 @@ describe('ticket quantity sheet', () => {
     );
   });
 
-  it('is 600 units tall with ticket types and 260 for open seating', () => {
-    open();
-    expect(screen.getByTestId('quantity-sheet').style.height).toBe('600px');
+  it.each([
+    ['with ticket types', {}],
+    ['for open seating', { openSeating: 1, seatTypes: SeatTypesL.create({}) }],
+  ] as [string, Partial<TicketSheetProps>][])('is as tall as what it holds %s: no set height, PROCEED right after the chips\' divider', (_what, o) => {
+    open(o);
+    const sheet = screen.getByTestId('quantity-sheet');
+    expect(sheet.style.height).toBe('');
+    const proceedButton = proceed();
+    expect(proceedButton.previousElementSibling?.tagName).toBe('HR');
+    expect(proceedButton.previousElementSibling?.previousElementSibling).toBe(screen.getByRole('group', { name: 'Number of seats' }));
   });
 });

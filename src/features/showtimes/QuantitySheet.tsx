@@ -50,7 +50,8 @@ export function QuantitySheet(props: TicketSheetProps) {
   };
 
   return (
-    <div className={styles.sheet} style={{ height: showTypes ? 600 : 260 }} data-testid="quantity-sheet">
+    // As tall as what it holds: PROCEED follows the chips and their divider, with no empty band between.
+    <div className={styles.sheet} data-testid="quantity-sheet">
       {showTypes && (
         <>
           <div className={styles.space} />

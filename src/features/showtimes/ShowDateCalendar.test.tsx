@@ -51,9 +51,22 @@ describe('the show-date calendar', () => {
     fireEvent.click(disabled);
     expect(screen.getByText('Wed, Dec 16')).toBeInTheDocument();
     expect(dayButton(17, 'Thursday, December 17, 2026')).toBeEnabled();
-    // The selected day takes no taps either.
-    expect(dayButton(16, 'Wednesday, December 16, 2026')).toBeDisabled();
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a show date', DateTime.local(2026, 12, 16, 14, 5), 16, 'Wednesday, December 16, 2026', 'Wed, Dec 16'],
+    ['a day that is no show date', DateTime.local(2026, 12, 18, 9, 30), 18, 'Friday, December 18, 2026', 'Fri, Dec 18'],
+  ])('the selected day, %s, is announced as selected, not as unavailable, and a tap on it changes nothing', (_what, initialDate, d, label, header) => {
+    const { onDone } = open({ initialDate });
+    const selected = screen.getByRole('button', { name: `${d}, ${label}`, pressed: true });
+    expect(selected).toBeEnabled();
+    expect(selected).not.toHaveAttribute('aria-disabled');
+    fireEvent.click(selected);
+    expect(screen.getByText(header)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    // Still the initial date, time of day and all: the tap did not select the day's midnight.
+    expect(onDone).toHaveBeenCalledWith(initialDate);
   });
 
   it('"CANCEL" hands back nothing', () => {

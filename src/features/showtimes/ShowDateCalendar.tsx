@@ -234,11 +234,12 @@ function MonthGrid(props: { ym: YearMonth; shown: boolean; selected: DateTime; d
               key={day}
               type="button"
               className={`${styles.day} ${cls}`}
-              // A selected day that is no show date stays drawn as selected but takes no taps.
-              disabled={!enabled || isSelected}
+              // The selected day is announced as selected, never as unavailable, even when it is no show
+              // date (a year choice can land on one); a tap on it changes nothing.
+              disabled={!enabled && !isSelected}
               aria-pressed={isSelected}
               aria-label={`${day}, ${fullDateText(midnight)}`}
-              onClick={() => props.onPick(midnight)}
+              onClick={isSelected ? undefined : () => props.onPick(midnight)}
             >
               {day}
             </button>

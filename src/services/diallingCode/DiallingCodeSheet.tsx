@@ -56,7 +56,10 @@ function CountryRow({ country, onPick }: { country: CountryM; onPick(): void }) 
   return (
     <li className={styles.row}>
       <button type="button" className={styles.rowButton} onClick={onPick}>
-        <span className={styles.flag}>{country.Flag ? <FadeImage src={country.Flag} fit="contain" /> : null}</span>
+        {/* A country without a flag keeps the box, drawn as the flags' own ground, so its name lines up. */}
+        <span className={country.Flag ? styles.flag : `${styles.flag} ${styles.noFlag}`} data-testid="flag-box">
+          {country.Flag ? <FadeImage src={country.Flag} fit="contain" /> : null}
+        </span>
         <span className={styles.name}>
           {country.CountryName ?? ''} ({country.CountryISOCode ?? ''})
         </span>
