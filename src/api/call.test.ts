@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bodyOf, callApi, transportHeaders, wait, type ApiCall } from './call';
-import { LangListM, type BasicM } from '../model/records';
+import { CONTEXT_KEYS, bodyOf, bodyText, callApi, contextBody, transportHeaders, wait, type ApiCall } from './call';
+import { config } from '../config';
+import { BasicM, LangListM } from '../model/records';
 import { createFakePlatform } from '../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPorts } from '../platform';
 import { setApiBaseForTests } from '../core/apiBase';
@@ -257,6 +258,31 @@ describe('bodyOf', () => {
     expect(Object.getPrototypeOf(b)).toBeNull();
     expect(JSON.parse(JSON.stringify(b))).toEqual(JSON.parse('{"__proto__":"x","lang":"1"}'));
     expect(({} as Record<string, unknown>).lang).toBeUndefined();
+  });
+});
+
+describe('contextBody', () => {
+  const ctx = BasicM.create({ c_id: '230', l_id: '2', user_lat: '25.2', user_lng: '55.3', fcm: 'push-token', u_token: 'tok' });
+  const ORIGIN = JSON.stringify(config.siteOrigin);
+
+  it.each([
+    ['no parts: the context alone, in the usual order', undefined, `{"CountryID":"230","Latitude":"25.2","Longitude":"55.3","LanguageID":"2","Origin":${ORIGIN}}`],
+    ['own entries around and between context keys, in the order given', [['SchID', '9001'], 'LanguageID', ['n', 3], 'CountryID'] as const, '{"SchID":"9001","LanguageID":"2","n":3,"CountryID":"230"}'],
+    ['a number-like key where it is given', ['Origin', ['12', 'x'], 'Longitude'] as const, `{"Origin":${ORIGIN},"12":"x","Longitude":"55.3"}`],
+    ['an own entry under a context key replaces it in its first place', ['CountryID', 'Latitude', ['CountryID', '999']] as const, '{"CountryID":"999","Latitude":"25.2"}'],
+    ['only the keys named: nothing of the context is added', [['ID', '77']] as const, '{"ID":"77"}'],
+  ])('%s', (_what, parts, text) => {
+    expect(bodyText(contextBody(ctx, parts))).toBe(text);
+  });
+
+  it('sends a context value the store lacks as null', () => {
+    expect(bodyText(contextBody(BasicM.create({ c_id: '230' }), ['CountryID', 'LanguageID']))).toBe('{"CountryID":"230","LanguageID":null}');
+  });
+
+  it('is what a call posts, read from the store just before it goes', async () => {
+    installPorts(createFakePlatform({ prefs: { country_id: 101, lang_id: 3, user_lat: '23.6', user_lng: '58.4' } }));
+    await callApi(call({ body: (c) => contextBody(c, [...CONTEXT_KEYS, ['term', 'bat']]) }));
+    expect(sent().init.body).toBe(`{"CountryID":"101","Latitude":"23.6","Longitude":"58.4","LanguageID":"3","Origin":${ORIGIN},"term":"bat"}`);
   });
 });
 

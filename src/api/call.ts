@@ -7,6 +7,7 @@
 //   -> anything that throws on the way (the connectivity check included): the code-0 error result.
 import type { BasicM } from '../model/records';
 import { decodeBody } from '../model/json';
+import { config } from '../config';
 import { Connectivity } from '../core/Connectivity';
 import { Preferences } from '../core/Preferences';
 import { HEADERS, tokenRuleHeaders } from '../core/constants';
@@ -102,6 +103,43 @@ export function bodyText(body: Body): string {
     if (v !== undefined) parts.push(`${JSON.stringify(k)}:${v}`);
   }
   return `{${parts.join(',')}}`;
+}
+
+/** The keys of the request context a body can carry. */
+export type ContextKey = 'CountryID' | 'LanguageID' | 'Latitude' | 'Longitude' | 'Origin';
+
+/** The request context's keys in the order most endpoints read them. */
+export const CONTEXT_KEYS: readonly ContextKey[] = ['CountryID', 'Latitude', 'Longitude', 'LanguageID', 'Origin'];
+
+/** One place of a body: a key of the request context, or one of the call's own entries. */
+export type BodyPart = ContextKey | readonly [key: string, value: unknown];
+
+function contextValue(ctx: BasicM, key: ContextKey): unknown {
+  switch (key) {
+    case 'CountryID':
+      return ctx.c_id;
+    case 'LanguageID':
+      return ctx.l_id;
+    case 'Latitude':
+      return ctx.user_lat;
+    case 'Longitude':
+      return ctx.user_lng;
+    case 'Origin':
+      return config.siteOrigin;
+  }
+}
+
+/**
+ * A body that carries the request context: `parts` in the order they are sent, each context key named
+ * there filled from `ctx` ("Origin" with the site origin), every other part as given. The back end reads
+ * each endpoint's keys in that endpoint's own order, so every call lists its parts itself; without parts
+ * the body is the context alone, in `CONTEXT_KEYS` order. Built by `orderedBody`: a server-given key such
+ * as "12" keeps its place, and keys added to the result afterwards are not sent.
+ */
+export function contextBody(ctx: BasicM, parts: Iterable<BodyPart> = CONTEXT_KEYS): Body {
+  const entries: (readonly [string, unknown])[] = [];
+  for (const part of parts) entries.push(typeof part === 'string' ? [part, contextValue(ctx, part)] : part);
+  return orderedBody(entries);
 }
 
 function headersFor<T>(call: ApiCall<T>, ctx: BasicM): Record<string, string> {

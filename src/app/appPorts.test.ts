@@ -2,6 +2,7 @@
 // over fake device ports and canned booking API replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
+import { setHoldForTests } from '../core/holds';
 import { resetPreferenceCacheForTests } from '../core/Preferences';
 import { runValues } from '../core/runValues';
 import { setLogSinkForTests } from '../core/log';
@@ -47,6 +48,8 @@ const called = () => fetchMock.mock.calls.map(([url]) => String(url).split('/').
 
 beforeEach(() => {
   AppState.resetForTests();
+  // The profile's hold (the profile view model's business) lasts no time here.
+  setHoldForTests(0);
   undoLog = setLogSinkForTests(() => undefined);
 });
 

@@ -53,12 +53,9 @@ export function startupDeps(): StartupDeps<UProfile, DeviceInfo> {
   userVM.connectivity = connection;
   userVM.prefs = prefs;
   const cityVM = new CountryListVM();
-  cityVM.connectivity = connection;
   cityVM.prefs = prefs;
   cityVM.userLocation = UserLocation.getInstance();
   const langVM = new LanguageVM();
-  langVM.connectivity = connection;
-  langVM.prefs = prefs;
   return {
     store: startupStore(),
     app,

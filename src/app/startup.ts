@@ -2,6 +2,7 @@
 // profile, the device data, the market (countries and content languages) and the app-wide start values.
 // Every collaborator comes in through `StartupDeps`, so the decisions can be driven with fakes.
 import type { PlatformName } from '../platform/types';
+import { withinTime } from '../platform/timeLimit';
 import { wholeNumber } from '../model/wholeNumber';
 import { DEVICE_MODEL_PLACEHOLDER, FROM_DEVICE_PLACEHOLDER } from '../core/constants';
 
@@ -104,21 +105,9 @@ class StepTimeout extends Error {
   }
 }
 
-/** Resolves with the promise's value, or rejects when it takes longer than `ms`. */
+/** Resolves with the promise's value, or rejects with a StepTimeout naming the step when it takes longer than `ms`. */
 function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new StepTimeout(what)), ms);
-    p.then(
-      (v) => {
-        clearTimeout(t);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(t);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
+  return withinTime(p, ms, () => new StepTimeout(what));
 }
 
 /**

@@ -4,6 +4,7 @@ import { runValues, setUserName } from './runValues';
 import { createFakeAnalytics } from '../platform/fakes';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests as installPorts } from '../platform';
 import { UProfile } from '../model/records';
+import { profileStore } from './profileStore';
 
 let analytics: ReturnType<typeof createFakeAnalytics>;
 beforeEach(() => {
@@ -14,12 +15,26 @@ beforeEach(() => {
 afterEach(() => resetPlatformForTests());
 
 describe('AppState', () => {
-  it('is one instance with the initial values of a run', () => {
-    const a = AppState.getInstance();
-    expect(AppState.getInstance()).toBe(a);
-    expect(appState).toBe(a);
-    expect(a).toMatchObject({ maxSeatQty: 10, currentTabIndex: 0, sourceName: '', tabCount: 2, cinema_id: null, tourPending: null });
-    expect(a.userProfile).toEqual(UProfile.create());
+  it('is one instance: what one reader writes, every other reads', () => {
+    AppState.getInstance().cinema_id = '204';
+    expect(appState.cinema_id).toBe('204');
+    appState.tabCount = 3;
+    expect(AppState.getInstance().tabCount).toBe(3);
+  });
+
+  it('keeps the signed-in profile in the profile store, whose watchers hear of each new one', () => {
+    const heard: UProfile[] = [];
+    const off = profileStore.subscribe(() => heard.push(profileStore.get()));
+    const layla = UProfile.create({ FirstName: 'Layla', u_token: 'tok-123456' });
+    appState.userProfile = layla;
+    expect(profileStore.get()).toBe(layla);
+    // The same profile again is no change.
+    appState.userProfile = layla;
+    profileStore.forgetUser();
+    off();
+    expect(heard.map((p) => p.FirstName)).toEqual(['Layla', '']);
+    expect(appState.userProfile).toBe(profileStore.get());
+    expect(appState.userProfile.u_token).toBe('');
   });
 
   it.each([

@@ -350,7 +350,7 @@ export function createFakeRemoteConfig(initial: Record<string, string> = {}) {
       return true;
     },
     getString(key) {
-      return Object.prototype.hasOwnProperty.call(active, key) ? active[key] : '';
+      return Object.prototype.hasOwnProperty.call(active, key) ? (active[key] ?? '') : '';
     },
     setRemote(values) {
       remote = values ? { ...values } : null;

@@ -1,24 +1,11 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { withinTime } from './timeLimit';
 import { PositionError, type PermissionAnswer, type PositionErrorCode, type PositionService } from './types';
 
 export const DEFAULT_POSITION_TIMEOUT_MS = 15_000;
 
-/** Races `work` against a timer, so a position read that the platform never answers still ends. */
-export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new PositionError('TIMEOUT', 'The position did not arrive in time')), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
+/** What a position read that the platform never answers ends with (reads are raced against a timer). */
+const positionTimedOut = () => new PositionError('TIMEOUT', 'The position did not arrive in time');
 
 function answer(state: string | undefined): PermissionAnswer {
   if (state === 'granted' || state === 'denied') return state;
@@ -77,7 +64,7 @@ export function createWebPosition(): PositionService {
       if (now !== 'prompt') return now;
       // A browser asks when the position is first read; its answer is the permission.
       try {
-        await withTimeout(read(DEFAULT_POSITION_TIMEOUT_MS), DEFAULT_POSITION_TIMEOUT_MS);
+        await withinTime(read(DEFAULT_POSITION_TIMEOUT_MS), DEFAULT_POSITION_TIMEOUT_MS, positionTimedOut);
         return 'granted';
       } catch (e) {
         return toPositionError(e).code === 'PERMISSION_DENIED' ? 'denied' : check();
@@ -86,7 +73,7 @@ export function createWebPosition(): PositionService {
     async current(opts) {
       const ms = timeoutOf(opts);
       try {
-        return await withTimeout(read(ms), ms);
+        return await withinTime(read(ms), ms, positionTimedOut);
       } catch (e) {
         throw toPositionError(e);
       }
@@ -106,9 +93,10 @@ export function createNativePosition(): PositionService {
     async current(opts) {
       const ms = timeoutOf(opts);
       try {
-        const p = await withTimeout(
+        const p = await withinTime(
           Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: ms, maximumAge: 60_000 }),
           ms,
+          positionTimedOut,
         );
         return { lat: p.coords.latitude, lng: p.coords.longitude };
       } catch (e) {

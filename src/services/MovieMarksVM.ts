@@ -1,6 +1,6 @@
 // Marks a user puts on movies and cinemas: favourites and ratings. The detail page, the cinema page, the
 // movie cards and My Reviews all send them. Every call answers with a HomeRes and never rejects.
-import { DEFAULT_ERROR_TEXT as FAILED, callApi } from '../api/call';
+import { DEFAULT_ERROR_TEXT as FAILED, callApi, contextBody } from '../api/call';
 import { HomeRes } from '../model/records';
 import { ratingText } from '../model/numberText';
 
@@ -15,18 +15,16 @@ export class MovieMarksVM {
       endpoint: 'AddFavourite',
       record: HomeRes,
       headers: 'token-rule',
-      body: (ctx) => {
-        const body: Record<string, unknown> = {
-          CountryID: ctx.c_id,
-          LanguageID: ctx.l_id,
-          Latitude: ctx.user_lat,
-          Longitude: ctx.user_lng,
-          favourite,
-        };
-        if (cinemaId !== '') body.CinemaID = cinemaId;
-        else body.MovieID = movieId;
-        return body;
-      },
+      // No "Origin" here.
+      body: (ctx) =>
+        contextBody(ctx, [
+          'CountryID',
+          'LanguageID',
+          'Latitude',
+          'Longitude',
+          ['favourite', favourite],
+          cinemaId !== '' ? ['CinemaID', cinemaId] : ['MovieID', movieId],
+        ]),
     });
   }
 
@@ -41,16 +39,18 @@ export class MovieMarksVM {
       endpoint: 'AddRatings',
       record: HomeRes,
       headers: 'token-rule',
-      body: (ctx) => ({
-        access_token: token,
-        MovieID: String(movieId),
-        Rating: ratingText(rating),
-        ...(withTexts ? { Review: review, Title: title } : {}),
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        LangaugeID: ctx.l_id,
-      }),
+      // No "Origin" here, and the language id under its own spelling.
+      body: (ctx) =>
+        contextBody(ctx, [
+          ['access_token', token],
+          ['MovieID', String(movieId)],
+          ['Rating', ratingText(rating)],
+          ...(withTexts ? ([['Review', review], ['Title', title]] as const) : []),
+          'CountryID',
+          'Latitude',
+          'Longitude',
+          ['LangaugeID', ctx.l_id],
+        ]),
     });
   }
 }

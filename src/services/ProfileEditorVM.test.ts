@@ -1,9 +1,10 @@
 // @vitest-environment node
 // The profile update view model against the demo booking API, started in-process.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Scenario } from '../../server/app';
 import { defaultSettings } from '../../server/registry';
 import { UProfile } from '../model/records';
+import { setHoldForTests } from '../core/holds';
 import { createFakePlatform } from '../platform/fakes';
 import { usePlatformForTests as installPorts } from '../platform';
 import { setUpDemoServer } from '../test/demoServer';
@@ -12,6 +13,8 @@ import { ProfileEditorVM } from './ProfileEditorVM';
 
 const TOKEN = defaultSettings.demoToken;
 const { scenario, requests, lines } = setUpDemoServer();
+// The signed-in profile these tests start from is loaded without the profile's hold.
+beforeEach(() => setHoldForTests(0));
 const WRITER_KEYS = [
   'is_loading', 'Email', 'FirstName', 'LastName', 'Mobile', 'Gender', 'd_name', 'u_token', 'ProfileURL', 'BranchIO', 'ReferalCode',
   'ReferalCodeURL', 'Password', 'RePassword', 'activecountry', 'activelanguage', 'CountryCode', 'StatusCode', 'Status', 'Message',

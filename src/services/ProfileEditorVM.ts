@@ -2,11 +2,10 @@
 // edited profile; the last password-recovery step sends the profile carrying the new password.
 import { callApi } from '../api/call';
 import { UProfile, UpdateProfileRes } from '../model/records';
-import { Connectivity } from '../core/Connectivity';
 import { Preferences } from '../core/Preferences';
 
 export class ProfileEditorVM {
-  connectivity: Connectivity = Connectivity.getInstance();
+  /** The preference store the editor reads the user token from. */
   prefs: Preferences = Preferences.getInstance();
 
   /** Only "Authorization" (the token, "" when none) is sent; the request context is not. No wait after the reply. */

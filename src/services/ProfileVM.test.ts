@@ -1,18 +1,22 @@
 // @vitest-environment node
 // The profile view model against the demo booking API, started in-process on a free port.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../server/registry';
 import { ProfileVM } from './ProfileVM';
 import { UProfile } from '../model/records';
 import { createFakePlatform } from '../platform/fakes';
 import { usePlatformForTests as installPorts } from '../platform';
 import { AppState } from '../core/AppState';
+import { HOLD_MS, setHoldForTests } from '../core/holds';
 import { config } from '../config';
 import { setUpDemoServer } from '../test/demoServer';
+import { heldFor } from '../test/heldReply';
 
 let fake: ReturnType<typeof createFakePlatform>;
 const TOKEN = defaultSettings.demoToken;
 const { scenario, requests, lines } = setUpDemoServer();
+// The holds are checked at their real length in "the holds" below; elsewhere they last no time.
+beforeEach(() => setHoldForTests(0));
 
 function platformWith(opts: Parameters<typeof createFakePlatform>[0]) {
   fake = createFakePlatform(opts);
@@ -24,6 +28,31 @@ function vm() {
   m.appState = AppState.getInstance();
   return m;
 }
+
+/** The reply is in: its text was logged, or (a refused token) the guest profile is being made. */
+const replied = () => lines.some((l) => /Res ?---> |You are not Logged in/.test(l));
+
+describe('the holds', () => {
+  it.each([
+    ['a read profile', HOLD_MS, null, {}],
+    ['a refusal the reply itself gives', HOLD_MS, { patch: { Status: false, Message: 'Account locked' } }, {}],
+    ['a 500', 0, { status: 500 }, {}],
+    ['a reply that does not read', 0, { rawBody: '<html>busy</html>' }, {}],
+    ['offline', 0, null, { network: { connected: false, type: 'none' } }],
+  ] as const)('getUserProfile, %s: held %i ms', async (_what, ms, sc, opts) => {
+    platformWith({ ...opts, token: TOKEN });
+    if (sc) await scenario({ endpoint: 'GetProfile', ...sc });
+    expect((await heldFor(() => vm().getUserProfile(), replied)).heldMs).toBe(ms);
+  });
+
+  it('accountLogout: a 200 reply is held', async () => {
+    platformWith({ token: TOKEN });
+    await scenario({ endpoint: 'AccountLogout', rawBody: JSON.stringify({ Status: true, Message: 'Logged out' }) });
+    const { result, heldMs } = await heldFor(() => vm().accountLogout(TOKEN), replied);
+    expect(result).toMatchObject({ Status: true, Message: 'Logged out' });
+    expect(heldMs).toBe(HOLD_MS);
+  });
+});
 
 describe('getUserProfile', () => {
   it('loads the signed-in profile with the stored token and stores the referral link and code', async () => {
@@ -76,9 +105,9 @@ describe('getUserProfile', () => {
     });
     cached.d_name = 'Hi, Layla';
     app0.userProfile = cached;
-    const started = Date.now();
-    const p = await vm().getUserProfile();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(690);
+    const { result: p, heldMs } = await heldFor(() => vm().getUserProfile(), replied);
+    // The guest profile's own hold.
+    expect(heldMs).toBe(HOLD_MS);
     expect(p).toMatchObject({
       Status: true,
       Message: '',
@@ -149,11 +178,10 @@ describe('getUserProfile', () => {
 });
 
 describe('getUserProfileFromSharedPref', () => {
-  it('gives the fixed guest profile after 700 ms', async () => {
+  it('gives the fixed guest profile after the hold', async () => {
     platformWith({ token: TOKEN });
-    const started = Date.now();
-    const g = await vm().getUserProfileFromSharedPref();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(690);
+    const { result: g, heldMs } = await heldFor(() => vm().getUserProfileFromSharedPref());
+    expect(heldMs).toBe(HOLD_MS);
     expect(g).toEqual(
       UProfile.create({ Status: true, Message: '', Email: 'Hello Guest', FirstName: '', d_name: 'Hi, Guest', u_token: '', is_loading: false }),
     );
@@ -163,9 +191,9 @@ describe('getUserProfileFromSharedPref', () => {
 
   it('offline: the code-1 error at once', async () => {
     platformWith({ network: { connected: false, type: 'none' } });
-    const started = Date.now();
-    expect(await vm().getUserProfileFromSharedPref()).toMatchObject({ Status: false, Message: 'Check your internet connection' });
-    expect(Date.now() - started).toBeLessThan(300);
+    const { result, heldMs } = await heldFor(() => vm().getUserProfileFromSharedPref());
+    expect(result).toMatchObject({ Status: false, Message: 'Check your internet connection' });
+    expect(heldMs).toBe(0);
   });
 });
 
@@ -218,9 +246,9 @@ describe('accountLogout', () => {
   it('a refused status comes back at once', async () => {
     platformWith({ token: TOKEN });
     await scenario({ endpoint: 'AccountLogout', status: 500 });
-    const started = Date.now();
-    expect(await vm().accountLogout(TOKEN)).toMatchObject({ Status: false, Message: 'HTTP: Status Code 500' });
-    expect(Date.now() - started).toBeLessThan(500);
+    const { result, heldMs } = await heldFor(() => vm().accountLogout(TOKEN), replied);
+    expect(result).toMatchObject({ Status: false, Message: 'HTTP: Status Code 500' });
+    expect(heldMs).toBe(0);
   });
 });
 

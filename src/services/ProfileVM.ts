@@ -1,10 +1,11 @@
 // The profile view model: the signed-in user's profile (GetProfile), the fixed guest profile, the greeting,
 // the sign-out call and the booking contact. Every operation resolves to a reply record; none rejects.
-import { callApi, wait } from '../api/call';
+import { callApi, contextBody, wait } from '../api/call';
 import { OTPRes, UProfile, UpdateProfileRes } from '../model/records';
 import { config } from '../config';
 import { AppState } from '../core/AppState';
 import { Connectivity } from '../core/Connectivity';
+import { holdMs } from '../core/holds';
 import { Preferences } from '../core/Preferences';
 import { log } from '../core/log';
 import { GUEST_GREETING, profileStore } from '../core/profileStore';
@@ -28,7 +29,8 @@ export class ProfileVM {
 
   /**
    * GetProfile with "Authorization" = `token`, or the stored token when `token` is empty. A refused token
-   * (401 / 403) makes the device forget the sign-in and gives the guest profile carrying that status.
+   * (401 / 403) makes the device forget the sign-in and gives the guest profile carrying that status. A
+   * read profile and the guest profile come back after the hold; other failures at once.
    */
   getUserProfile({ token = '' }: { token?: string } = {}): Promise<UProfile> {
     return callApi<UProfile>({
@@ -37,13 +39,7 @@ export class ProfileVM {
       headers: 'auth',
       token,
       logPrefixes: { headers: 'BODY ---> ', res: 'Res---> ' },
-      body: (ctx) => ({
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        LanguageID: ctx.l_id,
-        Origin: config.siteOrigin,
-      }),
+      body: (ctx) => contextBody(ctx),
       onStatus: async (status) => {
         if (status === 401 || status === 403) return this.forgetSignIn(status);
         return undefined;
@@ -54,7 +50,7 @@ export class ProfileVM {
         // The stored token, not the `token` argument: a fresh sign-in stores its token itself.
         profile.u_token = ctx.u_token ?? '';
         await this.prefs.saveReferral(profile.ReferalCodeURL, profile.ReferalCode);
-        await wait(700);
+        await wait(holdMs());
         return profile;
       },
     });
@@ -70,7 +66,7 @@ export class ProfileVM {
     return guest;
   }
 
-  /** The fixed guest profile (reads no preference), after 700 ms; offline the code-1 error at once. */
+  /** The fixed guest profile (reads no preference), after the hold; offline the code-1 error at once. */
   async getUserProfileFromSharedPref(): Promise<UProfile> {
     try {
       if (!(await this.connectivity.checkConnection())) return UProfile.buildErr(1);
@@ -87,7 +83,7 @@ export class ProfileVM {
       u_token: '',
       is_loading: false,
     });
-    await wait(700);
+    await wait(holdMs());
     return guest;
   }
 
@@ -112,7 +108,7 @@ export class ProfileVM {
     return `Hi, ${chars.slice(0, SHORT_WORD).join('')}...`;
   }
 
-  /** AccountLogout with the token and the site origin as headers; 700 ms after a 200 reply. */
+  /** AccountLogout with the token and the site origin as headers; after the hold when the reply is 200. */
   accountLogout(accessToken: string | null | undefined): Promise<UpdateProfileRes> {
     return callApi<UpdateProfileRes>({
       endpoint: 'AccountLogout',
@@ -121,7 +117,7 @@ export class ProfileVM {
       extraHeaders: { Authorization: accessToken ?? '', Origin: config.siteOrigin },
       logPrefixes: { headers: 'BODY ---> ' },
       onReply: async (rec) => {
-        await wait(700);
+        await wait(holdMs());
         return rec;
       },
     });
@@ -139,14 +135,15 @@ export class ProfileVM {
       endpoint: 'UpdateBookUser',
       record: OTPRes,
       headers: 'shared',
-      body: (ctx) => ({
-        ReserveID: reserveId,
-        Email: email,
-        Mobile: mobile,
-        CountryCode: code,
-        Origin: config.siteOrigin,
-        IndividualFCM: ctx.fcm ?? '',
-      }),
+      body: (ctx) =>
+        contextBody(ctx, [
+          ['ReserveID', reserveId],
+          ['Email', email],
+          ['Mobile', mobile],
+          ['CountryCode', code],
+          'Origin',
+          ['IndividualFCM', ctx.fcm ?? ''],
+        ]),
     });
   }
 }

@@ -1,16 +1,20 @@
 // @vitest-environment node
 // The sign-in requests against the demo booking API, started in-process on a free port.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../../server/registry';
 import { config } from '../../config';
+import { HOLD_MS, setHoldForTests } from '../../core/holds';
 import { createFakePlatform } from '../../platform/fakes';
 import { usePlatformForTests as installPorts } from '../../platform';
 import { setUpDemoServer } from '../../test/demoServer';
+import { heldFor } from '../../test/heldReply';
 import { AuthVM, type LoginRequest } from './AuthVM';
 
 const S = defaultSettings;
 const { scenario, requests, lines } = setUpDemoServer();
 let fake: ReturnType<typeof createFakePlatform>;
+// The hold after a sign-in is checked at its real length below; elsewhere it lasts no time.
+beforeEach(() => setHoldForTests(0));
 
 const OLD = 'earlier-user-token';
 const CONTEXT = { country_id: 230, lang_id: 2, user_lat: '25.2', user_lng: '55.3', firebase_token: 'push-token-abcdef' };
@@ -58,7 +62,22 @@ describe('Login', () => {
       Latitude: '25.2',
       Longitude: '55.3',
     });
-    expect(Object.keys(req.body as object)).toEqual(Object.keys(request));
+    expect(Object.keys(req.body as object)).toEqual([
+      'Email',
+      'Mobile',
+      'CountryCode',
+      'is_num',
+      'ReferralCode',
+      'Password',
+      'Origin',
+      'FireBaseID',
+      'CountryID',
+      'LanguageID',
+      'Latitude',
+      'Longitude',
+    ]);
+    // The keys went into the caller's own request.
+    expect(request).toEqual(req.body);
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.headers.accept).toBe('application/json');
 
@@ -121,6 +140,28 @@ describe.each([
     const after = await stored();
     expect(after.token).toBe(signsIn ? 'fresh-token-123' : OLD);
     expect('guest_email' in after.prefs).toBe(!signsIn);
+  });
+});
+
+// A reply that reads is handed back after the hold, a refusal too; a call that fails comes back at once.
+describe.each<[string, (vm: AuthVM) => Promise<unknown>]>([
+  ['Login', (vm) => vm.loginAPI(loginRequest())],
+  ['SocialLogin', (vm) => vm.socialLogin('demo-google-id-token', 'Google')],
+])('the hold after %s', (endpoint, call) => {
+  it.each([
+    ['a signing-in reply', HOLD_MS, null, {}],
+    ['a refusal', HOLD_MS, { rawBody: JSON.stringify({ Status: false, Message: 'Refused' }) }, {}],
+    ['a 401', 0, { status: 401 }, {}],
+    ['a reply that does not read', 0, { rawBody: '<html></html>' }, {}],
+    ['offline', 0, null, { network: { connected: false, type: 'none' } }],
+  ] as const)('%s: held %i ms', async (_what, ms, sc, opts) => {
+    platformWith(opts);
+    if (sc) await scenario({ endpoint, ...sc });
+    const { heldMs } = await heldFor(
+      () => call(new AuthVM()),
+      () => lines.some((l) => l.includes('Res ---> ')),
+    );
+    expect(heldMs).toBe(ms);
   });
 });
 

@@ -5,16 +5,13 @@
 // A sign-in stores the reply's access token as the user token only when the reply says Status true and
 // carries a non-empty "access_token"; any other reply leaves the preferences as they were. A reply that
 // says Status true without a usable token comes back as a refusal (Status false, its Message kept).
-import { callApi, wait, type Body } from '../../api/call';
-import { OTPRes, RegisterRes, SocialLoginReq } from '../../model/records';
-import { config } from '../../config';
-import { Connectivity } from '../../core/Connectivity';
+import { callApi, contextBody, wait, type Body } from '../../api/call';
+import { OTPRes, RegisterRes } from '../../model/records';
+import { holdMs } from '../../core/holds';
 import { Preferences } from '../../core/Preferences';
 import { log } from '../../core/log';
 import { platform, type SocialProvider, type SocialSignInResult } from '../../platform';
 
-/** The wait after a sign-in reply before it is handed back. */
-export const SIGN_IN_WAIT_MS = 700;
 export const REGISTER_ERROR_TEXT = 'Something went wrong. Please try again later.';
 
 /** The login request the login page builds: the first seven keys of the Login body. */
@@ -37,7 +34,6 @@ export function carriesSignIn(reply: { Status: boolean | null; access_token: str
 }
 
 export class AuthVM {
-  connectivity: Connectivity = Connectivity.getInstance();
   prefs: Preferences = Preferences.getInstance();
 
   /** Stores the token of a signing-in reply; turns a Status-true reply without one into a refusal. */
@@ -69,49 +65,41 @@ export class AuthVM {
     }
   }
 
-  /** Login. The request context's keys are added to `request` itself; "Origin" is set again. */
+  /**
+   * Login. The request context's keys are added to `request` itself; "Origin" is set again in its place.
+   * The reply is handed back after the hold (the token is stored first).
+   */
   loginAPI(request: LoginRequest): Promise<RegisterRes> {
     return callApi<RegisterRes>({
       endpoint: 'Login',
       record: RegisterRes,
       headers: 'shared',
-      body: (ctx) => {
-        const map = request as unknown as Body;
-        map.Origin = config.siteOrigin;
-        map.FireBaseID = ctx.fcm ?? '';
-        map.CountryID = ctx.c_id ?? '';
-        map.LanguageID = ctx.l_id ?? '';
-        map.Latitude = ctx.user_lat ?? '';
-        map.Longitude = ctx.user_lng ?? '';
-        return map;
-      },
+      body: (ctx) =>
+        Object.assign(
+          request as unknown as Body,
+          contextBody(ctx, ['Origin', ['FireBaseID', ctx.fcm ?? ''], 'CountryID', 'LanguageID', 'Latitude', 'Longitude']),
+        ),
       onReply: async (reply) => {
         const settled = await this.settle(reply);
-        await wait(SIGN_IN_WAIT_MS);
+        await wait(holdMs());
         return settled;
       },
     });
   }
 
-  /** SocialLogin with the provider's token and name ("Google" or "Facebook"). */
+  /**
+   * SocialLogin with the provider's token and name ("Google" or "Facebook"); no "LanguageID". The reply is
+   * handed back after the hold (the token is stored after it).
+   */
   socialLogin(token: string, provider: SocialProvider): Promise<OTPRes> {
     return callApi<OTPRes>({
       endpoint: 'SocialLogin',
       record: OTPRes,
       headers: 'shared',
-      body: (ctx) => {
-        const req = SocialLoginReq.create({
-          FireBaseID: ctx.fcm ?? '',
-          TokenFrom: provider,
-          stoken: token,
-          CountryID: ctx.c_id ?? '',
-          Latitude: ctx.user_lat ?? '',
-          Longitude: ctx.user_lng ?? '',
-        });
-        return { ...SocialLoginReq.toJson(req), Origin: config.siteOrigin };
-      },
+      body: (ctx) =>
+        contextBody(ctx, [['FireBaseID', ctx.fcm ?? ''], ['TokenFrom', provider], ['stoken', token], 'CountryID', 'Latitude', 'Longitude', 'Origin']),
       onReply: async (reply) => {
-        await wait(SIGN_IN_WAIT_MS);
+        await wait(holdMs());
         return this.settle(reply);
       },
     });
@@ -127,15 +115,8 @@ export class AuthVM {
       record: RegisterRes,
       headers: 'shared',
       errorText: REGISTER_ERROR_TEXT,
-      body: (ctx) => {
-        request.FirebaseToken = ctx.fcm ?? '';
-        request.CountryID = ctx.c_id ?? '';
-        request.LanguageID = ctx.l_id ?? '';
-        request.Latitude = ctx.user_lat ?? '';
-        request.Longitude = ctx.user_lng ?? '';
-        request.Origin = config.siteOrigin;
-        return request;
-      },
+      body: (ctx) =>
+        Object.assign(request, contextBody(ctx, [['FirebaseToken', ctx.fcm ?? ''], 'CountryID', 'LanguageID', 'Latitude', 'Longitude', 'Origin'])),
     });
   }
 }

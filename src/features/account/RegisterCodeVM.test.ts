@@ -1,16 +1,20 @@
 // @vitest-environment node
 // Code verification against the demo booking API, started in-process on a free port.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../../server/registry';
+import { HOLD_MS, setHoldForTests } from '../../core/holds';
 import { createFakePlatform } from '../../platform/fakes';
 import { usePlatformForTests as installPorts } from '../../platform';
 import { setUpDemoServer } from '../../test/demoServer';
+import { heldFor } from '../../test/heldReply';
 import { RegisterCodeVM } from './RegisterCodeVM';
 
 const S = defaultSettings;
 const { scenario, requests, lines, call } = setUpDemoServer();
 let fake: ReturnType<typeof createFakePlatform>;
 const OLD = 'earlier-user-token';
+// The hold after a verification is checked at its real length below; elsewhere it lasts no time.
+beforeEach(() => setHoldForTests(0));
 
 function platformWith(opts: Parameters<typeof createFakePlatform>[0] = {}) {
   fake = createFakePlatform(opts);
@@ -83,6 +87,28 @@ describe('verifyUserReg', () => {
     const text = lines.join('\n');
     expect(text).toContain('_HEADERS ---> ');
     for (const secret of ['Secret#123', '9876', S.demoToken]) expect(text).not.toContain(secret);
+  });
+});
+
+// A reply that reads is handed back after the hold, a refused code too; a call that fails comes back at once.
+describe.each([
+  ['verifyUserReg', (vm: RegisterCodeVM) => vm.verifyUserReg({ ...request(), OTP: S.demoCode })],
+  ['verifyUserForgetPassword', (vm: RegisterCodeVM) => vm.verifyUserForgetPassword({ ...request(), OTP: S.demoCode })],
+])('the hold after %s', (_name, verify) => {
+  it.each([
+    ['a verified code', HOLD_MS, { rawBody: JSON.stringify({ Status: true, Message: 'ok', access_token: 'fresh-token-123' }) }, {}],
+    ['a refused code', HOLD_MS, { rawBody: JSON.stringify({ Status: false, Message: 'Invalid OTP' }) }, {}],
+    ['a 403', 0, { status: 403 }, {}],
+    ['a reply that does not read', 0, { rawBody: '<html></html>' }, {}],
+    ['offline', 0, null, { network: { connected: false, type: 'none' } }],
+  ] as const)('%s: held %i ms', async (_what, ms, sc, opts) => {
+    platformWith({ ...opts, token: S.demoToken });
+    if (sc) await scenario({ endpoint: 'VerifyUser', ...sc });
+    const { heldMs } = await heldFor(
+      () => verify(new RegisterCodeVM()),
+      () => lines.some((l) => l.includes('Res ---> ')),
+    );
+    expect(heldMs).toBe(ms);
   });
 });
 

@@ -2,17 +2,15 @@
 // password recovery. Every call resolves to a reply record.
 import { callApi, wait } from '../../api/call';
 import { OTPRes } from '../../model/records';
-import { Connectivity } from '../../core/Connectivity';
+import { holdMs } from '../../core/holds';
 import { Preferences } from '../../core/Preferences';
 import { log } from '../../core/log';
 import { platform } from '../../platform';
 import { carriesSignIn, type RequestMap } from './AuthVM';
 
-export const CODE_WAIT_MS = 700;
 export const CODE_LENGTH = 4;
 
 export class RegisterCodeVM {
-  connectivity: Connectivity = Connectivity.getInstance();
   prefs: Preferences = Preferences.getInstance();
 
   /**
@@ -32,7 +30,10 @@ export class RegisterCodeVM {
     request.OTP = code;
   }
 
-  /** VerifyUser for a sign-up or a profile change: a reply with Status true and a token signs the device in. */
+  /**
+   * VerifyUser for a sign-up or a profile change: a reply with Status true and a token signs the device in.
+   * A reply is handed back after the hold; a failed call at once.
+   */
   verifyUserReg(request: RequestMap): Promise<OTPRes> {
     return this.verify(request, true);
   }
@@ -59,7 +60,7 @@ export class RegisterCodeVM {
       body: () => request,
       onReply: async (reply) => {
         if (store && carriesSignIn(reply)) await this.prefs.saveUserData(reply.access_token);
-        await wait(CODE_WAIT_MS);
+        await wait(holdMs());
         return reply;
       },
     });

@@ -1,9 +1,10 @@
 // @vitest-environment node
 // The contact details' view model: the input checks, and the pre-fill and the contact against the demo API.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { allShows, createReserve, reserveById } from '../../../server/fixtures/bookings';
 import { defaultSettings } from '../../../server/registry';
 import { AppState } from '../../core/AppState';
+import { setHoldForTests } from '../../core/holds';
 import { usePlatformForTests as installPorts } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { setUpDemoServer } from '../../test/demoServer';
@@ -12,6 +13,8 @@ import { isEmailAddress } from '../../services/emailRule';
 
 const { scenario, requests } = setUpDemoServer();
 const TOKEN = defaultSettings.demoToken;
+// The profile's hold is the profile view model's (tested there); here it lasts no time.
+beforeEach(() => setHoldForTests(0));
 
 function platformWith(opts: Parameters<typeof createFakePlatform>[0] = {}) {
   installPorts(createFakePlatform(opts));

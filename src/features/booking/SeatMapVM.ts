@@ -1,8 +1,7 @@
 // The seat map's booking API client: the seat map of one show (GetSeatLayout), turned into the list the
 // screen draws (a header and a grid per seat class), and the reservation of the picked seats
 // (BookingReserve). Every call resolves to a record and never rejects.
-import { callApi, orderedBody } from '../../api/call';
-import { config } from '../../config';
+import { callApi, contextBody } from '../../api/call';
 import { AppState } from '../../core/AppState';
 import { GetSeatLayout, ReserveR, SeatTypesL, type SeatTypesM, type Seats } from '../../model/records';
 import { platform, platformName } from '../../platform';
@@ -54,14 +53,14 @@ export class SeatMapVM {
       body: (ctx) => {
         if (typeof schId !== 'string') throw new TypeError('the show id is not a text');
         if (!Number.isSafeInteger(requiredSeats)) throw new RangeError('the seat count is not a whole number');
-        return orderedBody([
+        return contextBody(ctx, [
           ['SchID', schId],
           ['RequiredSeats', requiredSeats],
-          ['CountryID', ctx.c_id],
-          ['LanguageID', ctx.l_id],
-          ['Latitude', ctx.user_lat],
-          ['Longitude', ctx.user_lng],
-          ['Origin', config.siteOrigin],
+          'CountryID',
+          'LanguageID',
+          'Latitude',
+          'Longitude',
+          'Origin',
           ['selectedSeats', countedTypesJson(this.app.selectedSeatTypes)],
         ]);
       },
@@ -94,15 +93,15 @@ export class SeatMapVM {
       headers: 'shared',
       errorText: RESERVE_FAILED,
       body: (ctx) =>
-        orderedBody([
+        contextBody(ctx, [
           ['SchID', schId],
           ['SelectedSeats', selectedSeatsJson(seats)],
-          ['CountryID', ctx.c_id],
-          ['LanguageID', ctx.l_id],
-          ['Latitude', ctx.user_lat],
-          ['Longitude', ctx.user_lng],
+          'CountryID',
+          'LanguageID',
+          'Latitude',
+          'Longitude',
           ['BookingType', device],
-          ['Origin', config.siteOrigin],
+          'Origin',
           ['TicketType', countedTypesJson(this.app.selectedSeatTypes)],
         ]),
     });

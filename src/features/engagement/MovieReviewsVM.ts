@@ -1,7 +1,6 @@
 // A movie's reviews for its two tabs (users' and critics'), and reporting one review.
-import { callApi } from '../../api/call';
+import { callApi, contextBody } from '../../api/call';
 import { RegisterRes, UserReviews } from '../../model/records';
-import { config } from '../../config';
 
 /** 0: the users' reviews (GetRatings); any other: the critics' (GetCriticRatings). */
 export type ReviewListType = number;
@@ -17,15 +16,8 @@ export class MovieReviewsVM {
       record: UserReviews,
       headers: 'token-rule',
       logPrefixes: { headers: 'HEADER ---> ' },
-      body: (ctx) => ({
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        Origin: config.siteOrigin,
-        LanguageID: ctx.l_id,
-        MovieID: movieId,
-        UserReview: false,
-      }),
+      body: (ctx) =>
+        contextBody(ctx, ['CountryID', 'Latitude', 'Longitude', 'Origin', 'LanguageID', ['MovieID', movieId], ['UserReview', false]]),
       onReply: (res) => {
         res.is_loading = false;
         if (listType !== 0) res.ratingList = res.reviews;
@@ -41,14 +33,7 @@ export class MovieReviewsVM {
       record: RegisterRes,
       headers: 'token-rule',
       logPrefixes: { headers: '_HEADERS ---> ' },
-      body: (ctx) => ({
-        RatingID: ratingId,
-        LanguageID: ctx.l_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        CountryID: ctx.c_id,
-        Origin: config.siteOrigin,
-      }),
+      body: (ctx) => contextBody(ctx, [['RatingID', ratingId], 'LanguageID', 'Latitude', 'Longitude', 'CountryID', 'Origin']),
     });
   }
 }

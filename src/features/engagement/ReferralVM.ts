@@ -1,5 +1,5 @@
 // The referral page's texts (PromotionText), the stored invite link and code, and sharing and copying them.
-import { callApi } from '../../api/call';
+import { callApi, contextBody } from '../../api/call';
 import { HomeRes } from '../../model/records';
 import { Preferences } from '../../core/Preferences';
 import { log } from '../../core/log';
@@ -38,13 +38,7 @@ export class ReferralVM {
       record: HomeRes,
       headers: 'token-rule',
       logPrefixes: { headers: '_HEADERS ---> ' },
-      body: (ctx) => ({
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        LanguageID: ctx.l_id,
-        Origin: config.siteOrigin,
-      }),
+      body: (ctx) => contextBody(ctx),
     });
   }
 

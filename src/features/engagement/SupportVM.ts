@@ -1,7 +1,6 @@
 // The support form's message to the booking API (ContactUs).
-import { callApi } from '../../api/call';
+import { callApi, contextBody } from '../../api/call';
 import { HomeRes } from '../../model/records';
-import { config } from '../../config';
 
 export interface SupportMessage {
   name: string;
@@ -18,18 +17,19 @@ export class SupportVM {
       endpoint: 'ContactUs',
       record: HomeRes,
       headers: 'shared',
-      body: (ctx) => ({
-        Name: m.name,
-        Email: m.email,
-        Phone: m.phone,
-        Message: m.message,
-        Query: m.query,
-        LanguageID: ctx.l_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        CountryID: ctx.c_id,
-        Origin: config.siteOrigin,
-      }),
+      body: (ctx) =>
+        contextBody(ctx, [
+          ['Name', m.name],
+          ['Email', m.email],
+          ['Phone', m.phone],
+          ['Message', m.message],
+          ['Query', m.query],
+          'LanguageID',
+          'Latitude',
+          'Longitude',
+          'CountryID',
+          'Origin',
+        ]),
     });
   }
 }

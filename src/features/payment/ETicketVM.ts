@@ -1,11 +1,10 @@
 // The e-ticket's calls: one booking (GetBookingDetails), and the end of the campaign tracking of links.
-import { callApi } from '../../api/call';
+import { CONTEXT_KEYS, callApi, contextBody } from '../../api/call';
 import { BookingSuccess } from '../../model/records';
 import { AppState } from '../../core/AppState';
 import { Preferences } from '../../core/Preferences';
 import { log } from '../../core/log';
 import { imageAddress } from '../../core/imageAddress';
-import { config } from '../../config';
 import { platform, platformName } from '../../platform';
 
 export const BOOKING_FAILED_TEXT = 'Something went wrong. Please try again later.';
@@ -37,14 +36,7 @@ export class ETicketVM {
       record: BookingSuccess,
       headers: 'shared',
       errorText: BOOKING_FAILED_TEXT,
-      body: (ctx) => ({
-        BookingID: bookingId,
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        LanguageID: ctx.l_id,
-        Origin: config.siteOrigin,
-      }),
+      body: (ctx) => contextBody(ctx, [['BookingID', bookingId], ...CONTEXT_KEYS]),
       onReply: (rec) => {
         rec.is_loading = false;
         return rec;

@@ -185,7 +185,7 @@ describe('OffersPage', () => {
     expect(overlays.snacks.map((s) => s.message)).toEqual(['Not a valid coupon']);
   });
 
-  it('one request at a time: taps while an offer is on its way send nothing, and back waits for its answer', async () => {
+  it('one request at a time: taps while an offer is on its way send nothing', async () => {
     const answer = deferred<unknown>();
     api.handlers.VerifyPromotion = () => answer.promise;
     await open();
@@ -194,13 +194,34 @@ describe('OffersPage', () => {
     fireEvent.click(applyOn('FAMILY20'));
     typeAndApply('VOUCHER25');
     await waitFor(() => expect(api.to('VerifyPromotion')).toHaveLength(1));
-    act(() => void nav.back?.());
-    expect(nav.pop).not.toHaveBeenCalled();
     await act(async () => answer.resolve({ Status: true, Message: 'ok' }));
     await waitFor(() => expect(applyOn('TUESDAY241')).toBeDisabled());
     expect(api.to('VerifyPromotion')).toHaveLength(1);
     fireEvent.click(applyOn('FAMILY20'));
     await waitFor(() => expect(api.to('VerifyPromotion')).toHaveLength(2));
+  });
+
+  it.each<[string, unknown, number]>([
+    ['applied, it counts', { Status: true, Message: 'ok' }, 1],
+    ['refused, it does not', { Status: false, Message: 'Not a valid coupon' }, 0],
+  ])('back while an offer is on its way stays on the page, and once the offer is %s in what back hands back', async (_name, reply, count) => {
+    const answer = deferred<unknown>();
+    api.handlers.VerifyPromotion = () => answer.promise;
+    await open();
+    fireEvent.click(applyOn('TUESDAY241'));
+    await waitFor(() => expect(api.to('VerifyPromotion')).toHaveLength(1));
+    let took: boolean | void = false;
+    act(() => {
+      took = nav.back!();
+    });
+    // Back is taken (the navigator must not pop the page itself) and the page does not leave yet.
+    expect(took).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.pop).not.toHaveBeenCalled();
+    await act(async () => answer.resolve(reply));
+    await waitFor(() => expect(applyOn('FAMILY20')).toBeEnabled());
+    act(() => void nav.back!());
+    expect(nav.pop.mock.calls).toEqual([[{ promo_dm: count }]]);
   });
 
   it.each<[string, boolean]>([

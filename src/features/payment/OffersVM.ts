@@ -1,8 +1,7 @@
 // The offers of the market (GetPromotionList) and applying one to a reservation (VerifyPromotion "Apply"),
 // with the offers page's rules: the searchable list, the typed-code lookup, which cards can be applied.
-import { callApi } from '../../api/call';
+import { callApi, contextBody } from '../../api/call';
 import { GetPromotionList, Promotions, VerifyPromotionM } from '../../model/records';
-import { config } from '../../config';
 
 /**
  * The list a typed code is looked up in: every promotion in order, then each bank offer as an entry that
@@ -46,13 +45,7 @@ export class OffersVM {
     return callApi<GetPromotionList>({
       endpoint: 'GetPromotionList',
       record: GetPromotionList,
-      body: (ctx) => ({
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        Origin: config.siteOrigin,
-        LanguageID: ctx.l_id,
-      }),
+      body: (ctx) => contextBody(ctx, ['CountryID', 'Latitude', 'Longitude', 'Origin', 'LanguageID']),
       onReply: (rec) => {
         // Offers without their lists cannot be shown; a refusal keeps its own message.
         if (rec.Status === true && (rec.promotions === null || rec.bankOffer === null)) throw new Error('the reply has no offer lists');
@@ -68,18 +61,19 @@ export class OffersVM {
       endpoint: 'VerifyPromotion',
       record: VerifyPromotionM,
       logPrefixes: { body: 'BODY ----> ' },
-      body: (ctx) => ({
-        CountryID: ctx.c_id,
-        LanguageID: ctx.l_id,
-        ReserveID: reserveId,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        PromotionID: promotionId,
-        Origin: config.siteOrigin,
-        Code: code,
-        Tab: tab ?? null,
-        flag: 'Apply',
-      }),
+      body: (ctx) =>
+        contextBody(ctx, [
+          'CountryID',
+          'LanguageID',
+          ['ReserveID', reserveId],
+          'Latitude',
+          'Longitude',
+          ['PromotionID', promotionId],
+          'Origin',
+          ['Code', code],
+          ['Tab', tab ?? null],
+          ['flag', 'Apply'],
+        ]),
     });
   }
 }

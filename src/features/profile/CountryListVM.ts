@@ -1,10 +1,8 @@
 // The country list (GetCountryList), asked for at start-up and by the location page. It also sets the
 // number of home tabs the back end offers.
-import { callApi } from '../../api/call';
+import { callApi, contextBody, type BodyPart } from '../../api/call';
 import { CountryListM, type CountryM, type DeviceInfo } from '../../model/records';
-import { config } from '../../config';
 import { AppState } from '../../core/AppState';
-import { Connectivity } from '../../core/Connectivity';
 import { UserLocation } from '../../core/UserLocation';
 import { Preferences } from '../../core/Preferences';
 import { log } from '../../core/log';
@@ -16,29 +14,51 @@ export type CurrentCountry =
   | { kind: 'failed'; message: string | null }
   | { kind: 'located'; lat: number; lng: number; list: (CountryM | null)[]; country: string | null };
 
+/**
+ * The two orders GetCountryList's body is sent in: the location page's and the start-up's, and the country
+ * sheet's (which has "Origin" before the device model).
+ */
+const COUNTRY_LIST_KEYS = {
+  location: ['FirebaseToken', 'FromDevice', 'DeviceModel', 'Origin'],
+  sheet: ['FirebaseToken', 'FromDevice', 'Origin', 'DeviceModel'],
+} as const;
+
+/**
+ * GetCountryList, sent without headers. The body carries the stored push token (null when none), the
+ * device and "Origin", in the order `order` names; `onReply` works on a read reply.
+ */
+export function requestCountryList(
+  prefs: Preferences,
+  info: DeviceInfo,
+  order: keyof typeof COUNTRY_LIST_KEYS,
+  onReply: (reply: CountryListM) => CountryListM,
+): Promise<CountryListM> {
+  return callApi<CountryListM>({
+    endpoint: 'GetCountryList',
+    record: CountryListM,
+    headers: 'none',
+    body: async (ctx) => {
+      const device = { FirebaseToken: await prefs.getString('firebase_token'), FromDevice: info.FromDevice, DeviceModel: info.DeviceModel };
+      return contextBody(
+        ctx,
+        COUNTRY_LIST_KEYS[order].map((k): BodyPart => (k === 'Origin' ? k : [k, device[k]])),
+      );
+    },
+    onReply,
+  });
+}
+
 export class CountryListVM {
-  connectivity: Connectivity = Connectivity.getInstance();
   prefs: Preferences = Preferences.getInstance();
   userLocation: UserLocation = UserLocation.getInstance();
 
-  /** Sent without headers; the body carries the stored push token (null when none) and the device. */
+  /** GetCountryList in the location page's order; a read reply sets the app-wide tab count (2 when absent). */
   getCountries(info: DeviceInfo): Promise<CountryListM> {
-    return callApi<CountryListM>({
-      endpoint: 'GetCountryList',
-      record: CountryListM,
-      headers: 'none',
-      body: async () => ({
-        FirebaseToken: await this.prefs.getString('firebase_token'),
-        FromDevice: info.FromDevice,
-        DeviceModel: info.DeviceModel,
-        Origin: config.siteOrigin,
-      }),
-      onReply: (reply) => {
-        const app = AppState.getInstance();
-        app.tabCount = reply.tabCount ?? 2;
-        log('Tab Count is:- ', app.tabCount);
-        return reply;
-      },
+    return requestCountryList(this.prefs, info, 'location', (reply) => {
+      const app = AppState.getInstance();
+      app.tabCount = reply.tabCount ?? 2;
+      log('Tab Count is:- ', app.tabCount);
+      return reply;
     });
   }
 

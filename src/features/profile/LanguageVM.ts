@@ -1,12 +1,10 @@
 // The content languages the back end offers for the stored country (GetContentLang).
-import { callApi } from '../../api/call';
+import { callApi, contextBody } from '../../api/call';
 import { LangListM } from '../../model/records';
-import { config } from '../../config';
-import { Connectivity } from '../../core/Connectivity';
 import { Preferences } from '../../core/Preferences';
 
 export class LanguageVM {
-  connectivity: Connectivity = Connectivity.getInstance();
+  /** The preference store the language sheet writes the chosen language to. */
   prefs: Preferences = Preferences.getInstance();
 
   /** Sent with the shared headers; the body carries no language id. */
@@ -16,12 +14,7 @@ export class LanguageVM {
       record: LangListM,
       headers: 'shared',
       logPrefixes: { body: 'URL ---> ' },
-      body: (ctx) => ({
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        Origin: config.siteOrigin,
-      }),
+      body: (ctx) => contextBody(ctx, ['CountryID', 'Latitude', 'Longitude', 'Origin']),
     });
   }
 }

@@ -5,26 +5,13 @@ import { Preferences } from '../../core/Preferences';
 import { log } from '../../core/log';
 import { DEVICE_MODEL_PLACEHOLDER, FROM_DEVICE_PLACEHOLDER } from '../../core/constants';
 import { platform, platformName } from '../../platform';
+import { withinTime } from '../../platform/timeLimit';
 
 export { DEVICE_MODEL_PLACEHOLDER, FROM_DEVICE_PLACEHOLDER };
 /** How long the push token and the device details may take before the step goes on without them. */
 const SERVICE_MS = 3000;
 
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('device service timed out')), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
+const serviceTimedOut = () => new Error('device service timed out');
 
 /**
  * While no push token is stored: the push token, the source device ("IOS" / "Android") and the device
@@ -35,8 +22,8 @@ export async function saveDeviceData(prefs: Preferences = Preferences.getInstanc
     if (await prefs.containsKey('firebase_token')) return;
     const name = platformName();
     if (name !== 'ios' && name !== 'android') return;
-    const token = await within(platform.push.token(), SERVICE_MS);
-    const device = await within(platform.device.info(), SERVICE_MS);
+    const token = await withinTime(platform.push.token(), SERVICE_MS, serviceTimedOut);
+    const device = await withinTime(platform.device.info(), SERVICE_MS, serviceTimedOut);
     void prefs.setString('firebase_token', token);
     void prefs.setString('from_device', name === 'ios' ? 'IOS' : 'Android');
     void prefs.setString('device_model', name === 'ios' ? device.name : device.model);

@@ -6,8 +6,7 @@
 // Only the newest request of a step files its list: a reply that a later request of the same step has
 // superseded (another movie picked meanwhile) never lands in the cache. Every call resolves to a record
 // and never rejects.
-import { callApi, orderedBody } from '../../api/call';
-import { config } from '../../config';
+import { callApi, contextBody, type BodyPart } from '../../api/call';
 import { Qtm, QuickBookReply, type QuickDataRM } from '../../model/records';
 
 /** The picker's steps, by position. */
@@ -65,17 +64,11 @@ export class QuickBookVM {
       headers: 'shared',
       body: (ctx) => {
         if (current === null) throw new TypeError('no step list to file the reply in');
-        const entries: [string, unknown][] = [
-          ['CountryID', ctx.c_id],
-          ['LanguageID', ctx.l_id],
-          ['Latitude', ctx.user_lat],
-          ['Longitude', ctx.user_lng],
-          ['Origin', config.siteOrigin],
-        ];
-        if (sendable(movie)) entries.push(['movie_link_id', movie]);
-        if (sendable(cinema)) entries.push(['cinema_id', cinema]);
-        if (sendable(date)) entries.push(['show_date', date]);
-        return orderedBody(entries);
+        const parts: BodyPart[] = ['CountryID', 'LanguageID', 'Latitude', 'Longitude', 'Origin'];
+        if (sendable(movie)) parts.push(['movie_link_id', movie]);
+        if (sendable(cinema)) parts.push(['cinema_id', cinema]);
+        if (sendable(date)) parts.push(['show_date', date]);
+        return contextBody(ctx, parts);
       },
       onReply: (rec) => {
         const data = rec.data;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { SeatTypesL, SeatTypesM, Timing } from '../../model/records';
 import { createFakePlatform } from '../../platform/fakes';
 import { usePlatformForTests as installPorts } from '../../platform';
@@ -88,8 +88,24 @@ describe('per-type ticket sheet', () => {
     expect(screen.getByRole('button', { name: 'Add T1' })).toBeInTheDocument();
   });
 
-  it('is 100 units a type plus 170 tall, and has no rows without ticket types', () => {
-    open(['1', '2']);
-    expect(screen.getByTestId('seat-type-sheet').style.height).toBe('370px');
+  it.each<[string, (SeatTypesM | null)[] | null, string[], string]>([
+    ['no ticket types', [], [], '170px'],
+    ['a reply without a list', null, [], '170px'],
+    ['one type', [SeatTypesM.create({ SeatType: 'Adult', Price: '40' })], ['Adult'], '270px'],
+    [
+      'three types',
+      ['Adult', 'Child', 'Senior'].map((SeatType) => SeatTypesM.create({ SeatType, Price: '40' })),
+      ['Adult', 'Child', 'Senior'],
+      '470px',
+    ],
+    ['empty entries among them, which are left out', [null, SeatTypesM.create({ SeatType: 'Adult', Price: '40' }), null], ['Adult'], '270px'],
+  ])('with %s: one row a type, 100 units a row plus 170 tall', (_what, list, names, height) => {
+    const seatTypes = SeatTypesL.create({ Status: true, Currency: 'AED', SeatTypes: list });
+    render(
+      <SeatTypeQuantitySheet onProceed={vi.fn()} initQty={-1} show={Timing.create({ id: '1' })} seatTypes={seatTypes} currency="AED" openSeating={0} />,
+    );
+    const items = within(screen.getByRole('list', { name: 'Ticket types' })).queryAllByRole('listitem');
+    expect(items.map((li) => within(li).getByRole('button', { name: /^Add / }).getAttribute('aria-label'))).toEqual(names.map((n) => `Add ${n}`));
+    expect(screen.getByTestId('seat-type-sheet').style.height).toBe(height);
   });
 });

@@ -4,6 +4,8 @@ import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } f
 import { resetPreferenceCacheForTests } from '../../core/Preferences';
 import { AppState } from '../../core/AppState';
 import { setLogSinkForTests } from '../../core/log';
+import { HOLD_MS } from '../../core/holds';
+import { heldFor } from '../../test/heldReply';
 import { config } from '../../config';
 import { DateTime, FilterMD, Seats, ShowTimeM, filterMDSet, type MDate } from '../../model/records';
 import { BOOKING_FAILED, SCHEDULE_FAILED, ShowTimesVM, bookingType, selectedSeatsJson } from './ShowTimesVM';
@@ -302,33 +304,21 @@ describe('schedule', () => {
     expect(keysOf()).toEqual(['CountryID', 'Latitude', 'Longitude', 'LanguageID', 'Origin', 'DateID', 'MovieID']);
   });
 
-  it('holds a successful reply back 700 ms after it arrived; a failure comes back at once', async () => {
-    // Only the timers are faked, so the reply itself arrives through the real event loop.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const turn = () => new Promise((r) => setImmediate(r));
-    let done = false;
+  it.each([
+    ['a schedule that reads', HOLD_MS, { body: SCHEDULE }],
+    ['a schedule that says Status false', HOLD_MS, { body: { Status: false, Message: 'No shows for this date', Data: [] } }],
+    ['a 500', 0, { status: 500, body: '' }],
+    ['a reply that does not read', 0, { body: '<html></html>' }],
+  ])('%s is handed back after %i ms of hold', async (_what, ms, reply) => {
+    answer(reply);
     const result = ShowTimeM.create();
-    const p = vm()
-      .fetchShowTimes(result, '101', '20261216', false)
-      .then((r) => {
-        done = true;
-        return r;
-      });
-    // The reply is written into the result as it arrives; only the hand-back waits.
-    while (result.Status !== true) await turn();
-    await vi.advanceTimersByTimeAsync(699);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-    expect(await p).toBe(result);
-
-    answer({ status: 500, body: '' });
-    let failed = false;
-    void vm()
-      .fetchShowTimes(ShowTimeM.create(), '101', '20261216', false)
-      .then(() => (failed = true));
-    for (let i = 0; i < 50 && !failed; i++) await turn();
-    expect(failed).toBe(true);
+    const { result: back, heldMs } = await heldFor(
+      () => vm().fetchShowTimes(result, '101', '20261216', false),
+      () => sent.length === 1,
+    );
+    expect(heldMs).toBe(ms);
+    // The reply is written into the caller's result as it arrives; only the hand-back waits.
+    expect(back).toBe(result);
   });
 
   it('keeps the dates and the earlier schedule of the result when a reload fails', async () => {

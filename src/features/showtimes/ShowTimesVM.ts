@@ -4,9 +4,9 @@
 //
 // The device description ("BookingType") and the seat array ("SelectedSeats") of a reservation are
 // exported too: the seat map sends them in the same form.
-import { callApi, orderedBody, wait, type Body } from '../../api/call';
-import { config } from '../../config';
+import { CONTEXT_KEYS, callApi, contextBody, wait, type Body, type BodyPart } from '../../api/call';
 import { AppState } from '../../core/AppState';
+import { holdMs } from '../../core/holds';
 import { log } from '../../core/log';
 import {
   DateTime,
@@ -18,7 +18,6 @@ import {
   SeatTypesL,
   ShowTimeM,
   filterBodyEntries,
-  type BasicM,
   type FilterMD,
   type MDate,
   type Seats,
@@ -33,19 +32,6 @@ export const SCHEDULE_FAILED = 'Something went wrong. Please try again later.';
 /** The failure text of the ticket-type and open-seating calls (spelled as the back end's own texts are). */
 export const BOOKING_FAILED = 'Somthing went wrong. Please try again later.';
 export const NO_SHOWS = 'No Shows found';
-/** How long a schedule reply is held back before the screen gets it. */
-export const SCHEDULE_WAIT_MS = 700;
-
-/** The five keys every show-time body starts with, in this order. */
-function commonEntries(ctx: BasicM): [string, unknown][] {
-  return [
-    ['CountryID', ctx.c_id],
-    ['Latitude', ctx.user_lat],
-    ['Longitude', ctx.user_lng],
-    ['LanguageID', ctx.l_id],
-    ['Origin', config.siteOrigin],
-  ];
-}
 
 /** Ids travel as text; anything else cannot name a movie, show or reserve, and the call fails without a request. */
 function text(value: unknown, what: string): string {
@@ -117,15 +103,7 @@ export class ShowTimesVM {
         parse: (t) => (built = datesResult(RDate.parse(t))),
         buildErr: (code, message) => ShowTimeM.buildErr(code, built, message),
       },
-      body: (ctx) =>
-        orderedBody([
-          ['CountryID', ctx.c_id],
-          ['Latitude', ctx.user_lat],
-          ['Longitude', ctx.user_lng],
-          ['LanguageID', ctx.l_id],
-          ['MovieID', text(movieId, 'the movie id')],
-          ['Origin', config.siteOrigin],
-        ]),
+      body: (ctx) => contextBody(ctx, ['CountryID', 'Latitude', 'Longitude', 'LanguageID', ['MovieID', text(movieId, 'the movie id')], 'Origin']),
       onReply: async (result) => {
         const dates = result.date?.Dates;
         if (!Array.isArray(dates)) throw new TypeError('the dates reply has no "Dates"');
@@ -150,7 +128,7 @@ export class ShowTimesVM {
    * GetCinemaSchedule for one date, written into `result` (its dates stay). With `cinemaPreference` the
    * app-wide current cinema goes along as "cinema_name"; a `langId` other than "" or "-1" as
    * "movie_language"; every chosen show-time filter under its own key. A successful reply comes back
-   * `SCHEDULE_WAIT_MS` after it arrived; failures come back at once.
+   * after the hold; failures come back at once.
    */
   async fetchShowTimes(
     result: ShowTimeM,
@@ -175,21 +153,21 @@ export class ShowTimesVM {
         buildErr: (code, message) => ShowTimeM.buildErr(code, result, message),
       },
       body: (ctx) => {
-        const entries = commonEntries(ctx);
-        if (dateId !== '-1') entries.push(['DateID', dateId]);
-        entries.push(['MovieID', movieId]);
+        const parts: BodyPart[] = [...CONTEXT_KEYS];
+        if (dateId !== '-1') parts.push(['DateID', dateId]);
+        parts.push(['MovieID', movieId]);
         const cinema = this.app.cinema_id ?? '-1';
-        if (cinemaPreference && cinema !== '-1') entries.push(['cinema_name', cinema]);
-        if (langId !== '' && langId !== '-1') entries.push(['movie_language', langId]);
+        if (cinemaPreference && cinema !== '-1') parts.push(['cinema_name', cinema]);
+        if (langId !== '' && langId !== '-1') parts.push(['movie_language', langId]);
         const filters = filterBodyEntries(chosenFilters(this.app));
         if (filters.length > 0) {
           log('Show-time filters ---> ', filters);
-          entries.push(...filters);
+          parts.push(...filters);
         }
-        return orderedBody(entries);
+        return contextBody(ctx, parts);
       },
       onReply: async (filled) => {
-        await wait(SCHEDULE_WAIT_MS);
+        await wait(holdMs());
         return filled;
       },
     });
@@ -202,7 +180,7 @@ export class ShowTimesVM {
       record: SeatTypesL,
       headers: 'shared',
       errorText: BOOKING_FAILED,
-      body: (ctx) => orderedBody([...commonEntries(ctx), ['SchID', text(schId, 'the show id')]]),
+      body: (ctx) => contextBody(ctx, [...CONTEXT_KEYS, ['SchID', text(schId, 'the show id')]]),
     });
   }
 
@@ -215,15 +193,7 @@ export class ShowTimesVM {
       errorText: BOOKING_FAILED,
       body: (ctx) => {
         if (!Number.isSafeInteger(requiredSeats)) throw new RangeError('the ticket count is not a whole number');
-        return orderedBody([
-          ['SchID', schId],
-          ['RequiredSeats', requiredSeats],
-          ['CountryID', ctx.c_id],
-          ['Latitude', ctx.user_lat],
-          ['Longitude', ctx.user_lng],
-          ['Origin', config.siteOrigin],
-          ['LanguageID', ctx.l_id],
-        ]);
+        return contextBody(ctx, [['SchID', schId], ['RequiredSeats', requiredSeats], 'CountryID', 'Latitude', 'Longitude', 'Origin', 'LanguageID']);
       },
       onReply: (rec) => {
         log('Picked seats ---> ', rec);
@@ -242,16 +212,7 @@ export class ShowTimesVM {
       body: async (ctx): Promise<Body> => {
         log('Platform is:- ', String(platformName() === 'android'));
         const device = await bookingType();
-        return orderedBody([
-          ['SchID', schId],
-          ['SelectedSeats', selectedSeatsJson(seats)],
-          ['CountryID', ctx.c_id],
-          ['Latitude', ctx.user_lat],
-          ['Longitude', ctx.user_lng],
-          ['LanguageID', ctx.l_id],
-          ['Origin', config.siteOrigin],
-          ['BookingType', device],
-        ]);
+        return contextBody(ctx, [['SchID', schId], ['SelectedSeats', selectedSeatsJson(seats)], ...CONTEXT_KEYS, ['BookingType', device]]);
       },
     });
   }
@@ -263,7 +224,7 @@ export class ShowTimesVM {
       record: ReserveDetails,
       headers: 'shared',
       errorText: BOOKING_FAILED,
-      body: (ctx) => orderedBody([...commonEntries(ctx), ['ReserveID', text(reserveId, 'the reserve id')]]),
+      body: (ctx) => contextBody(ctx, [...CONTEXT_KEYS, ['ReserveID', text(reserveId, 'the reserve id')]]),
       onReply: (rec) => {
         rec.is_loading = false;
         return rec;

@@ -1,11 +1,8 @@
 // The countries with their dialling codes (GetCountryCode), for the sheets beside mobile-number fields.
 import { callApi } from '../../api/call';
 import { CountryListM } from '../../model/records';
-import { Connectivity } from '../../core/Connectivity';
 
 export class DiallingCodeVM {
-  connectivity: Connectivity = Connectivity.getInstance();
-
   /** Sent with no headers and no body; each entry's "CountryISOCode" holds its dialling code without "+". */
   getCountryCode(): Promise<CountryListM> {
     return callApi<CountryListM>({ endpoint: 'GetCountryCode', record: CountryListM, headers: 'none' });

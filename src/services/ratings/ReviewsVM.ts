@@ -1,8 +1,7 @@
 // The signed-in user's own reviews (GetRatings with "UserReview" true), read by the review popup
 // and by the user's reviews page, which also deletes them.
-import { callApi } from '../../api/call';
+import { callApi, contextBody } from '../../api/call';
 import { DeleteModel, UserReviews } from '../../model/records';
-import { config } from '../../config';
 
 export class ReviewsVM {
   /**
@@ -17,15 +16,16 @@ export class ReviewsVM {
       record: UserReviews,
       headers: 'auth',
       logPrefixes: { headers: 'TOKEN ---> ' },
-      body: (ctx) => ({
-        CountryID: ctx.c_id,
-        LanguageID: ctx.l_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        UserReview: userReview,
-        Origin: config.siteOrigin,
-        ...(movieId !== '' ? { MovieID: movieId } : {}),
-      }),
+      body: (ctx) =>
+        contextBody(ctx, [
+          'CountryID',
+          'LanguageID',
+          'Latitude',
+          'Longitude',
+          ['UserReview', userReview],
+          'Origin',
+          ...(movieId !== '' ? [['MovieID', movieId] as const] : []),
+        ]),
     });
     res.is_loading = false;
     return res;
@@ -38,7 +38,7 @@ export class ReviewsVM {
       record: DeleteModel,
       headers: 'token-rule',
       logPrefixes: { headers: 'TOKEN ---> ' },
-      body: () => ({ ID: id, Origin: config.siteOrigin }),
+      body: (ctx) => contextBody(ctx, [['ID', id], 'Origin']),
       onReply: (rec) => {
         rec.is_loading = false;
         return rec;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { HomeRes, MShow, UProfile } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
+import { HOLD_MS, setHoldForTests } from '../../../core/holds';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../../ui/nav';
@@ -113,7 +114,8 @@ describe('MovieCard', () => {
     expect(AppState.getInstance().cinema_id).toBe('before');
   });
 
-  it('writes what the detail page pops as the favourite, 700 ms after it closes', async () => {
+  it('writes what the detail page pops as the favourite, a hold after it closes', async () => {
+    setHoldForTests(null);
     vi.useFakeTimers();
     const m = movie({ favourite: false });
     const card = show(m, { showBook: false, cardType: 2 });
@@ -123,7 +125,7 @@ describe('MovieCard', () => {
     });
     act(() => rootNav.pop({ is_done: true }));
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(699);
+      await vi.advanceTimersByTimeAsync(HOLD_MS - 1);
     });
     expect(m.favourite).toBe(false);
     expect(within(card).getByTestId('heart')).toHaveAttribute('data-on', 'false');

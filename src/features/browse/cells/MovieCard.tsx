@@ -6,6 +6,7 @@ import { Heart } from 'lucide-react';
 import type { MShow } from '../../../model/records';
 import { wait } from '../../../api/call';
 import { AppState } from '../../../core/AppState';
+import { holdMs } from '../../../core/holds';
 import { profileStore, tokenOf } from '../../../core/profileStore';
 import { log } from '../../../core/log';
 import { platformName } from '../../../platform';
@@ -68,7 +69,7 @@ export function MovieCard({ m, showBook, index, cinemaId, cardType }: MovieCardP
     checkForAnalytics(false);
     const result = await nav.push(<MovieDetail m={m} movieId={id} flag={false} showBook={showBook} />, { name: '/movie_detail' });
     if (carriesIsDone(result)) {
-      await wait(700);
+      await wait(holdMs());
       // The detail page reports whether the movie is now a favourite; the heart shows it straight away.
       if (typeof result.is_done === 'boolean') setFavourite(result.is_done);
     }

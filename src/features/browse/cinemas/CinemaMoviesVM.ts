@@ -1,7 +1,6 @@
 // The movies of one cinema: GetAllShow asked for that cinema, its categories merged into one list, and the
 // cinema's map address opened outside the app.
-import { DEFAULT_ERROR_TEXT, callApi } from '../../../api/call';
-import { config } from '../../../config';
+import { DEFAULT_ERROR_TEXT, callApi, contextBody } from '../../../api/call';
 import { log } from '../../../core/log';
 import { HomeRes, type MShow } from '../../../model/records';
 import { platform } from '../../../platform';
@@ -46,14 +45,7 @@ export class CinemaMoviesVM {
       headers: 'token-rule',
       errorText: DEFAULT_ERROR_TEXT,
       logPrefixes: { headers: 'HEADER ---> ' },
-      body: (ctx) => ({
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        Origin: config.siteOrigin,
-        LanguageID: ctx.l_id,
-        cinema_name: cinemaId,
-      }),
+      body: (ctx) => contextBody(ctx, ['CountryID', 'Latitude', 'Longitude', 'Origin', 'LanguageID', ['cinema_name', cinemaId]]),
       onReply: (res) => mergeCategories(res),
     });
   }

@@ -1,8 +1,7 @@
 // The movie detail calls: one movie's details, and (from the shared marks) favourites and ratings.
 // Every call answers with a HomeRes and never rejects; screens decide what to show.
-import { DEFAULT_ERROR_TEXT as FAILED, callApi } from '../../../api/call';
+import { DEFAULT_ERROR_TEXT as FAILED, callApi, contextBody } from '../../../api/call';
 import { HomeRes } from '../../../model/records';
-import { config } from '../../../config';
 import { MovieMarksVM } from '../../../services/MovieMarksVM';
 
 export class MovieDetailVM extends MovieMarksVM {
@@ -14,14 +13,7 @@ export class MovieDetailVM extends MovieMarksVM {
       endpoint: 'GetShowDetails',
       record: HomeRes,
       headers: 'token-rule',
-      body: (ctx) => ({
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        LanguageID: ctx.l_id,
-        MovieID: movieId,
-        Origin: config.siteOrigin,
-      }),
+      body: (ctx) => contextBody(ctx, ['CountryID', 'Latitude', 'Longitude', 'LanguageID', ['MovieID', movieId], 'Origin']),
     });
   }
 }

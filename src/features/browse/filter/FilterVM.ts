@@ -1,9 +1,8 @@
 // The filter page's call: which filter groups and values the booking API offers, numbered so that each
 // value carries its own identity, with the values already in the app-wide set of the page's type selected.
-import { callApi } from '../../../api/call';
+import { callApi, contextBody } from '../../../api/call';
 import { AllFilterHome, FilterMD, filterMDSet, filterValueKey, type KeyedSet } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
-import { config } from '../../../config';
 
 /** The type that selects the show-time filter set; every other type is the home set. */
 export const SHOW_TIME_FILTERS = 1;
@@ -67,18 +66,16 @@ export class FilterVM {
       record: AllFilterHome,
       headers: 'shared',
       // The app-wide sets cannot hold empty entries (a keyed set refuses them), so there is nothing to drop.
-      body: (ctx) => {
-        const body: Record<string, unknown> = {
-          CountryID: ctx.c_id,
-          LanguageID: ctx.l_id,
-          Latitude: ctx.user_lat,
-          Longitude: ctx.user_lng,
-          FilterType: type === SHOW_TIME_FILTERS ? 'MovieMobile' : 'Home',
-          Origin: config.siteOrigin,
-        };
-        if (movieId !== '-1') body.MovieID = movieId;
-        return body;
-      },
+      body: (ctx) =>
+        contextBody(ctx, [
+          'CountryID',
+          'LanguageID',
+          'Latitude',
+          'Longitude',
+          ['FilterType', type === SHOW_TIME_FILTERS ? 'MovieMobile' : 'Home'],
+          'Origin',
+          ...(movieId !== '-1' ? [['MovieID', movieId] as const] : []),
+        ]),
       onReply: (res) => {
         const kept = type === SHOW_TIME_FILTERS ? this.app.show_time_filter : this.app.home_filter;
         return numberFilters(res, kept ?? []);

@@ -1,11 +1,10 @@
 // Everything the home tab shows comes from one GetAllShow call. The reply is reshaped before the screen
 // sees it: the art-house movies are added to the end of the now-showing list, and one organization
 // banner is made per cinema organization.
-import { bodyOf, callApi, wait, type Body } from '../../../api/call';
+import { bodyOf, callApi, contextBody, wait, type Body } from '../../../api/call';
 import { HomeRes, cinemaBannersOf, putFilterBody, type BasicM, type FilterMD, type RShows } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
 import { log } from '../../../core/log';
-import { config } from '../../../config';
 import { wholeNumber } from '../../../model/wholeNumber';
 
 /** Message of every failure after the connectivity check. */
@@ -19,13 +18,8 @@ export const HOME_REPLY_WAIT_MS = 200;
  * its values joined by ",". A filter key that equals a common key replaces that key's value in place.
  */
 export function homeBody(ctx: BasicM, filters: Iterable<FilterMD> | null | undefined): Body {
-  const body = bodyOf([
-    ['CountryID', ctx.c_id],
-    ['LanguageID', ctx.l_id],
-    ['Latitude', ctx.user_lat],
-    ['Longitude', ctx.user_lng],
-    ['Origin', config.siteOrigin],
-  ]);
+  // A plain (prototype-free) copy: the filter keys are added to it below.
+  const body = bodyOf(contextBody(ctx, ['CountryID', 'LanguageID', 'Latitude', 'Longitude', 'Origin']));
   log('BODY ---> ', body);
   if (filters) putFilterBody(body, filters);
   return body;

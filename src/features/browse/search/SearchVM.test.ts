@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOLD_MS, setHoldForTests } from '../../../core/holds';
 import { resetPreferenceCacheForTests } from '../../../core/Preferences';
 import { setLogSinkForTests } from '../../../core/log';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fakes';
+import { heldFor } from '../../../test/heldReply';
 import { SearchVM } from './SearchVM';
 
 interface Sent {
@@ -50,6 +52,8 @@ function setup(opts: { token?: string; connected?: boolean } = {}) {
 }
 
 beforeEach(() => {
+  // The hold is checked at its real length below; elsewhere it lasts no time.
+  setHoldForTests(0);
   sent = [];
   logLines = [];
   restoreLog = setLogSinkForTests((line) => logLines.push(line));
@@ -89,21 +93,19 @@ describe('SearchVM.getSearchResults', () => {
     expect(res.cinema).toEqual([]);
   });
 
-  it('waits 700 ms before a successful reply is handed back', async () => {
-    setup();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let done = false;
-    const pending = new SearchVM().getSearchResults('bat').then((r) => {
-      done = true;
-      return r;
-    });
-    // Let the request go out and its reply be read (setImmediate is not faked).
-    for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
-    expect(sent).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(699);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await pending).Status).toBe(true);
+  it.each([
+    ['a reply that reads', HOLD_MS, () => answer(200, REPLY), true],
+    ['a reply without "Cinema"', 0, () => answer(200, { Status: true, Movies: [] }), true],
+    ['a 503', 0, () => answer(503, {}), true],
+    ['no network', 0, () => undefined, false],
+  ])('%s is handed back after %i ms of hold', async (_what, ms, reply, connected) => {
+    setup({ connected });
+    reply();
+    const { heldMs } = await heldFor(
+      () => new SearchVM().getSearchResults('bat'),
+      () => sent.length === 1,
+    );
+    expect(heldMs).toBe(ms);
   });
 
   it.each([

@@ -1,11 +1,8 @@
 // The search call: movies and cinemas whose name holds a term, handed back as one list (movies first,
 // then cinemas), each entry marked as a cinema or not.
-import { callApi, wait } from '../../../api/call';
+import { CONTEXT_KEYS, callApi, contextBody, wait } from '../../../api/call';
 import { SearchResults } from '../../../model/records';
-import { config } from '../../../config';
-
-/** The wait before a successful reply is handed back. */
-export const SEARCH_REPLY_WAIT_MS = 700;
+import { holdMs } from '../../../core/holds';
 
 /**
  * Marks every cinema and every movie, then appends the cinemas to the movies and empties the cinema list.
@@ -30,24 +27,17 @@ export function mergeResults(res: SearchResults): SearchResults {
 }
 
 export class SearchVM {
-  /** Search for `term` (sent as given). Never rejects. */
+  /** Search for `term` (sent as given). A reply that reads is handed back after the hold. Never rejects. */
   getSearchResults(term: string): Promise<SearchResults> {
     return callApi<SearchResults>({
       endpoint: 'Search',
       record: SearchResults,
       headers: 'shared',
       logPrefixes: { headers: 'HEADER ---> ' },
-      body: (ctx) => ({
-        CountryID: ctx.c_id,
-        Latitude: ctx.user_lat,
-        Longitude: ctx.user_lng,
-        LanguageID: ctx.l_id,
-        Origin: config.siteOrigin,
-        term,
-      }),
+      body: (ctx) => contextBody(ctx, [...CONTEXT_KEYS, ['term', term]]),
       onReply: async (res) => {
         const merged = mergeResults(res);
-        await wait(SEARCH_REPLY_WAIT_MS);
+        await wait(holdMs());
         return merged;
       },
     });
