@@ -8,7 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs } from '../e2e/chromium.ts';
 import { decodeBody } from '../src/model/json/index.ts';
 import { GetSeatLayout } from '../src/model/records/index.ts';
-import { processData } from '../src/features/booking/seatMapData.ts';
+import { seatMapEntries } from '../src/features/booking/seatMapData.ts';
 import { allShows } from '../server/fixtures/bookings.ts';
 import { LARGE_SCREEN } from '../server/routes/seats.ts';
 import { median, type BenchContext, type Row } from './lib.ts';
@@ -21,7 +21,7 @@ async function readAndDraw(ctx: BenchContext, runs = 15): Promise<number> {
   const res = await fetch(new URL('api/GetSeatLayout', ctx.url), { method: 'POST', body: JSON.stringify({ SchID: show.id, RequiredSeats: 2 }) });
   const bytes = new Uint8Array(await res.arrayBuffer());
   const type = res.headers.get('content-type');
-  const once = () => processData(GetSeatLayout.parse(decodeBody(bytes, type)));
+  const once = () => seatMapEntries(GetSeatLayout.parse(decodeBody(bytes, type)));
   const cells = once().reduce((n, e, i) => n + (i % 2 ? ((e as { seats?: unknown[] }).seats?.length ?? 0) : 0), 0);
   if (cells < 1000) throw new Error(`the large hall reply holds ${cells} cells`);
   for (let i = 0; i < 3; i++) once();

@@ -1,6 +1,5 @@
 // A reservation's details as the booking summary and the payment failure page show them (ReserveDetails).
-import { callApi, orderedBody } from '../api/call';
-import { config } from '../config';
+import { callApi, contextBody } from '../api/call';
 import { ReserveDetails } from '../model/records';
 
 const DIGITS = /^\d{1,9}$/;
@@ -32,15 +31,7 @@ export function getReserveDetails(reserveId: string): Promise<ReserveDetails> {
     record: ReserveDetails,
     headers: 'shared',
     body: (ctx) =>
-      orderedBody([
-        ['CountryID', ctx.c_id],
-        ['Latitude', ctx.user_lat],
-        ['Longitude', ctx.user_lng],
-        ['LanguageID', ctx.l_id],
-        ['ReserveID', reserveId],
-        ['Origin', config.siteOrigin],
-        ['IndividualFCM', ctx.fcm ?? ''],
-      ]),
+      contextBody(ctx, ['CountryID', 'Latitude', 'Longitude', 'LanguageID', ['ReserveID', reserveId], 'Origin', ['IndividualFCM', ctx.fcm ?? '']]),
     onReply: (rec) => {
       rec.date = summaryDateText(rec.date);
       rec.is_loading = false;

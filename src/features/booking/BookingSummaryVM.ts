@@ -1,7 +1,7 @@
 // The booking summary's view model: the summary of a reservation (ReserveDetails), the removal of an applied
 // offer (VerifyPromotion "Remove") and Pay Now (ReserveDetailsNew, with the booking contact and the campaign
 // data), plus the payment addresses Pay Now leads to. Every call resolves to a reply record; none rejects.
-import { callApi, orderedBody, type Body } from '../../api/call';
+import { callApi, contextBody, type Body } from '../../api/call';
 import { config } from '../../config';
 import { AppState } from '../../core/AppState';
 import { Connectivity } from '../../core/Connectivity';
@@ -92,12 +92,12 @@ export class BookingSummaryVM {
       record: VerifyPromotionM,
       logPrefixes: { body: 'Body--> {' },
       body: (ctx) =>
-        orderedBody([
-          ['CountryID', ctx.c_id],
-          ['Latitude', ctx.user_lat],
-          ['Longitude', ctx.user_lng],
-          ['Origin', config.siteOrigin],
-          ['LanguageID', ctx.l_id],
+        contextBody(ctx, [
+          'CountryID',
+          'Latitude',
+          'Longitude',
+          'Origin',
+          'LanguageID',
           ['flag', 'Remove'],
           ['PromotionID', '1'],
           ['ReserveID', reserveId],
@@ -140,16 +140,16 @@ export class BookingSummaryVM {
       record: ReserveDetailsNew,
       headers: 'shared',
       body: (ctx: BasicM): Body =>
-        orderedBody([
+        contextBody(ctx, [
           ['ReserveID', reserveId],
           ['Email', email],
           ['Number', mobile],
           ['ctoken', config.clientToken],
-          ['Latitude', ctx.user_lat],
-          ['Longitude', ctx.user_lng],
-          ['LanguageID', ctx.l_id],
-          ['CountryID', ctx.c_id],
-          ['Origin', config.siteOrigin],
+          'Latitude',
+          'Longitude',
+          'LanguageID',
+          'CountryID',
+          'Origin',
           ['source', c.source],
           ['utm', { utm_campaign: c.utm_campaign, utm_medium: c.utm_medium, utm_source: c.utm_source }],
         ]),

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { setPlatformNameForTests, usePlatformForTests as installPorts } from '../../platform';
 import { AppState } from '../../core/AppState';
 import { ContactDetails } from './lazy';
-import { processData } from './seatMapData';
+import { seatMapEntries } from './seatMapData';
 import { NO_SEATS_TEXT, SeatMap, type SeatMapProps } from './SeatMap';
 
 const nav = vi.hoisted(() => ({ pop: vi.fn(), replace: vi.fn(), back: null as null | (() => boolean | void) }));
@@ -56,7 +56,7 @@ function hall(o: { statuses?: string; price?: string; extraPremium?: number } = 
     FNB: true,
     Default: { CountryCode: '971' },
   });
-  reply.mSeatLayout = processData(reply);
+  reply.mSeatLayout = seatMapEntries(reply);
   reply.seatLayouts = null;
   reply.seatTypes = null;
   return reply;
@@ -256,7 +256,7 @@ describe('seat map', () => {
         SeatTypes: [{ Label: 'Standard', Price: '40.00', Currency: 'AED', SeatClassID: '1' }],
         SeatLayouts: [{ Seats: Array.from({ length: count }, (_, i) => ({ SeatName: `A${count - i}`, Status: aisles ? '0' : '1', SeatClassID: '1' })) }],
       });
-      r.mSeatLayout = processData(r);
+      r.mSeatLayout = seatMapEntries(r);
       return r;
     }
 
@@ -311,7 +311,7 @@ describe('seat map', () => {
   it('shows the bar, the chips and Confirm for a map without grids or cinema record', async () => {
     vm.fetchSeatLayout.mockImplementation(async () => {
       const r = GetSeatLayout.fromJson({ Status: true, SeatLayouts: [], SeatTypes: [] });
-      r.mSeatLayout = processData(r);
+      r.mSeatLayout = seatMapEntries(r);
       return r;
     });
     open();

@@ -10,7 +10,7 @@ import { config } from '../../config';
 import { setUpDemoServer } from '../../test/demoServer';
 import { allShows } from '../../../server/fixtures/bookings';
 import { LARGE_SCREEN } from '../../../server/routes/seats';
-import { RESERVE_FAILED, SEAT_MAP_FAILED, SeatMapVM, processData, seatMapOf } from './SeatMapVM';
+import { RESERVE_FAILED, SEAT_MAP_FAILED, SeatMapVM, seatMapEntries, seatMapOf } from './SeatMapVM';
 
 // ---------- the drawn list ----------
 
@@ -64,20 +64,20 @@ function random(seed: number) {
   };
 }
 
-describe('processData', () => {
+describe('seatMapEntries', () => {
   it('gives the same list, row numbers included, as the renumber-everything loop on random layouts', () => {
     for (let seed = 1; seed <= 300; seed++) {
       const next = random(seed);
       const sizes = Array.from({ length: 1 + next(4) }, () => next(31));
       const col = String(1 + next(8));
-      const ours = processData(reply(sizes, col));
+      const ours = seatMapEntries(reply(sizes, col));
       const theirs = literalLoop(reply(sizes, col), 2 * sizes.length);
       expect(ours.map(gridOrHeader), `seed ${seed}: ${sizes.join(',')} / ${col}`).toEqual(theirs.map(gridOrHeader));
     }
   });
 
   it('numbers three grids of 10 seats with Col 4 as the hall expects', () => {
-    const list = processData(reply([10, 10, 10]));
+    const list = seatMapEntries(reply([10, 10, 10]));
     expect(list).toHaveLength(6);
     expect(gridRows(list[1])).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 2, 2]);
     expect(gridRows(list[3])).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 2, 2]);
@@ -86,12 +86,12 @@ describe('processData', () => {
   });
 
   it('numbers one grid of 12 seats with Col 4 in rows of four, from the far end', () => {
-    expect(gridRows(processData(reply([12]))[1])).toEqual([2, 2, 2, 2, 1, 1, 1, 1, 0, 0, 0, 0]);
+    expect(gridRows(seatMapEntries(reply([12]))[1])).toEqual([2, 2, 2, 2, 1, 1, 1, 1, 0, 0, 0, 0]);
   });
 
   it('interleaves headers (status 1, their own index) and grids (Col, Row, index), dropping extra headers', () => {
     const r = reply([3, 5], '4', 2);
-    const list = processData(r);
+    const list = seatMapEntries(r);
     expect(list).toHaveLength(4);
     expect(list.map((e) => [(e as SeatTypes).Label ?? null, e.index])).toEqual([
       ['class 0', 0],
@@ -106,7 +106,7 @@ describe('processData', () => {
   });
 
   it('gives an empty list for no grids, whatever the headers and the cinema record', () => {
-    expect(processData(reply([], null, 3))).toEqual([]);
+    expect(seatMapEntries(reply([], null, 3))).toEqual([]);
   });
 
   it.each([
@@ -124,11 +124,11 @@ describe('processData', () => {
       return r;
     }],
   ])('refuses a reply with %s', (_what, make) => {
-    expect(() => processData(make() as GetSeatLayout)).toThrow();
+    expect(() => seatMapEntries(make() as GetSeatLayout)).toThrow();
   });
 
   it('accepts "Col" 0 when no grid has seats', () => {
-    expect(processData(reply([0, 0], '0'))).toHaveLength(4);
+    expect(seatMapEntries(reply([0, 0], '0'))).toHaveLength(4);
   });
 });
 

@@ -6,9 +6,9 @@ import { AppState } from '../../core/AppState';
 import { GetSeatLayout, ReserveR, SeatTypesL, type SeatTypesM, type Seats } from '../../model/records';
 import { platform, platformName } from '../../platform';
 import { selectedSeatsJson } from '../../services/selectedSeats';
-import { processData } from './seatMapData';
+import { seatMapEntries } from './seatMapData';
 
-export { countOf, processData, seatMapOf, type SeatMapEntry } from './seatMapData';
+export { countOf, seatMapEntries, seatMapOf, type SeatMapEntry } from './seatMapData';
 
 /** The failure text of the seat map request. */
 export const SEAT_MAP_FAILED = 'Something went wrong. Please try again later.';
@@ -40,7 +40,7 @@ export class SeatMapVM {
 
   /**
    * GetSeatLayout for one show, with the ticket types counted on the second edition's sheet ("[]" in the
-   * main edition). The reply's grids and headers come back only through `mSeatLayout` (see `processData`);
+   * main edition). The reply's grids and headers come back only through `mSeatLayout` (see `seatMapEntries`);
    * a reply that cannot be drawn fails as a whole. `seatType` (the quantity sheet's choice) is not sent.
    */
   fetchSeatLayout(schId: string, requiredSeats: number, seatType?: SeatTypesM | null): Promise<GetSeatLayout> {
@@ -65,7 +65,7 @@ export class SeatMapVM {
         ]);
       },
       onReply: (reply) => {
-        reply.mSeatLayout = processData(reply);
+        reply.mSeatLayout = seatMapEntries(reply);
         reply.seatLayouts = null;
         reply.seatTypes = null;
         // For profiles and the benchmark: the map is read and ready to draw.

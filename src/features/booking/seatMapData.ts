@@ -38,7 +38,7 @@ export function countOf(text: string | null | undefined): number | null {
  * drawn) or `MAX_SEATS` cells. The headers and grids in the list are the reply's own objects, changed in
  * place.
  */
-export function processData(reply: GetSeatLayout): SeatMapEntry[] {
+export function seatMapEntries(reply: GetSeatLayout): SeatMapEntry[] {
   const grids = reply.seatLayouts;
   if (!Array.isArray(grids)) throw new TypeError('the seat map reply has no "SeatLayouts"');
   const n = grids.length;

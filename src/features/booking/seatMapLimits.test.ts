@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../platform/fakes';
 import { usePlatformForTests as installPorts } from '../../platform';
 import { setUpDemoServer } from '../../test/demoServer';
 import { allShows } from '../../../server/fixtures/bookings';
-import { MAX_COLUMNS, MAX_ROWS, MAX_SEATS, edgeRoom, openingLeft, processData, seatColumns, wholeSeatsLeft } from './seatMapData';
+import { MAX_COLUMNS, MAX_ROWS, MAX_SEATS, edgeRoom, openingLeft, seatMapEntries, seatColumns, wholeSeatsLeft } from './seatMapData';
 import { SEAT_MAP_FAILED, SeatMapVM } from './SeatMapVM';
 
 const { scenario } = setUpDemoServer();
@@ -33,8 +33,8 @@ describe('the largest hall the map draws', () => {
     [`${MAX_SEATS + 1} seats over grids`, () => reply('100', '100', [MAX_SEATS / 2, MAX_SEATS / 2 + 1]), false],
   ])('%s: drawn %s', (_name, make, drawn) => {
     const r = make();
-    if (drawn) expect(processData(r).length).toBeGreaterThan(0);
-    else expect(() => processData(r)).toThrow(RangeError);
+    if (drawn) expect(seatMapEntries(r).length).toBeGreaterThan(0);
+    else expect(() => seatMapEntries(r)).toThrow(RangeError);
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('the largest hall the map draws', () => {
 describe('the opening scroll', () => {
   it('finds the columns that hold a seat, aisles left out', () => {
     const r = reply('10', '2', [20]);
-    const list = processData(r);
+    const list = seatMapEntries(r);
     const grid = list[1] as { seats: { Status: string | null }[] };
     // Reversed list: positions 0-9 are the bottom row. Aisles at both ends of every row.
     grid.seats.forEach((s, p) => (s.Status = p % 10 < 2 || p % 10 > 7 ? '0' : '1'));
