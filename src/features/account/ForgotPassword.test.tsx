@@ -1,68 +1,60 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { OTPRes, RegisterRes, UProfile, UpdateProfileRes } from '../../model/records';
 import { AppState } from '../../core/AppState';
-import { resetPreferenceCacheForTests } from '../../core/Preferences';
-import { setLogSinkForTests } from '../../core/log';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { resetPlatformForTests, usePlatformForTests as installPorts } from '../../platform';
+import { HOLD_MS, setHoldForTests } from '../../core/holds';
 import { ProfileVM } from '../../services/ProfileVM';
 import { ProfileEditorVM } from '../../services/ProfileEditorVM';
+import {
+  mountPage,
+  setUpScreen,
+  stackNames,
+  tearDownScreen,
+  topPage,
+  type MountedPage,
+  type OpenedOverlay,
+  type ScreenKit,
+} from '../../test/screen';
 import { AuthVM, type RequestMap } from './AuthVM';
 import { RegisterCodeVM } from './RegisterCodeVM';
-import { CODE_READ_DELAY_MS, ForgotPassword, recoveryInputError, recoveryRequest } from './ForgotPassword';
+import { ForgotPassword, recoveryInputError, recoveryRequest } from './ForgotPassword';
 import { RecoveryCode, codeDestination } from './RecoveryCode';
 import { NewPassword, newPasswordError } from './NewPassword';
 import { PASSWORD_RULE } from './loginValidation';
 
-const nav = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn(), popUntil: vi.fn(), current: '/login' as string | null }));
-const overlays = vi.hoisted(() => ({ alerts: [] as string[], snacks: [] as string[], loadingOpts: [] as unknown[], loadingOpen: 0 }));
-
-vi.mock('../../ui/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/nav')>()),
-  useNav: () => ({ push: nav.push, pop: nav.pop, popUntil: nav.popUntil, currentName: () => nav.current, canPop: () => true }),
-}));
-vi.mock('../../ui/overlays', () => ({
-  showAlert: (o: { title: string; message: string }) => overlays.alerts.push(`${o.title}: ${o.message}`),
-  showSnack: (m: string) => overlays.snacks.push(m),
-  showLoading: (_t: string, o: unknown) => {
-    overlays.loadingOpen++;
-    overlays.loadingOpts.push(o);
-    return { close: () => void overlays.loadingOpen--, result: Promise.resolve(undefined) };
-  },
-  showSheet: vi.fn(),
-}));
-
 const RECOVERY_TOKEN = 'recovery-token-123456';
-let fake: FakePlatform;
-let restoreLog: () => void;
+let kit: ScreenKit;
 
 beforeEach(() => {
-  restoreLog = setLogSinkForTests(() => undefined);
-  nav.push.mockReset().mockResolvedValue(undefined);
-  nav.pop.mockReset();
-  nav.popUntil.mockReset();
-  nav.current = '/login';
-  overlays.alerts = [];
-  overlays.snacks = [];
-  overlays.loadingOpts = [];
-  overlays.loadingOpen = 0;
-  fake = createFakePlatform({ prefs: { country_code: '971', device_model: 'Pixel 8', from_device: 'Android', firebase_token: 'push-1' } });
-  installPorts(fake);
-  resetPreferenceCacheForTests();
-  AppState.resetForTests();
+  // The hold before the stored dialling code is read is checked at its real length below; elsewhere it lasts no time.
+  setHoldForTests(0);
+  kit = setUpScreen({ prefs: { country_code: '971', device_model: 'Pixel 8', from_device: 'Android', firebase_token: 'push-1' } });
 });
 
 afterEach(() => {
+  vi.useRealTimers();
+  tearDownScreen();
   vi.restoreAllMocks();
-  restoreLog();
-  resetPlatformForTests();
 });
+
+/** The road of a password recovery: the home, the login page, then the request page and the code page. */
+const ROAD = ['/home', '/login', null, null];
+
+/** A recovery page at its place on the road (the request page right over the login page). */
+const open = (page: ReactElement, below = ROAD): Promise<MountedPage> => mountPage(page, { below });
+
+/** The "Loading..." dialog of each step: neither back nor a tap outside closes it. */
+const WAITING: OpenedOverlay = { kind: 'loading', label: 'Loading...', back: false, outside: false };
 
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(input(label), { target: { value } });
-const pushed = (i = 0) => nav.push.mock.calls[i][0] as ReactElement<Record<string, unknown>>;
+
+/** The "Error" alert the checks show: exactly one, with this message. */
+async function errorAlert(message: string) {
+  expect(await screen.findByRole('alertdialog', { name: 'Error' })).toHaveTextContent(message);
+  expect(kit.opened('alert').map((o) => o.label)).toEqual(['Error']);
+}
 
 describe('the request page', () => {
   it.each([
@@ -86,7 +78,7 @@ describe('the request page', () => {
   });
 
   it('the button follows the typed text; the code box shows for a number only; clearing keeps the last state', async () => {
-    render(<ForgotPassword />);
+    await open(<ForgotPassword />, ['/home', '/login']);
     const button = screen.getByRole('button', { name: 'RESET PASSSWORD' });
     expect(button).toBeDisabled();
     type('Email or Phone number', '050123456');
@@ -94,15 +86,26 @@ describe('the request page', () => {
     expect(screen.queryByRole('button', { name: /Dialling code/ })).toBeNull();
     type('Email or Phone number', '0501234567');
     expect(button).toBeEnabled();
-    await waitFor(() => expect(screen.getByRole('button', { name: /Dialling code/ })).toHaveTextContent('+971'), {
-      timeout: CODE_READ_DELAY_MS + 500,
-    });
+    await waitFor(() => expect(screen.getByRole('button', { name: /Dialling code/ })).toHaveTextContent('+971'));
     type('Email or Phone number', 'layla@example.com');
     expect(screen.queryByRole('button', { name: /Dialling code/ })).toBeNull();
     type('Email or Phone number', '');
     expect(button).toBeEnabled();
     fireEvent.click(button);
-    expect(overlays.alerts).toEqual(['Error: Please enter Email ID.']);
+    await errorAlert('Please enter Email ID.');
+  });
+
+  it('reads the stored dialling code one hold after the page opened', async () => {
+    setHoldForTests(null);
+    // Only setTimeout is faked; the page is read with synchronous queries meanwhile.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open(<ForgotPassword />, ['/home', '/login']);
+    type('Email or Phone number', '0501234567');
+    const box = () => screen.getByRole('button', { name: /Dialling code/ });
+    await act(() => vi.advanceTimersByTimeAsync(HOLD_MS - 1));
+    expect(box()).toHaveTextContent(/^$/);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(box()).toHaveTextContent('+971');
   });
 
   it('accepted: the code page gets the very map that was sent, with the request context added', async () => {
@@ -110,17 +113,17 @@ describe('the request page', () => {
       map.CountryID = '230';
       return RegisterRes.parse('{"Status":true,"Message":"A verification code has been sent"}');
     });
-    render(<ForgotPassword />);
+    await open(<ForgotPassword />, ['/home', '/login']);
     type('Email or Phone number', 'layla@example.com');
     fireEvent.click(screen.getByRole('button', { name: 'RESET PASSSWORD' }));
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(topPage()?.type).toBe(RecoveryCode));
+    // Pushed once, with no route name of its own.
+    expect(stackNames()).toEqual(['/home', '/login', null, null]);
     const sent = register.mock.calls[0][0];
-    expect(pushed().type).toBe(RecoveryCode);
-    expect(pushed().props.request).toBe(sent);
+    expect(topPage()?.props.request).toBe(sent);
     expect(sent).toMatchObject({ Email: 'layla@example.com', CountryID: '230' });
-    expect(overlays.loadingOpts).toEqual([{ dismissible: false }]);
-    expect(overlays.loadingOpen).toBe(0);
-    expect(nav.push.mock.calls[0][1]).toBeUndefined();
+    expect(kit.opened('loading')).toEqual([WAITING]);
+    expect(kit.openNow()).toEqual([]);
   });
 
   it.each([
@@ -128,14 +131,14 @@ describe('the request page', () => {
     ['without one', '{"Status":false}', 'Something went wrong. Please try again later.'],
   ])('refused %s: the snack bar, the text kept, a second tap sends again', async (_n, json, message) => {
     const register = vi.spyOn(AuthVM.prototype, 'registerAPI').mockResolvedValue(RegisterRes.parse(json));
-    render(<ForgotPassword />);
+    const page = await open(<ForgotPassword />, ['/home', '/login']);
     type('Email or Phone number', 'nobody@example.com');
     fireEvent.click(screen.getByRole('button', { name: 'RESET PASSSWORD' }));
-    await waitFor(() => expect(overlays.snacks).toEqual([message]));
+    await waitFor(() => expect(kit.snacks()).toEqual([message]));
     expect(input('Email or Phone number').value).toBe('nobody@example.com');
     fireEvent.click(screen.getByRole('button', { name: 'RESET PASSSWORD' }));
     await waitFor(() => expect(register).toHaveBeenCalledTimes(2));
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(page.onTop()).toBe(true);
   });
 });
 
@@ -159,19 +162,20 @@ describe('the code page', () => {
     const profile = accountProfile();
     const getProfile = vi.spyOn(ProfileVM.prototype, 'getUserProfile').mockResolvedValue(profile);
     const request = mobileRequest();
-    render(<RecoveryCode request={request} />);
+    await open(<RecoveryCode request={request} />, ['/home', '/login', null]);
     expect(screen.getByText(/Please confirm your phone number by entering the code we just send to/)).toBeInTheDocument();
     type('OTP', '123');
     await act(async () => undefined);
     expect(verify).not.toHaveBeenCalled();
     type('OTP', '1234');
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(topPage()?.type).toBe(NewPassword));
+    expect(stackNames()).toEqual(ROAD.concat([null]));
     expect(verify.mock.calls[0][0]).toBe(request);
     expect(request).toMatchObject({ DeviceModel: 'Pixel 8', FromDevice: 'Android', FirebaseToken: 'push-1', OTP: '1234' });
     expect(getProfile).toHaveBeenCalledWith({ token: RECOVERY_TOKEN });
-    expect(pushed().type).toBe(NewPassword);
-    expect(pushed().props).toEqual({ profile, token: RECOVERY_TOKEN });
-    expect(overlays.loadingOpen).toBe(0);
+    expect(topPage()?.props).toEqual({ profile, token: RECOVERY_TOKEN });
+    expect(kit.opened('loading')).toEqual([WAITING]);
+    expect(kit.openNow()).toEqual([]);
   });
 
   it.each([
@@ -182,12 +186,12 @@ describe('the code page', () => {
   ])('%s: the snack bar, no new-password page, the code kept', async (_n, reply, profile, message) => {
     vi.spyOn(RegisterCodeVM.prototype, 'verifyUserForgetPassword').mockResolvedValue(reply);
     vi.spyOn(ProfileVM.prototype, 'getUserProfile').mockResolvedValue(profile);
-    render(<RecoveryCode request={mobileRequest()} />);
+    const page = await open(<RecoveryCode request={mobileRequest()} />, ['/home', '/login', null]);
     type('OTP', '9999');
-    await waitFor(() => expect(overlays.snacks).toEqual([message]));
-    expect(nav.push).not.toHaveBeenCalled();
+    await waitFor(() => expect(kit.snacks()).toEqual([message]));
+    expect(page.onTop()).toBe(true);
     expect(input('OTP').value).toBe('9999');
-    expect(overlays.loadingOpen).toBe(0);
+    expect(kit.openNow()).toEqual([]);
   });
 });
 
@@ -203,12 +207,15 @@ describe('the new-password page', () => {
     ['8 characters with "!"', 'Abcdefg1!', 'Abcdefg1!', null],
   ])('%s', (_n, password, confirmation, message) => expect(newPasswordError(password, confirmation)).toBe(message));
 
-  async function change(password = 'Newpass#2024') {
-    render(<NewPassword profile={profileIn} token={RECOVERY_TOKEN} />);
+  async function change(password = 'Newpass#2024', below = ROAD): Promise<MountedPage> {
+    const page = await open(<NewPassword profile={profileIn} token={RECOVERY_TOKEN} />, below);
     type('New Password', password);
     type('Confirm Password', password);
     fireEvent.click(screen.getByRole('button', { name: 'CHANGE PASSWORD' }));
+    return page;
   }
+  /** What the login page popped to its opener. */
+  const loginAnswer = (page: MountedPage) => page.below[ROAD.indexOf('/login')].popped;
   let profileIn: UProfile;
   beforeEach(() => {
     profileIn = accountProfile();
@@ -218,46 +225,46 @@ describe('the new-password page', () => {
     const update = vi.spyOn(ProfileEditorVM.prototype, 'updateForgotPassword').mockResolvedValue(UpdateProfileRes.parse('{"Status":true}'));
     const fetched = accountProfile({ FirstName: 'Layla', u_token: RECOVERY_TOKEN });
     const getProfile = vi.spyOn(ProfileVM.prototype, 'getUserProfile').mockResolvedValue(fetched);
-    await change();
-    await waitFor(() => expect(nav.pop).toHaveBeenCalledWith({ is_done: true }));
+    const page = await change();
+    // Down to the login page, which then closes with the answer for its opener.
+    await expect(loginAnswer(page)).resolves.toEqual({ is_done: true });
+    expect(stackNames()).toEqual(['/home']);
     expect(update).toHaveBeenCalledWith(profileIn, RECOVERY_TOKEN);
     expect(profileIn).toMatchObject({ Password: 'Newpass#2024', RePassword: 'Newpass#2024' });
-    expect(fake.secureToken.value()).toBe(RECOVERY_TOKEN);
+    expect(kit.fake.secureToken.value()).toBe(RECOVERY_TOKEN);
     expect(getProfile).toHaveBeenCalledWith();
     expect(AppState.getInstance().userProfile).toBe(fetched);
-    expect(nav.popUntil).toHaveBeenCalledWith('/login');
-    expect(nav.pop).toHaveBeenCalledTimes(1);
-    expect(overlays.loadingOpen).toBe(0);
+    expect(kit.openNow()).toEqual([]);
   });
 
   it('a failed second profile fetch: its message, the token still stored, the pages still close', async () => {
     vi.spyOn(ProfileEditorVM.prototype, 'updateForgotPassword').mockResolvedValue(UpdateProfileRes.parse('{"Status":true}'));
     vi.spyOn(ProfileVM.prototype, 'getUserProfile').mockResolvedValue(UProfile.buildErr(1));
     const before = AppState.getInstance().userProfile;
-    await change();
-    await waitFor(() => expect(nav.pop).toHaveBeenCalledWith({ is_done: true }));
-    expect(overlays.snacks).toEqual(['Check your internet connection']);
-    expect(fake.secureToken.value()).toBe(RECOVERY_TOKEN);
+    const page = await change();
+    await expect(loginAnswer(page)).resolves.toEqual({ is_done: true });
+    expect(stackNames()).toEqual(['/home']);
+    await waitFor(() => expect(kit.snacks()).toEqual(['Check your internet connection']));
+    expect(kit.fake.secureToken.value()).toBe(RECOVERY_TOKEN);
     expect(AppState.getInstance().userProfile).toBe(before);
   });
 
   it('no login page below: recovery closes down to the root and pops nothing more', async () => {
     vi.spyOn(ProfileEditorVM.prototype, 'updateForgotPassword').mockResolvedValue(UpdateProfileRes.parse('{"Status":true}'));
     vi.spyOn(ProfileVM.prototype, 'getUserProfile').mockResolvedValue(accountProfile());
-    nav.current = '/home';
-    await change();
-    await waitFor(() => expect(nav.popUntil).toHaveBeenCalledWith('/login'));
-    expect(nav.pop).not.toHaveBeenCalled();
+    const page = await change('Newpass#2024', ['/home', null, null]);
+    await waitFor(() => expect(page.gone()).toBe(true));
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('refused: the snack bar, nothing stored, the page stays; a second tap sends the password then typed', async () => {
     const update = vi
       .spyOn(ProfileEditorVM.prototype, 'updateForgotPassword')
       .mockResolvedValue(UpdateProfileRes.parse('{"Status":false,"Message":"The password is too short."}'));
-    await change();
-    await waitFor(() => expect(overlays.snacks).toEqual(['The password is too short.']));
-    expect(fake.secureToken.value()).toBeNull();
-    expect(nav.popUntil).not.toHaveBeenCalled();
+    const page = await change();
+    await waitFor(() => expect(kit.snacks()).toEqual(['The password is too short.']));
+    expect(kit.fake.secureToken.value()).toBeNull();
+    expect(page.onTop()).toBe(true);
     type('New Password', 'Other#Pass9');
     type('Confirm Password', 'Other#Pass9');
     fireEvent.click(screen.getByRole('button', { name: 'CHANGE PASSWORD' }));
@@ -268,14 +275,14 @@ describe('the new-password page', () => {
   it('a failed check shows the "Error" alert and sends nothing', async () => {
     const update = vi.spyOn(ProfileEditorVM.prototype, 'updateForgotPassword');
     await change('short');
-    expect(overlays.alerts).toEqual([`Error: ${PASSWORD_RULE}`]);
+    await errorAlert(PASSWORD_RULE);
     expect(update).not.toHaveBeenCalled();
   });
 
-  it('"Return to Log In" goes back one page only', () => {
-    render(<NewPassword profile={profileIn} token={RECOVERY_TOKEN} />);
+  it('"Return to Log In" goes back one page only', async () => {
+    const page = await open(<NewPassword profile={profileIn} token={RECOVERY_TOKEN} />);
     fireEvent.click(screen.getByRole('button', { name: 'Return to Log In' }));
-    expect(nav.pop).toHaveBeenCalledWith();
-    expect(nav.popUntil).not.toHaveBeenCalled();
+    await expect(page.popped).resolves.toBeUndefined();
+    expect(stackNames()).toEqual(ROAD);
   });
 });

@@ -1,29 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { GetSeatLayout, ReserveR, Timing, type Seats } from '../../model/records';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { setPlatformNameForTests, usePlatformForTests as installPorts } from '../../platform';
-import { AppState } from '../../core/AppState';
+import { setPlatformNameForTests } from '../../platform';
+import { mountPage, popTop, poppedBack, pressBack, setUpScreen, stackNames, tearDownScreen, topPage, type MountedPage, type ScreenKit } from '../../test/screen';
 import { ContactDetails } from './lazy';
 import { seatMapEntries } from './seatMapData';
 import { NO_SEATS_TEXT, SeatMap, type SeatMapProps } from './SeatMap';
 
-const nav = vi.hoisted(() => ({ pop: vi.fn(), replace: vi.fn(), back: null as null | (() => boolean | void) }));
-const snacks = vi.hoisted(() => [] as string[]);
 const vm = vi.hoisted(() => ({
   fetchSeatLayout: vi.fn(),
   confirmSeats: vi.fn(),
 }));
 
-vi.mock('../../ui/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/nav')>()),
-  useNav: () => ({ pop: nav.pop, replace: nav.replace, push: vi.fn(), canPop: () => true, popUntil: vi.fn(), pushAndRemoveUntil: vi.fn(), currentName: () => null }),
-  useBackHandler: (fn: () => boolean | void) => {
-    nav.back = fn;
-  },
-}));
-vi.mock('../../ui/overlays', () => ({ showSnack: (m: string) => snacks.push(m) }));
 vi.mock('./SeatMapVM', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./SeatMapVM')>()),
   SeatMapVM: class {
@@ -63,10 +51,12 @@ function hall(o: { statuses?: string; price?: string; extraPremium?: number } = 
 }
 
 const timings = [Timing.create({ id: '11', time: '13:15' }), Timing.create({ id: '12', time: '19:30' })];
-let fake: FakePlatform;
+let kit: ScreenKit;
+let page: MountedPage;
 
-function open(o: Partial<SeatMapProps> = {}) {
-  return render(<SeatMap qty={2} schId="12" timings={timings} dateText="Wed, 16 Dec" timeIndex={1} {...o} />);
+async function open(o: Partial<SeatMapProps> = {}) {
+  page = await mountPage(<SeatMap qty={2} schId="12" timings={timings} dateText="Wed, 16 Dec" timeIndex={1} {...o} />);
+  return page;
 }
 
 const seat = (name: string) => screen.getByRole('button', { name: new RegExp(`^Seat ${name},`) });
@@ -74,25 +64,23 @@ const confirm = () => screen.getByRole('button', { name: /Confirm Seats/ });
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPorts(fake);
+  kit = setUpScreen();
   setPlatformNameForTests('web');
-  AppState.resetForTests();
   vm.fetchSeatLayout.mockReset().mockImplementation(async () => hall());
   vm.confirmSeats.mockReset().mockImplementation(async () => ReserveR.create({ Status: true, ReserveID: '70001' }));
-  nav.pop.mockReset();
-  nav.replace.mockReset();
-  snacks.length = 0;
 });
 afterEach(() => {
   setPlatformNameForTests(null);
+  tearDownScreen();
 });
 
 describe('seat map', () => {
   it('draws each class under its header, from the bottom row up, left to right', async () => {
-    open();
+    let answer!: (r: GetSeatLayout) => void;
+    vm.fetchSeatLayout.mockImplementation(() => new Promise((r) => (answer = r)));
+    await open();
     expect(screen.getByTestId('loader')).toHaveTextContent('Seat Layout');
-    await flush();
+    await act(async () => answer(hall()));
     expect(vm.fetchSeatLayout).toHaveBeenCalledWith('12', 2, undefined);
     expect(screen.getByRole('heading', { name: 'Standard : 40 AED' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Premium : 65.5 AED' })).toBeInTheDocument();
@@ -107,14 +95,14 @@ describe('seat map', () => {
 
   it('draws a grid whose seats do not fill its top row ceil(seats / columns) rows high', async () => {
     vm.fetchSeatLayout.mockImplementation(async () => hall({ extraPremium: 2 }));
-    open();
+    await open();
     await flush();
     expect(screen.getByRole('group', { name: 'Premium' }).style.height).toBe('100px');
   });
 
   it('shows a header with a price that is not a decimal number by its label alone', async () => {
     vm.fetchSeatLayout.mockImplementation(async () => hall({ price: 'n/a' }));
-    open();
+    await open();
     await flush();
     expect(screen.getByRole('heading', { name: 'Standard' })).toBeInTheDocument();
   });
@@ -127,7 +115,7 @@ describe('seat map', () => {
     ['x', 'taken', true],
   ])('draws a seat with status %s as %s', async (status, text, inactive) => {
     vm.fetchSeatLayout.mockImplementation(async () => hall({ statuses: `${status}1111111` }));
-    open();
+    await open();
     await flush();
     const cell = seat('A4');
     expect(cell).toHaveAccessibleName(`Seat A4, Standard, ${text}`);
@@ -136,14 +124,14 @@ describe('seat map', () => {
 
   it('leaves an aisle cell empty and out of reach', async () => {
     vm.fetchSeatLayout.mockImplementation(async () => hall({ statuses: '10111111' }));
-    open();
+    await open();
     await flush();
     expect(screen.queryByRole('button', { name: /^Seat A3,/ })).toBeNull();
     expect(within(screen.getByRole('group', { name: 'Standard' })).getAllByRole('button')).toHaveLength(7);
   });
 
   it('asks for every seat, then reserves the picks and gives way to the contact details', async () => {
-    open();
+    await open();
     await flush();
     // B3 and B4: the walk stops at the end of the drawn row.
     fireEvent.click(seat('B3'));
@@ -154,7 +142,7 @@ describe('seat map', () => {
     expect(seat('B3')).toHaveAttribute('aria-pressed', 'false');
     expect(confirm()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(confirm());
-    expect(snacks).toEqual(['Please select all seats.']);
+    await waitFor(() => expect(kit.snacks()).toEqual(['Please select all seats.']));
     expect(vm.confirmSeats).not.toHaveBeenCalled();
 
     // A seat of the same class completes the pick: A4 and A1, in the order picked.
@@ -169,38 +157,42 @@ describe('seat map', () => {
       ['A1', '4'],
     ]);
     expect(schId).toBe('12');
-    const page = nav.replace.mock.calls[0][0] as ReactElement<Record<string, unknown>>;
-    expect(page.type).toBe(ContactDetails);
-    expect(page.props).toMatchObject({ rId: '70001', fnb: true, image: 'https://img.example/banner.png', defaultCountry: { CountryCode: '971' } });
-    expect(fake.analytics.eventNames()).toEqual(['I_SEAT_LAYOUT_CONFIRM_BTN', 'I_SEAT_LAYOUT_CONFIRM_BTN']);
+    // The contact details take the map's place on the stack.
+    const top = topPage();
+    expect(top?.type).toBe(ContactDetails);
+    expect(page.gone()).toBe(true);
+    expect(stackNames()).toHaveLength(2);
+    expect(top?.props).toMatchObject({ rId: '70001', fnb: true, image: 'https://img.example/banner.png', defaultCountry: { CountryCode: '971' } });
+    expect(kit.fake.analytics.eventNames()).toEqual(['I_SEAT_LAYOUT_CONFIRM_BTN', 'I_SEAT_LAYOUT_CONFIRM_BTN']);
   });
 
   it('keeps the picks after a refused reservation, and takes no taps while one runs', async () => {
     let answer!: (r: ReserveR) => void;
     vm.confirmSeats.mockImplementation(() => new Promise((r) => (answer = r)));
-    open();
+    await open();
     await flush();
     fireEvent.click(seat('B1'));
     fireEvent.click(confirm());
     // While the request runs: seats, chips and back do nothing.
     fireEvent.click(seat('A1'));
     fireEvent.click(screen.getByRole('button', { name: '13:15' }));
-    nav.back?.();
+    expect(pressBack()).toBe(true);
     expect(seat('A1')).toHaveAttribute('aria-pressed', 'false');
     expect(vm.fetchSeatLayout).toHaveBeenCalledTimes(1);
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(page.onTop()).toBe(true);
     await act(async () => answer(ReserveR.create({ Status: false, Message: 'Seat B2 has just been taken. Please choose another seat.' })));
-    expect(snacks).toEqual(['Seat B2 has just been taken. Please choose another seat.']);
+    await waitFor(() => expect(kit.snacks()).toEqual(['Seat B2 has just been taken. Please choose another seat.']));
     expect(seat('B1')).toHaveAttribute('aria-pressed', 'true');
-    expect(nav.replace).not.toHaveBeenCalled();
+    expect(page.onTop()).toBe(true);
+    expect(stackNames()).toHaveLength(2);
     vm.confirmSeats.mockImplementation(async () => ReserveR.create({ Status: false }));
     fireEvent.click(confirm());
     await flush();
-    expect(snacks[1]).toBe('Something went wrong. Please try again later.');
+    await waitFor(() => expect(kit.snacks()[1]).toBe('Something went wrong. Please try again later.'));
   });
 
   it('loads the map of another time, with no seat picked, and ignores the chosen chip', async () => {
-    open();
+    await open();
     await flush();
     fireEvent.click(seat('B1'));
     fireEvent.click(screen.getByRole('button', { name: '19:30' }));
@@ -217,34 +209,40 @@ describe('seat map', () => {
     expect(vm.confirmSeats.mock.calls[0][1]).toBe('11');
   });
 
-  it('shows the error view with Retry, and leaves without the cancel event from there', async () => {
+  it.each<[string, boolean, string[]]>([
+    ['from the error view, without the cancel event', false, []],
+    ['after Retry, from the map, with the cancel event', true, ['I_SEAT_LAYOUT_CANCEL_BTN']],
+  ])('shows the error view with Retry; back leaves %s', async (_name, retry, events) => {
     vm.fetchSeatLayout.mockImplementationOnce(async () => GetSeatLayout.buildErr(500));
-    open();
+    await open();
     await flush();
     const err = screen.getByTestId('err');
     expect(err).toHaveTextContent('HTTP: Status Code 500');
     expect(within(err).getByRole('heading', { name: 'Seat Layout' })).toBeInTheDocument();
-    nav.back?.();
-    expect(nav.pop).toHaveBeenCalledTimes(1);
-    expect(fake.analytics.eventNames()).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await flush();
-    expect(screen.getByRole('heading', { name: 'Standard : 40 AED' })).toBeInTheDocument();
-    nav.back?.();
-    expect(nav.pop).toHaveBeenCalledTimes(2);
-    expect(fake.analytics.eventNames()).toEqual(['I_SEAT_LAYOUT_CANCEL_BTN']);
+    if (retry) {
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await flush();
+      expect(screen.getByRole('heading', { name: 'Standard : 40 AED' })).toBeInTheDocument();
+    }
+    expect(pressBack()).toBe(true);
+    expect(poppedBack()).toBe(true);
+    expect(await page.popped).toBeUndefined();
+    expect(kit.fake.analytics.eventNames()).toEqual(events);
   });
 
   it('ignores a reservation reply that comes after the map was closed', async () => {
     let answer!: (r: ReserveR) => void;
     vm.confirmSeats.mockImplementation(() => new Promise((r) => (answer = r)));
-    const { unmount } = open({ qty: 1 });
+    await open({ qty: 1 });
     await flush();
     fireEvent.click(seat('B1'));
     fireEvent.click(confirm());
-    unmount();
+    // Taken off the stack from elsewhere while the request runs.
+    popTop();
+    expect(poppedBack()).toBe(true);
     await act(async () => answer(ReserveR.create({ Status: true, ReserveID: '1' })));
-    expect(nav.replace).not.toHaveBeenCalled();
+    expect(topPage()?.type).not.toBe(ContactDetails);
+    expect(stackNames()).toHaveLength(1);
   });
 
   describe('a hall wider than its seats', () => {
@@ -277,7 +275,7 @@ describe('seat map', () => {
     ])('the opening scroll lands on %s, and both sides show there is more', async (_name, cols, count, left) => {
       vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(cols * 50 + 64);
       vm.fetchSeatLayout.mockImplementation(async () => wide(cols, count));
-      open();
+      await open();
       await flush();
       await act(() => new Promise((r) => setTimeout(r, 5)));
       expect(screen.getByTestId('seat-area').scrollLeft).toBe(left);
@@ -291,7 +289,7 @@ describe('seat map', () => {
     it('shows no fade on a side the hall does not go on beyond', async () => {
       vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(6 * 50 + 64);
       vm.fetchSeatLayout.mockImplementation(async () => wide(6, 6));
-      open();
+      await open();
       await flush();
       await act(() => new Promise((r) => setTimeout(r, 40)));
       expect(screen.getByTestId('seat-area').scrollLeft).toBe(0);
@@ -301,7 +299,7 @@ describe('seat map', () => {
 
     it('says so when the map has no seat at all', async () => {
       vm.fetchSeatLayout.mockImplementation(async () => wide(500, 12, true));
-      open();
+      await open();
       await flush();
       expect(screen.getByTestId('seat-area')).toHaveTextContent(NO_SEATS_TEXT);
       expect(screen.queryAllByRole('button', { name: /^Seat / })).toEqual([]);
@@ -314,10 +312,10 @@ describe('seat map', () => {
       r.mSeatLayout = seatMapEntries(r);
       return r;
     });
-    open();
+    await open();
     await flush();
     expect(screen.getByRole('button', { name: '19:30' })).toBeInTheDocument();
     fireEvent.click(confirm());
-    expect(snacks).toEqual(['Please select all seats.']);
+    await waitFor(() => expect(kit.snacks()).toEqual(['Please select all seats.']));
   });
 });

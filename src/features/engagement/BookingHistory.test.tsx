@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { rootNav, setRoutePages, type ETicketProps } from '../../ui/nav';
-import { flush, held, mountPage, setUpKit, tearDownKit, TOKEN, type Kit } from './testKit';
+import { flush, held, mountPage, setUpScreen, SIGNED_IN, tearDownScreen, TOKEN, type ScreenKit } from '../../test/screen';
 import { PurchaseHistory } from './PurchaseHistory';
 import { RecentBookings } from './RecentBookings';
 
@@ -28,13 +28,13 @@ const booking = (BookingID: string, Title: string, BookingDate: string | null) =
 
 const HISTORY = [booking('CNV1', 'Desert Bloom', bookedAgo(2)), booking('CNV2', 'The Last Meridian', bookedAgo(30)), booking('CNV3', 'Red Dunes', 'not a date')];
 
-let kit: Kit;
+let kit: ScreenKit;
 beforeEach(() => {
-  kit = setUpKit();
+  kit = setUpScreen(SIGNED_IN);
   setRoutePages({ eTicket: ETicketStandIn });
   kit.handlers.GetBookingHistory = () => ({ Status: true, Message: 'Success', List: HISTORY });
 });
-afterEach(() => tearDownKit());
+afterEach(() => tearDownScreen());
 
 const titles = () => screen.queryAllByTestId('booking-row').map((r) => r.querySelector('span + span > span')?.textContent);
 
@@ -115,8 +115,8 @@ describe('PurchaseHistory rows', () => {
   });
 
   it('a signed-out device still sends an empty "Authorization"', async () => {
-    tearDownKit();
-    kit = setUpKit({ token: null });
+    tearDownScreen();
+    kit = setUpScreen({ ...SIGNED_IN, token: null });
     kit.handlers.GetBookingHistory = () => ({ Status: true, List: [] });
     await mountPage(<PurchaseHistory />);
     await flush();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MShow } from '../../model/records';
-import { flush, held, mountPage, poppedBack, setUpKit, tearDownKit, TOKEN, type Kit } from './testKit';
+import { flush, held, mountPage, poppedBack, setUpScreen, SIGNED_IN, tearDownScreen, TOKEN, type ScreenKit } from '../../test/screen';
 import { MovieReviews } from './MovieReviews';
 
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
@@ -17,15 +17,15 @@ const review = (UserName: string, over: Record<string, string> = {}) => ({
   ...over,
 });
 
-let kit: Kit;
+let kit: ScreenKit;
 
 beforeEach(() => {
-  kit = setUpKit();
+  kit = setUpScreen(SIGNED_IN);
   kit.handlers.GetRatings = () => ({ Status: true, Message: 'Success', RatingList: [review('Aisha R.')] });
   kit.handlers.GetCriticRatings = () => ({ Status: true, Message: 'Success', RatingList: [review('Not a critic')], Reviews: [review('Gulf Screen')] });
   kit.handlers.FlagAbuse = () => ({ Status: true, Message: 'Thank you. The review has been reported.' });
 });
-afterEach(() => tearDownKit());
+afterEach(() => tearDownScreen());
 
 const movie = MShow.create({ id: '101', title: 'The Last Meridian', movie_card_img: 'https://img.example/p.jpg' });
 
@@ -49,8 +49,8 @@ describe('MovieReviews', () => {
   });
 
   it('a guest asks with the shared headers and sees no "Report" in either tab', async () => {
-    tearDownKit();
-    kit = setUpKit({ token: null });
+    tearDownScreen();
+    kit = setUpScreen({ ...SIGNED_IN, token: null });
     kit.handlers.GetRatings = () => ({ Status: true, RatingList: [review('Aisha R.')] });
     kit.handlers.GetCriticRatings = () => ({ Status: true, Reviews: [review('Gulf Screen')] });
     await open();

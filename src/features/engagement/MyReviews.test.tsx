@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { flush, held, mountPage, poppedBack, setUpKit, tearDownKit, TOKEN, type Kit } from './testKit';
+import { flush, held, mountPage, poppedBack, setUpScreen, SIGNED_IN, tearDownScreen, TOKEN, type ScreenKit } from '../../test/screen';
 import { MyReviews, wholeStars } from './MyReviews';
 
 const mine = (over: Record<string, string | null> = {}) => ({
@@ -14,18 +14,18 @@ const mine = (over: Record<string, string | null> = {}) => ({
   ...over,
 });
 
-let kit: Kit;
+let kit: ScreenKit;
 let list: unknown[];
 
 beforeEach(() => {
-  kit = setUpKit();
+  kit = setUpScreen(SIGNED_IN);
   list = [mine()];
   // The page asks for every own review; the popup for those of one movie.
   kit.handlers.GetRatings = (body) => ({ Status: true, Message: 'Success', RatingList: body.MovieID ? list.filter((r) => (r as { MovieID: string }).MovieID === body.MovieID) : list });
   kit.handlers.AddRatings = () => ({ Status: true, Message: 'Thank you for your review.' });
   kit.handlers.DeleteRatings = () => ({ Status: true, Message: 'Your review has been deleted.' });
 });
-afterEach(() => tearDownKit());
+afterEach(() => tearDownScreen());
 
 async function open() {
   await mountPage(<MyReviews />);

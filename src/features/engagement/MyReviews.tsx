@@ -11,7 +11,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { FadeImage } from '../../ui/FadeImage';
 import { Spinner } from '../../ui/Loader';
 import { useNav } from '../../ui/nav';
-import { showDialog, showMaterialDialog, showSnack } from '../../ui/overlays';
+import { showDialog, showAndroidDialog, showSnack } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
 import { readNumber } from '../../model/numberText';
 import { MovieMarksVM } from '../../services/MovieMarksVM';
@@ -43,6 +43,15 @@ export function MyReviews() {
   const detailVm = useMemo(() => new MovieMarksVM(), []);
   const req = useRequest<UserReviews>(() => vm.fetchReviews(), [vm]);
 
+  // The view model answers every failure with an error reply, whose message the snack bar shows.
+  const sendReview = async (title: string, review: string, rating: number, movieId: number) => {
+    const token = appState.userProfile.u_token ?? '';
+    const res = await detailVm.addRating(title, review, rating, movieId, token);
+    // The list stays on show until the new one arrives.
+    if (res.Status === true) req.reload();
+    snack(res.Message);
+  };
+
   const edit = (r: ReviewsM, movieId: number) => {
     showDialog<void>(
       (h) => (
@@ -51,13 +60,9 @@ export function MyReviews() {
           movieId={r.MovieID ?? ''}
           rating={popupRating(r.Rating)}
           onClose={() => h.close()}
-          onRatingSubmit={async (title, review, rating) => {
+          onRatingSubmit={(title, review, rating) => {
             h.close();
-            const token = appState.userProfile.u_token ?? '';
-            const res = await detailVm.addRating(title, review, rating, movieId, token);
-            // The list stays on show until the new one arrives.
-            if (res.Status === true) req.reload();
-            snack(res.Message);
+            void sendReview(title, review, rating, movieId);
           }}
         />
       ),
@@ -76,7 +81,7 @@ export function MyReviews() {
   };
 
   const showDeleteDialog = (id: string) => {
-    const h = showMaterialDialog<boolean>({
+    const h = showAndroidDialog<boolean>({
       title: 'Delete Review',
       message: 'Are you sure you want to delete the Review ?',
       actions: [

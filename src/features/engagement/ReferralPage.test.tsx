@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { flush, held, mountPage, poppedBack, setUpKit, tearDownKit, TOKEN, type Kit } from './testKit';
+import { flush, held, mountPage, poppedBack, setUpScreen, SIGNED_IN, tearDownScreen, TOKEN, type ScreenKit, type ScreenOptions } from '../../test/screen';
 import { ReferralPage } from './ReferralPage';
 
 const TEXTS = {
@@ -11,13 +11,13 @@ const TEXTS = {
 };
 const INVITE = { branch_io: 'https://cinevoro.page.link/referral/LAYLA15', ref_code: 'LAYLA15' };
 
-let kit: Kit;
+let kit: ScreenKit;
 
-function setUp(opts: Parameters<typeof setUpKit>[0] = {}) {
-  kit = setUpKit(opts);
+function setUp(opts: ScreenOptions = {}) {
+  kit = setUpScreen({ ...SIGNED_IN, ...opts });
   kit.handlers.PromotionText = () => TEXTS;
 }
-afterEach(() => tearDownKit());
+afterEach(() => tearDownScreen());
 
 async function open() {
   await mountPage(<ReferralPage />);

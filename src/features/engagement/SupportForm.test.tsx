@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { flush, held, mountPage, setUpKit, tearDownKit, type Kit } from './testKit';
+import { flush, held, mountPage, setUpScreen, SIGNED_IN, tearDownScreen, type ScreenKit } from '../../test/screen';
 import { NO_QUESTION, supportFormError, type SupportForm as Form } from './supportChecks';
 import { SupportForm } from './SupportForm';
 
@@ -48,12 +48,12 @@ describe('support form checks', () => {
 });
 
 describe('SupportForm', () => {
-  let kit: Kit;
+  let kit: ScreenKit;
   beforeEach(() => {
-    kit = setUpKit();
+    kit = setUpScreen(SIGNED_IN);
     kit.handlers.ContactUs = () => ({ Status: true, Message: 'Thank you for contacting us.' });
   });
-  afterEach(() => tearDownKit());
+  afterEach(() => tearDownScreen());
 
   async function open() {
     await mountPage(<SupportForm />);

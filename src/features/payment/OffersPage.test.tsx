@@ -1,30 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createFakePlatform } from '../../platform/fakes';
-import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../platform';
-import { resetPreferenceCacheForTests } from '../../core/Preferences';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runValues } from '../../core/runValues';
-import { setLogSinkForTests } from '../../core/log';
-import { deferred, stubApi, type StubbedApi } from './testApi';
+import { deferred, mountPage, poppedBack, pressBack, setUpScreen, tearDownScreen, type MountedPage, type ScreenKit } from '../../test/screen';
 import { OffersPage } from './OffersPage';
 
-const nav = vi.hoisted(() => ({ pop: vi.fn(), back: null as null | (() => boolean | void) }));
-const overlays = vi.hoisted(() => ({ snacks: [] as { message: string; durationMs?: number }[], toasts: [] as string[] }));
-
-vi.mock('../../ui/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/nav')>()),
-  useNav: () => ({ push: vi.fn(), pop: nav.pop, popUntil: vi.fn(), has: () => true, canPop: () => true, currentName: () => null }),
-  useBackHandler: (fn: () => boolean | void) => {
-    nav.back = fn;
-  },
-}));
 // jsdom has no layout for the swipe pager; the tab row alone changes pages here.
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
-vi.mock('../../ui/overlays', () => ({
-  showSnack: (message: string, o?: { durationMs?: number }) => overlays.snacks.push({ message, durationMs: o?.durationMs }),
-  showToast: (message: string) => overlays.toasts.push(message),
-  showLoading: vi.fn(),
-}));
 
 const offer = (ID: string, Name: string, tab: string, IsUsed = '0', more: Record<string, unknown> = {}) => ({ ID, Name, tab, IsUsed, Expiry: `Valid till ${ID}`, Apply: false, ...more });
 
@@ -39,26 +20,41 @@ function list(over: Record<string, unknown> = {}) {
   };
 }
 
-let api: StubbedApi;
-let restoreLog: () => void;
+let kit: ScreenKit;
+let page: MountedPage;
 
 beforeEach(() => {
-  restoreLog = setLogSinkForTests(() => undefined);
-  nav.pop.mockReset();
-  nav.back = null;
-  overlays.snacks = [];
-  overlays.toasts = [];
   runValues.tabName = '';
-  installPlatform(createFakePlatform());
-  resetPreferenceCacheForTests();
-  api = stubApi({ GetPromotionList: () => list(), VerifyPromotion: () => ({ Status: true, Message: 'Offer applied.' }) });
+  kit = setUpScreen({ api: { GetPromotionList: () => list(), VerifyPromotion: () => ({ Status: true, Message: 'Offer applied.' }) } });
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
-  resetPlatformForTests();
-  restoreLog();
+  vi.useRealTimers();
+  tearDownScreen();
 });
+
+/** Snack bars shown from here on stay their time on a fake clock (which also runs with real time). */
+function clockedSnacks() {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+}
+
+const snackOnScreen = (text: string) =>
+  [...document.querySelectorAll('[aria-label^="Messages"] [role="status"]')].some((el) => el.textContent === text);
+
+/** The snack bar `text` (shown under `clockedSnacks`) stays for its 4 seconds, and no longer. */
+async function staysFourSeconds(text: string) {
+  expect(snackOnScreen(text)).toBe(true);
+  act(() => void vi.advanceTimersByTime(3800));
+  expect(snackOnScreen(text)).toBe(true);
+  act(() => void vi.advanceTimersByTime(1000));
+  await waitFor(() => expect(snackOnScreen(text)).toBe(false));
+}
+
+/** Whether the page has left, once what is pending has run. */
+async function leftYet() {
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  return page.gone();
+}
 
 const panel = (name: string) => document.getElementById(screen.getByRole('tab', { name }).getAttribute('aria-controls')!)!;
 const card = (name: string) => screen.getAllByTestId('offer-card').find((c) => c.textContent?.includes(name))!;
@@ -66,8 +62,12 @@ const applyOn = (name: string) => within(card(name)).getByRole('button', { name:
 const continueButton = (tab: string) => within(panel(tab)).getByRole('button', { name: 'Continue', hidden: true });
 const field = () => screen.getByRole('textbox', { name: 'Apply Offers and discouts' });
 
+async function mount() {
+  page = await mountPage(<OffersPage reserveId="70001" secondsLeft={420} />);
+}
+
 async function open() {
-  render(<OffersPage reserveId="70001" secondsLeft={420} />);
+  await mount();
   await screen.findAllByTestId('offer-card');
 }
 
@@ -102,7 +102,7 @@ describe('OffersPage', () => {
   it('many tabs: only the tab on show builds its cards', async () => {
     const tabs = Array.from({ length: 300 }, (_, i) => `Tab ${i}`);
     const Promotions = tabs.flatMap((t, i) => [offer(`${i}a`, `A${i}`, t), offer(`${i}b`, `B${i}`, t)]);
-    api = stubApi({ GetPromotionList: () => list({ tabs, Promotions }) });
+    kit.handlers.GetPromotionList = () => list({ tabs, Promotions });
     await open();
     expect(screen.getAllByRole('tab')).toHaveLength(300);
     expect(screen.getAllByTestId('offer-card').map((c) => c.textContent)).toEqual(['A0ApplyValid till 0a', 'B0ApplyValid till 0b']);
@@ -115,15 +115,15 @@ describe('OffersPage', () => {
     expect(applyOn('WELCOME10')).toBeDisabled();
     fireEvent.click(applyOn('WELCOME10'));
     expect(continueButton('Promotions')).toBeDisabled();
-    expect(api.to('VerifyPromotion')).toHaveLength(0);
+    expect(kit.to('VerifyPromotion')).toHaveLength(0);
   });
 
   it('Apply on a card: its offer is sent with its tab, "Code applied successfully", the card greys, Continue hands back the count', async () => {
     await open();
     fireEvent.click(applyOn('TUESDAY241'));
     await waitFor(() => expect(applyOn('TUESDAY241')).toBeDisabled());
-    expect(api.to('VerifyPromotion')[0].body).toMatchObject({ ReserveID: '70001', PromotionID: '501', Code: 'TUESDAY241', Tab: 'Promotions', flag: 'Apply' });
-    expect(overlays.toasts).toEqual(['Code applied successfully']);
+    expect(kit.to('VerifyPromotion')[0].body).toMatchObject({ ReserveID: '70001', PromotionID: '501', Code: 'TUESDAY241', Tab: 'Promotions', flag: 'Apply' });
+    expect(kit.toasts()).toEqual(['Code applied successfully']);
     expect(runValues.tabName).toBe('Promotions');
     expect(screen.getAllByRole('tab')).toHaveLength(3);
 
@@ -133,27 +133,30 @@ describe('OffersPage', () => {
     await waitFor(() => expect(applyOn('VOUCHER25')).toBeDisabled());
     expect(runValues.tabName).toBe('Vouchers');
     fireEvent.click(continueButton('Vouchers'));
-    expect(nav.pop).toHaveBeenCalledWith({ promo_dm: 2 });
+    expect(await page.popped).toEqual({ promo_dm: 2 });
+    expect(poppedBack()).toBe(true);
   });
 
   it('a refusal shows its message for 4 s and changes nothing', async () => {
-    api.handlers.VerifyPromotion = () => ({ Status: false, Message: 'This offer has already been used.' });
+    clockedSnacks();
+    kit.handlers.VerifyPromotion = () => ({ Status: false, Message: 'This offer has already been used.' });
     await open();
     fireEvent.click(applyOn('FAMILY20'));
-    await waitFor(() => expect(overlays.snacks).toEqual([{ message: 'This offer has already been used.', durationMs: 4000 }]));
+    await waitFor(() => expect(kit.snacks()).toEqual(['This offer has already been used.']));
     expect(applyOn('FAMILY20')).toBeEnabled();
     expect(continueButton('Promotions')).toBeDisabled();
     expect(runValues.tabName).toBe('');
+    await staysFourSeconds('This offer has already been used.');
   });
 
   it.each<[string, unknown, string]>([
     ['a refusal without a message', { Status: false }, 'Something went wrong. Please try again later.'],
     ['an HTTP error', { status: 500 }, 'HTTP: Status Code 500'],
   ])('%s: its snack bar', async (_name, reply, message) => {
-    api.handlers.VerifyPromotion = () => reply;
+    kit.handlers.VerifyPromotion = () => reply;
     await open();
     fireEvent.click(applyOn('FAMILY20'));
-    await waitFor(() => expect(overlays.snacks.map((s) => s.message)).toEqual([message]));
+    await waitFor(() => expect(kit.snacks()).toEqual([message]));
   });
 
   it.each<[string, string, string | null, Record<string, unknown> | null, string]>([
@@ -163,15 +166,17 @@ describe('OffersPage', () => {
     ['a promotion, in another case with blanks around it', '  tuesday241 ', null, { PromotionID: '501', Code: 'TUESDAY241', Tab: null }, 'Referral'],
     ['a bank offer', 'gulfbank25', null, { PromotionID: '601', Code: 'GULFBANK25', Tab: null }, 'Referral'],
   ])('APPLY with %s', async (_name, text, snack, sent, tabName) => {
+    if (snack) clockedSnacks();
     await open();
     typeAndApply(text);
     if (snack) {
-      expect(overlays.snacks).toEqual([{ message: snack, durationMs: 4000 }]);
-      expect(api.to('VerifyPromotion')).toHaveLength(0);
+      await waitFor(() => expect(kit.snacks()).toEqual([snack]));
+      expect(kit.to('VerifyPromotion')).toHaveLength(0);
+      await staysFourSeconds(snack);
       return;
     }
-    await waitFor(() => expect(overlays.toasts).toEqual(['Code applied successfully']));
-    expect(api.to('VerifyPromotion')[0].body).toMatchObject(sent!);
+    await waitFor(() => expect(kit.toasts()).toEqual(['Code applied successfully']));
+    expect(kit.to('VerifyPromotion')[0].body).toMatchObject(sent!);
     expect(runValues.tabName).toBe(tabName);
     expect(continueButton('Promotions')).toBeEnabled();
     // The typed path does not grey the card: the back end decides a second time.
@@ -179,26 +184,26 @@ describe('OffersPage', () => {
   });
 
   it('two offers of one name make that name fail when typed', async () => {
-    api.handlers.GetPromotionList = () => list({ Promotions: [offer('502', 'FAMILY20', 'Promotions'), offer('504', ' family20', 'Vouchers')] });
+    kit.handlers.GetPromotionList = () => list({ Promotions: [offer('502', 'FAMILY20', 'Promotions'), offer('504', ' family20', 'Vouchers')] });
     await open();
     typeAndApply('FAMILY20');
-    expect(overlays.snacks.map((s) => s.message)).toEqual(['Not a valid coupon']);
+    await waitFor(() => expect(kit.snacks()).toEqual(['Not a valid coupon']));
   });
 
   it('one request at a time: taps while an offer is on its way send nothing', async () => {
     const answer = deferred<unknown>();
-    api.handlers.VerifyPromotion = () => answer.promise;
+    kit.handlers.VerifyPromotion = () => answer.promise;
     await open();
     fireEvent.click(applyOn('TUESDAY241'));
     fireEvent.click(applyOn('TUESDAY241'));
     fireEvent.click(applyOn('FAMILY20'));
     typeAndApply('VOUCHER25');
-    await waitFor(() => expect(api.to('VerifyPromotion')).toHaveLength(1));
+    await waitFor(() => expect(kit.to('VerifyPromotion')).toHaveLength(1));
     await act(async () => answer.resolve({ Status: true, Message: 'ok' }));
     await waitFor(() => expect(applyOn('TUESDAY241')).toBeDisabled());
-    expect(api.to('VerifyPromotion')).toHaveLength(1);
+    expect(kit.to('VerifyPromotion')).toHaveLength(1);
     fireEvent.click(applyOn('FAMILY20'));
-    await waitFor(() => expect(api.to('VerifyPromotion')).toHaveLength(2));
+    await waitFor(() => expect(kit.to('VerifyPromotion')).toHaveLength(2));
   });
 
   it.each<[string, unknown, number]>([
@@ -206,46 +211,43 @@ describe('OffersPage', () => {
     ['refused, it does not', { Status: false, Message: 'Not a valid coupon' }, 0],
   ])('back while an offer is on its way stays on the page, and once the offer is %s in what back hands back', async (_name, reply, count) => {
     const answer = deferred<unknown>();
-    api.handlers.VerifyPromotion = () => answer.promise;
+    kit.handlers.VerifyPromotion = () => answer.promise;
     await open();
     fireEvent.click(applyOn('TUESDAY241'));
-    await waitFor(() => expect(api.to('VerifyPromotion')).toHaveLength(1));
-    let took: boolean | void = false;
-    act(() => {
-      took = nav.back!();
-    });
+    await waitFor(() => expect(kit.to('VerifyPromotion')).toHaveLength(1));
     // Back is taken (the navigator must not pop the page itself) and the page does not leave yet.
-    expect(took).toBe(true);
+    expect(pressBack()).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(await leftYet()).toBe(false);
     await act(async () => answer.resolve(reply));
     await waitFor(() => expect(applyOn('FAMILY20')).toBeEnabled());
-    act(() => void nav.back!());
-    expect(nav.pop.mock.calls).toEqual([[{ promo_dm: count }]]);
+    expect(await leftYet()).toBe(false);
+    expect(pressBack()).toBe(true);
+    expect(await page.popped).toEqual({ promo_dm: count });
+    expect(poppedBack()).toBe(true);
   });
 
-  it.each<[string, boolean]>([
-    ['nothing applied: {"promo_dm": 0}, the summary stays as it is', false],
-    ['one offer applied: {"promo_dm": 1}', true],
-  ])('back hands back the count, %s', async (_name, applyOne) => {
+  const systemBack = () => expect(pressBack()).toBe(true);
+  const backArrow = () => fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+  it.each<[string, string, () => void, boolean]>([
+    ['the system back (which the page takes)', 'nothing applied: {"promo_dm": 0}, the summary stays as it is', systemBack, false],
+    ['the system back (which the page takes)', 'one offer applied: {"promo_dm": 1}', systemBack, true],
+    ['the back arrow', 'nothing applied: {"promo_dm": 0}, the summary stays as it is', backArrow, false],
+    ['the back arrow', 'one offer applied: {"promo_dm": 1}', backArrow, true],
+  ])('%s hands back the count, %s', async (_how, _name, back, applyOne) => {
     await open();
     if (applyOne) {
       fireEvent.click(applyOn('TUESDAY241'));
       await waitFor(() => expect(applyOn('TUESDAY241')).toBeDisabled());
     }
-    let took: boolean | void = false;
-    act(() => {
-      took = nav.back!();
-    });
-    expect(took).toBe(true);
-    expect(nav.pop).toHaveBeenCalledWith({ promo_dm: applyOne ? 1 : 0 });
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(nav.pop).toHaveBeenCalledTimes(2);
+    back();
+    expect(await page.popped).toEqual({ promo_dm: applyOne ? 1 : 0 });
+    expect(poppedBack()).toBe(true);
   });
 
   it('a reply with no tabs shows the bar with the code field and nothing below', async () => {
-    api.handlers.GetPromotionList = () => list({ tabs: [] });
-    render(<OffersPage reserveId="70001" secondsLeft={420} />);
+    kit.handlers.GetPromotionList = () => list({ tabs: [] });
+    await mount();
     await waitFor(() => expect(screen.getByRole('button', { name: 'APPLY' })).toBeEnabled());
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByTestId('offer-card')).toBeNull();
@@ -256,13 +258,13 @@ describe('OffersPage', () => {
     ['a reply without the bank offers', { Status: true, Message: 'ok', tabs: [], Promotions: [] }, 'Somthing went wrong. Please try again later.'],
     ['a refusal', { Status: false, Message: 'No offers today.' }, 'No offers today.'],
   ])('%s: the error view under "Promotions"; Retry loads again', async (_name, reply, message) => {
-    api.handlers.GetPromotionList = () => reply;
-    render(<OffersPage reserveId="70001" secondsLeft={420} />);
+    kit.handlers.GetPromotionList = () => reply;
+    await mount();
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('heading', { name: 'Promotions' })).toBeInTheDocument();
-    api.handlers.GetPromotionList = () => list();
+    kit.handlers.GetPromotionList = () => list();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findAllByTestId('offer-card');
-    expect(api.to('GetPromotionList')).toHaveLength(2);
+    expect(kit.to('GetPromotionList')).toHaveLength(2);
   });
 });

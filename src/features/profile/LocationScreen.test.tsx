@@ -1,36 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { CountryListM } from '../../model/records';
-import { AppState } from '../../core/AppState';
-import { resetPreferenceCacheForTests } from '../../core/Preferences';
-import { setLogSinkForTests } from '../../core/log';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests as installPorts } from '../../platform';
+import { setPlatformNameForTests } from '../../platform';
+import {
+  deferred,
+  mountPage,
+  pressBack,
+  setUpScreen,
+  stackNames,
+  tearDownScreen,
+  type MountedPage,
+  type OpenedOverlay,
+  type ScreenKit,
+  type ScreenOptions,
+} from '../../test/screen';
 import { CountryListVM, type CurrentCountry } from './CountryListVM';
 import type { CountryChoice, LanguageChoice } from './localeChoice';
 import { COUNTRY_SHEET_DELAY_MS, LocationScreen } from './LocationScreen';
 
-const nav = vi.hoisted(() => ({ pop: vi.fn(), pushAndRemoveUntil: vi.fn(), back: null as null | (() => boolean | void) }));
-const overlays = vi.hoisted(() => ({ loadingOpen: 0, loadingOpts: [] as unknown[], snacks: [] as string[] }));
 const sheets = vi.hoisted(() => ({ country: vi.fn(), language: vi.fn() }));
-
-vi.mock('../../ui/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/nav')>()),
-  useNav: () => ({ pop: nav.pop, pushAndRemoveUntil: nav.pushAndRemoveUntil, push: vi.fn(), canPop: () => true }),
-  useBackHandler: (fn: () => boolean | void) => {
-    nav.back = fn;
-  },
-}));
-vi.mock('../../ui/overlays', () => ({
-  showLoading: (_t: string, o: unknown) => {
-    overlays.loadingOpen++;
-    overlays.loadingOpts.push(o);
-    let open = true;
-    return { close: () => void (open && overlays.loadingOpen--, (open = false)), result: Promise.resolve(undefined) };
-  },
-  showSnack: (m: string) => overlays.snacks.push(m),
-}));
 vi.mock('./CountrySheet', () => ({ openCountrySheet: sheets.country }));
 vi.mock('./LanguageSheet', () => ({ openLanguageSheet: sheets.language }));
 
@@ -42,35 +31,39 @@ function reply(over: Record<string, unknown> = {}): CountryListM {
   return CountryListM.parse(JSON.stringify({ Status: true, Message: 'Success', tabCount: 3, Default: DETECTED, List: [UAE, OMAN], ...over }));
 }
 
-let fake: FakePlatform;
-let restoreLog: () => void;
+let kit: ScreenKit;
 let getCountries: ReturnType<typeof vi.spyOn>;
 let currentCountry: ReturnType<typeof vi.spyOn>;
 const home = () => <div>Tab shell</div>;
 
+/** The "Loading..." dialog over the country list: a tap outside closes it, as the system back does. */
+const LOADING_LIST: OpenedOverlay = { kind: 'loading', label: 'Loading...', back: true, outside: true };
+
 beforeEach(() => {
-  restoreLog = setLogSinkForTests(() => undefined);
-  nav.pop.mockReset();
-  nav.pushAndRemoveUntil.mockReset().mockResolvedValue(undefined);
-  nav.back = null;
-  overlays.loadingOpen = 0;
-  overlays.loadingOpts = [];
-  overlays.snacks = [];
   sheets.country.mockReset().mockResolvedValue(undefined);
   sheets.language.mockReset().mockResolvedValue(undefined);
-  fake = createFakePlatform();
-  installPorts(fake);
-  resetPreferenceCacheForTests();
-  AppState.resetForTests();
+  kit = setUpScreen();
   getCountries = vi.spyOn(CountryListVM.prototype, 'getCountries').mockResolvedValue(reply());
   currentCountry = vi.spyOn(CountryListVM.prototype, 'currentCountry');
 });
 
 afterEach(() => {
+  tearDownScreen();
   vi.restoreAllMocks();
-  restoreLog();
-  resetPlatformForTests();
 });
+
+/** A device of its own for one test (the list and lookup stand-ins stay). */
+const setUp = (opts: ScreenOptions) => (kit = setUpScreen(opts));
+
+/** The first run (replaced by the tab shell at its end), or the change mode, pushed over the page below. */
+const firstRun = (): Promise<MountedPage> => mountPage(<LocationScreen flag={false} home={home} />);
+const changeMode = (): Promise<MountedPage> => mountPage(<LocationScreen flag />);
+
+/** The first run has given way to the tab shell, alone on the stack under "/home". */
+const tabShellOpened = () => {
+  expect(stackNames()).toEqual(['/home']);
+  expect(screen.getByText('Tab shell')).toBeInTheDocument();
+};
 
 const shown = () => screen.getByRole('button', { name: /Select Country/ });
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
@@ -79,27 +72,25 @@ describe('first run', () => {
   it('detected country listed: stores it (city off), asks for the language, then opens the tab shell under "/home"', async () => {
     let chooseLanguage!: (r: LanguageChoice) => void;
     sheets.language.mockReturnValue(new Promise((r) => (chooseLanguage = r)));
-    render(<LocationScreen flag={false} home={home} />);
+    const page = await firstRun();
     await waitFor(() => expect(sheets.language).toHaveBeenCalledTimes(1));
-    expect(fake.prefs.values()).toMatchObject({ country_id: 230, country_name: 'UAE', country_flag: 'https://x/ae.svg', city_id: -1, city_name: '' });
+    expect(kit.fake.prefs.values()).toMatchObject({ country_id: 230, country_name: 'UAE', country_flag: 'https://x/ae.svg', city_id: -1, city_name: '' });
     // The loading dialog may be closed by a tap outside and is gone once the list is in.
-    expect(overlays.loadingOpts).toEqual([{ outsideDismissible: true }]);
-    expect(overlays.loadingOpen).toBe(0);
+    expect(kit.opened('loading')).toEqual([LOADING_LIST]);
+    expect(kit.openNow()).toEqual([]);
     // The shown name is what was stored before, not the detected country.
     expect(shown()).toHaveTextContent('-');
     expect(sheets.country).not.toHaveBeenCalled();
 
+    expect(page.onTop()).toBe(true);
     await act(async () => chooseLanguage({ is_done: true, lang_name: 'Arabic' }));
-    await waitFor(() => expect(nav.pushAndRemoveUntil).toHaveBeenCalledTimes(1));
-    const [page, until, opts] = nav.pushAndRemoveUntil.mock.calls[0];
-    expect(until).toBeNull();
-    expect(opts).toEqual({ name: '/home' });
-    render(page);
-    expect(screen.getByText('Tab shell')).toBeInTheDocument();
+    // Every page before it goes, the one below included.
+    await waitFor(() => expect(page.gone()).toBe(true));
+    tabShellOpened();
   });
 
   it('opened twice in a row (a development double mount): one list request, one language sheet', async () => {
-    render(
+    await mountPage(
       <StrictMode>
         <LocationScreen flag={false} home={home} />
       </StrictMode>,
@@ -108,7 +99,7 @@ describe('first run', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(getCountries).toHaveBeenCalledTimes(1);
     expect(sheets.language).toHaveBeenCalledTimes(1);
-    expect(overlays.loadingOpts).toHaveLength(1);
+    expect(kit.opened('loading')).toHaveLength(1);
   });
 
   it.each([
@@ -118,50 +109,57 @@ describe('first run', () => {
   ])('%s: the country sheet after 400 ms, then the language sheet at once', async (_n, r) => {
     getCountries.mockResolvedValue(r);
     sheets.country.mockResolvedValue({ is_done: true, ctry_name: 'Oman' } satisfies CountryChoice);
-    sheets.language.mockResolvedValue({ is_done: true, lang_name: 'English' } satisfies LanguageChoice);
+    const language = deferred<LanguageChoice>();
+    sheets.language.mockReturnValue(language.promise);
     const opened = Date.now();
-    render(<LocationScreen flag={false} home={home} />);
+    const page = await firstRun();
     await waitFor(() => expect(sheets.country).toHaveBeenCalledTimes(1));
     expect(Date.now() - opened).toBeGreaterThanOrEqual(COUNTRY_SHEET_DELAY_MS - 20);
-    await waitFor(() => expect(nav.pushAndRemoveUntil).toHaveBeenCalledTimes(1));
-    expect(sheets.language).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(sheets.language).toHaveBeenCalledTimes(1));
     expect(shown()).toHaveTextContent('Oman');
-    expect(fake.prefs.values()).not.toHaveProperty('country_id');
+    await act(async () => language.resolve({ is_done: true, lang_name: 'English' }));
+    await waitFor(() => expect(page.gone()).toBe(true));
+    tabShellOpened();
+    expect(kit.fake.prefs.values()).not.toHaveProperty('country_id');
   });
 
   it('a dismissed language sheet leaves the page; Confirm with no stored name opens the country sheet, then the language', async () => {
-    render(<LocationScreen flag={false} home={home} />);
+    const page = await firstRun();
     await waitFor(() => expect(sheets.language).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
-    expect(nav.pushAndRemoveUntil).not.toHaveBeenCalled();
+    expect(page.onTop()).toBe(true);
 
     sheets.country.mockResolvedValue({ is_done: true, ctry_name: 'Oman' });
     sheets.language.mockResolvedValue({ is_done: true, lang_name: 'English' });
     tap('Confirm');
     await waitFor(() => expect(sheets.country).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(nav.pushAndRemoveUntil).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(page.gone()).toBe(true));
+    tabShellOpened();
     expect(sheets.language).toHaveBeenCalledTimes(2);
   });
 
   it('with a name stored before, Confirm (and the system back) opens the language sheet directly', async () => {
-    fake = createFakePlatform({ prefs: { country_name: 'Oman' } });
-    installPorts(fake);
+    setUp({ prefs: { country_name: 'Oman' } });
     getCountries.mockResolvedValue(reply({ Default: null }));
-    render(<LocationScreen flag={false} home={home} />);
+    const page = await firstRun();
     await waitFor(() => expect(shown()).toHaveTextContent('Oman'));
     await waitFor(() => expect(sheets.country).toHaveBeenCalledTimes(1));
     tap('Confirm');
     await waitFor(() => expect(sheets.language).toHaveBeenCalledTimes(1));
-    expect(nav.back?.()).toBe(true);
+    expect(pressBack()).toBe(true);
     await waitFor(() => expect(sheets.language).toHaveBeenCalledTimes(2));
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(page.onTop()).toBe(true);
   });
 
   it('a country chosen through its row does not ask for the language by itself', async () => {
     // The list never comes, so nothing else opens a sheet.
     getCountries.mockReturnValue(new Promise(() => undefined));
     sheets.country.mockResolvedValue({ is_done: true, ctry_name: 'Oman' });
-    render(<LocationScreen flag={false} home={home} />);
+    await firstRun();
+    // Its loading dialog stays up meanwhile, until the user closes it.
+    await waitFor(() => expect(kit.openNow()).toEqual([LOADING_LIST]));
+    expect(pressBack()).toBe(true);
+    expect(kit.openNow()).toEqual([]);
     tap(/Select Country/);
     await waitFor(() => expect(shown()).toHaveTextContent('Oman'));
     await act(() => new Promise((r) => setTimeout(r, COUNTRY_SHEET_DELAY_MS + 100)));
@@ -172,7 +170,7 @@ describe('first run', () => {
   });
 
   it('the current-location card does what Confirm does, without reading a position', async () => {
-    render(<LocationScreen flag={false} home={home} />);
+    await firstRun();
     await waitFor(() => expect(sheets.language).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
     tap('USE MY CURRENT LOCATION');
@@ -183,23 +181,24 @@ describe('first run', () => {
 
 describe('change mode', () => {
   it('Confirm and back pop the shown name with an empty city; with no stored name it is "-"', async () => {
-    render(<LocationScreen flag />);
+    const page = await changeMode();
     await waitFor(() => expect(getCountries).toHaveBeenCalledTimes(1));
     tap('Confirm');
-    expect(nav.pop).toHaveBeenCalledWith({ is_done: true, city_name: '', country_name: '-' });
+    await expect(page.popped).resolves.toEqual({ is_done: true, city_name: '', country_name: '-' });
     expect(sheets.country).not.toHaveBeenCalled();
     expect(sheets.language).not.toHaveBeenCalled();
-    expect(fake.prefs.values()).toEqual({});
+    expect(kit.fake.prefs.values()).toEqual({});
   });
 
   it('a country from the sheet is what Confirm hands back; the page stays until then', async () => {
     sheets.country.mockResolvedValue({ is_done: true, ctry_name: 'Oman' });
-    render(<LocationScreen flag />);
+    const page = await changeMode();
     tap(/Select Country/);
     await waitFor(() => expect(shown()).toHaveTextContent('Oman'));
-    expect(nav.pop).not.toHaveBeenCalled();
-    expect(nav.back?.()).toBe(true);
-    expect(nav.pop).toHaveBeenCalledWith({ is_done: true, city_name: '', country_name: 'Oman' });
+    expect(page.onTop()).toBe(true);
+    expect(pressBack()).toBe(true);
+    expect(page.gone()).toBe(true);
+    await expect(page.popped).resolves.toEqual({ is_done: true, city_name: '', country_name: 'Oman' });
   });
 
   const located = (country: string | null): CurrentCountry => ({
@@ -212,10 +211,10 @@ describe('change mode', () => {
 
   it('the current position in a listed country: stores it and the position, and pops at once', async () => {
     currentCountry.mockResolvedValue(located('OMAN'));
-    render(<LocationScreen flag />);
+    const page = await changeMode();
     tap('USE MY CURRENT LOCATION');
-    await waitFor(() => expect(nav.pop).toHaveBeenCalledWith({ is_done: true, city_name: '', country_name: 'Oman' }));
-    expect(fake.prefs.values()).toMatchObject({ country_id: 165, country_name: 'Oman', city_id: -1, user_lat: '23.588', user_lng: '58.3829' });
+    await expect(page.popped).resolves.toEqual({ is_done: true, city_name: '', country_name: 'Oman' });
+    expect(kit.fake.prefs.values()).toMatchObject({ country_id: 165, country_name: 'Oman', city_id: -1, user_lat: '23.588', user_lng: '58.3829' });
   });
 
   it.each([
@@ -223,11 +222,11 @@ describe('change mode', () => {
     ['no name from the geocoder', located(null)],
   ])('%s: the position is stored, the country sheet opens, the page stays', async (_n, found) => {
     currentCountry.mockResolvedValue(found);
-    render(<LocationScreen flag />);
+    const page = await changeMode();
     tap('USE MY CURRENT LOCATION');
     await waitFor(() => expect(sheets.country).toHaveBeenCalledTimes(1));
-    expect(fake.prefs.values()).toEqual({ user_lat: '23.588', user_lng: '58.3829' });
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(kit.fake.prefs.values()).toEqual({ user_lat: '23.588', user_lng: '58.3829' });
+    expect(page.onTop()).toBe(true);
     await waitFor(() => expect(screen.getByRole('button', { name: 'USE MY CURRENT LOCATION' })).toHaveAttribute('aria-disabled', 'false'));
   });
 
@@ -236,17 +235,17 @@ describe('change mode', () => {
     ['no position at all', null, 'Something went wrong. Please try again later.'],
   ])('%s: its message, nothing stored, the button back on', async (_n, message, shownText) => {
     currentCountry.mockResolvedValue({ kind: 'failed', message });
-    render(<LocationScreen flag />);
+    await changeMode();
     tap('USE MY CURRENT LOCATION');
-    await waitFor(() => expect(overlays.snacks).toEqual([shownText]));
-    expect(fake.prefs.values()).toEqual({});
+    await waitFor(() => expect(kit.snacks()).toEqual([shownText]));
+    expect(kit.fake.prefs.values()).toEqual({});
     expect(screen.getByRole('button', { name: 'USE MY CURRENT LOCATION' })).toHaveAttribute('aria-disabled', 'false');
   });
 
   it('a second tap while a lookup runs starts nothing', async () => {
     let finish!: (c: CurrentCountry) => void;
     currentCountry.mockReturnValue(new Promise((r) => (finish = r)));
-    render(<LocationScreen flag />);
+    await changeMode();
     tap('USE MY CURRENT LOCATION');
     tap('USE MY CURRENT LOCATION');
     expect(currentCountry).toHaveBeenCalledTimes(1);
@@ -260,12 +259,11 @@ describe('the device context', () => {
     ['ios', { firebase_token: 'push-123456', from_device: 'IOS', device_model: 'Test phone' }],
     ['web', {}],
   ] as const)('on %s, with no push token stored, stores %o and sends the stored values or the placeholders', async (name, stored) => {
-    fake = createFakePlatform({ pushToken: 'push-123456' });
-    installPorts(fake);
+    setUp({ pushToken: 'push-123456' });
     setPlatformNameForTests(name);
-    render(<LocationScreen flag />);
+    await changeMode();
     await waitFor(() => expect(getCountries).toHaveBeenCalledTimes(1));
-    expect(fake.prefs.values()).toEqual(stored);
+    expect(kit.fake.prefs.values()).toEqual(stored);
     const info = getCountries.mock.calls[0][0] as { DeviceModel: string; FromDevice: string };
     expect(info).toMatchObject(name === 'web' ? { DeviceModel: '2387467832', FromDevice: '237846328' } : { FromDevice: stored.from_device });
   });

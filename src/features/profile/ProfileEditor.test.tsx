@@ -1,36 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { CountryM, DefCtry, UProfile, UpdateProfileRes } from '../../model/records';
 import { config } from '../../config';
-import { resetPreferenceCacheForTests } from '../../core/Preferences';
-import { setLogSinkForTests } from '../../core/log';
-import { createFakePlatform } from '../../platform/fakes';
-import { resetPlatformForTests, usePlatformForTests as installPorts } from '../../platform';
+import { flush, mountPage, popTop, setUpScreen, standInRoutes, tearDownScreen, topPage, type MountedPage, type OpenedOverlay, type ScreenKit } from '../../test/screen';
 import { codeOf, editorError, initialCodeBox, ProfileEditor } from './ProfileEditor';
 import { ProfileEditorVM } from '../../services/ProfileEditorVM';
 import type { RegisterCodeProps } from '../../ui/nav';
 
-const nav = vi.hoisted(() => ({ push: vi.fn(), open: vi.fn(), pop: vi.fn() }));
-const overlays = vi.hoisted(() => ({ loadingOpts: [] as unknown[], loadingOpen: 0, snacks: [] as string[] }));
 const codeSheet = vi.hoisted(() => vi.fn());
-
-vi.mock('../../ui/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../ui/nav')>()),
-  useNav: () => ({ push: nav.push, open: nav.open, pop: nav.pop, canPop: () => true }),
-}));
-vi.mock('../../ui/overlays', () => ({
-  showLoading: (_t: string, o: unknown) => {
-    overlays.loadingOpen++;
-    overlays.loadingOpts.push(o);
-    return { close: () => void overlays.loadingOpen--, result: Promise.resolve(undefined) };
-  },
-  showSnack: (m: string) => overlays.snacks.push(m),
-}));
 vi.mock('../../services/diallingCode/openDiallingCodeSheet', () => ({ openDiallingCodeSheet: codeSheet }));
 
 const TOKEN = 'token-of-layla-123';
-let update: ReturnType<typeof vi.spyOn>;
-let restoreLog: () => void;
 
 function profile(over: Partial<UProfile> = {}): UProfile {
   return UProfile.create({
@@ -50,25 +30,25 @@ function profile(over: Partial<UProfile> = {}): UProfile {
 
 const accepted = (extra = '') => UpdateProfileRes.parse(`{"Status":true,"Message":"Your profile has been updated"${extra}}`);
 
+/** The "Loading..." dialog of a save: neither back nor a tap outside closes it. */
+const SAVING: OpenedOverlay = { kind: 'loading', label: 'Loading...', back: false, outside: false };
+
+let kit: ScreenKit;
+let update: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
-  restoreLog = setLogSinkForTests(() => undefined);
-  nav.push.mockReset().mockResolvedValue(undefined);
-  nav.open.mockReset().mockResolvedValue(undefined);
-  overlays.loadingOpts = [];
-  overlays.loadingOpen = 0;
-  overlays.snacks = [];
   codeSheet.mockReset().mockResolvedValue(null);
-  installPorts(createFakePlatform({ token: TOKEN }));
-  resetPreferenceCacheForTests();
+  kit = setUpScreen({ token: TOKEN });
+  standInRoutes('registerCode');
   update = vi.spyOn(ProfileEditorVM.prototype, 'updateProfile').mockResolvedValue(accepted());
 });
 
 afterEach(() => {
+  tearDownScreen();
   vi.restoreAllMocks();
-  restoreLog();
-  resetPlatformForTests();
 });
 
+const open = (p: UProfile): Promise<MountedPage> => mountPage(<ProfileEditor profile={p} />);
 const box = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(box(label), { target: { value } });
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -108,38 +88,39 @@ describe('the checks, in order', () => {
 
 describe('Save', () => {
   // The overlay layer keeps its messages above the page's marked bottom bar, so they never cover Save.
-  it('sits in the bar the page marks as its bottom bar', () => {
-    render(<ProfileEditor profile={profile()} />);
+  it('sits in the bar the page marks as its bottom bar', async () => {
+    await open(profile());
     expect(screen.getByRole('button', { name: 'Save' }).closest('[data-bottom-bar]')).not.toBeNull();
   });
 
   it('a failed check: its snack bar, nothing sent, the record untouched', async () => {
     const p = profile();
-    render(<ProfileEditor profile={p} />);
+    const page = await open(p);
     type('First Name', ' ');
     save();
-    expect(overlays.snacks).toEqual(['Please enter Firstname.']);
+    await waitFor(() => expect(kit.snacks()).toEqual(['Please enter Firstname.']));
     expect(update).not.toHaveBeenCalled();
     expect(p.FirstName).toBe('layla');
+    expect(page.onTop()).toBe(true);
   });
 
   it('sends an edited copy (Gender kept, the code from the box) with the stored token; accepted, the record takes it', async () => {
     const p = profile({ CountryCode: '0' });
-    render(<ProfileEditor profile={p} />);
+    const page = await open(p);
     expect(box('Email')).toBeDisabled();
     type('First Name', 'Laila ');
     type('Mobile Number', '50 999 9999');
     save();
-    await waitFor(() => expect(overlays.snacks).toEqual(['Your profile has been updated']));
+    await waitFor(() => expect(kit.snacks()).toEqual(['Your profile has been updated']));
     const [copy, token] = sent();
     expect(copy).not.toBe(p);
     expect(copy).toMatchObject({ FirstName: 'Laila ', LastName: 'Haddad', Mobile: '50 999 9999', Email: 'layla@example.com', Gender: 'Female', CountryCode: '968' });
     expect(token).toBe(TOKEN);
-    expect(overlays.loadingOpts).toEqual([{ dismissible: false }]);
-    expect(overlays.loadingOpen).toBe(0);
+    expect(kit.opened('loading')).toEqual([SAVING]);
+    expect(kit.openNow()).toEqual([]);
     expect(p).toMatchObject({ FirstName: 'Laila ', Mobile: '50 999 9999', CountryCode: '968', Gender: 'Female' });
-    expect(nav.push).not.toHaveBeenCalled();
-    expect(nav.open).not.toHaveBeenCalled();
+    // No code screen, no other page.
+    expect(page.onTop()).toBe(true);
   });
 
   it.each([
@@ -149,12 +130,13 @@ describe('Save', () => {
   ])('%s: the message, the editor stays, the record keeps its values', async (_n, reply, message) => {
     update.mockResolvedValue(reply);
     const p = profile();
-    render(<ProfileEditor profile={p} />);
+    const page = await open(p);
     type('Last Name', 'Saleh');
     save();
-    await waitFor(() => expect(overlays.snacks).toEqual([message]));
+    await waitFor(() => expect(kit.snacks()).toEqual([message]));
     expect(p.LastName).toBe('Haddad');
     expect(box('Last Name').value).toBe('Saleh');
+    expect(page.onTop()).toBe(true);
   });
 
   it.each([
@@ -162,15 +144,13 @@ describe('Save', () => {
     ['false', false],
   ])('a reply with "verify" %s opens the code screen with the contact map; its {"is_done": true} commits', async (_n, verify) => {
     update.mockResolvedValue(accepted(`,"verify":${verify}`));
-    let finish!: (r: unknown) => void;
-    nav.open.mockReturnValue(new Promise((r) => (finish = r)));
     const p = profile();
-    render(<ProfileEditor profile={p} />);
+    const page = await open(p);
     type('Mobile Number', '509999999');
     save();
-    await waitFor(() => expect(nav.open).toHaveBeenCalledTimes(1));
-    const [key, props] = nav.open.mock.calls[0] as [string, RegisterCodeProps];
-    expect(key).toBe('registerCode');
+    await waitFor(() => expect(topPage()?.route).toBe('registerCode'));
+    expect(page.gone()).toBe(false);
+    const props = topPage()!.props as unknown as RegisterCodeProps;
     expect(props.isUpdate).toBe(true);
     expect(Object.entries(props.request)).toEqual([
       ['Email', 'layla@example.com'],
@@ -179,27 +159,29 @@ describe('Save', () => {
       ['is_num', true],
       ['Origin', config.siteOrigin],
     ]);
-    expect(overlays.snacks).toEqual([]);
+    expect(kit.snacks()).toEqual([]);
     expect(p.Mobile).toBe('501234567');
-    finish({ is_done: true });
+    popTop({ is_done: true });
     await waitFor(() => expect(p.Mobile).toBe('509999999'));
   });
 
   it('the code screen left without a code commits nothing', async () => {
     update.mockResolvedValue(accepted(',"verify":true'));
     const p = profile();
-    render(<ProfileEditor profile={p} />);
+    const page = await open(p);
     type('Mobile Number', '509999999');
     save();
-    await waitFor(() => expect(nav.open).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 0));
+    await waitFor(() => expect(topPage()?.route).toBe('registerCode'));
+    popTop();
+    await flush();
+    expect(page.onTop()).toBe(true);
     expect(p.Mobile).toBe('501234567');
   });
 });
 
 describe('the dialling-code box', () => {
   it('a choice from the sheet replaces the code; closing it without one changes nothing', async () => {
-    render(<ProfileEditor profile={profile()} />);
+    await open(profile());
     fireEvent.click(box('Country code'));
     await waitFor(() => expect(codeSheet).toHaveBeenCalledTimes(1));
     expect(box('Country code').value).toBe('+ 971');

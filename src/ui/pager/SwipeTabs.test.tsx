@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { fakePager } from './fakePager';
+import { fakePager } from '../../test/fakeEmbla';
 import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs, type PagerMotion } from './SwipeTabs';
 
 const embla = vi.hoisted(() => ({ pager: null as null | { ref: (el: HTMLElement | null) => void; api: unknown } }));

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EmblaCarouselType } from 'embla-carousel';
-
-const motion = vi.hoisted(() => ({ on: true }));
-vi.mock('../nav', () => ({ motionActive: () => motion.on }));
-
+import { setTransitionsEnabled } from '../nav';
 import { compositorGlide, GLIDE_MS } from './compositorGlide';
-import { emblaEvents } from './fakePager';
+import { emblaEvents } from '../../test/fakeEmbla';
+import { motionAsOnAPhone } from '../../test/motion';
 
 /** A pager over a real track element; `scrollTo` stands for embla setting the track's transform. */
 function fakePager() {
@@ -24,13 +22,16 @@ function fakePager() {
   return { api: api as unknown as EmblaCarouselType, track, scrollTo, emit, transitionEnd, listeners };
 }
 
+let undoMotion: () => void;
+
 beforeEach(() => {
-  motion.on = true;
+  undoMotion = motionAsOnAPhone();
   vi.useFakeTimers();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  undoMotion();
 });
 
 describe('compositorGlide', () => {
@@ -69,7 +70,7 @@ describe('compositorGlide', () => {
   });
 
   it('jumps without a transition when motion is off', () => {
-    motion.on = false;
+    setTransitionsEnabled(false);
     const p = fakePager();
     const onEnd = vi.fn();
     compositorGlide(p.api, onEnd).glideTo(1);

@@ -11,7 +11,7 @@ import {
   type AutoplayTarget,
   type SlidePlaces,
 } from './AutoCarousel';
-import { emblaEvents } from './fakeEmbla';
+import { emblaEvents } from '../../../test/fakeEmbla';
 
 /** A carousel of `count` slides that loops or, when `loops` is false, stops at its last slide. */
 function fakeCarousel(count: number, loops: boolean) {

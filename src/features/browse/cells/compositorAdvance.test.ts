@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EmblaCarouselType } from 'embla-carousel';
-
-const motion = vi.hoisted(() => ({ on: true }));
-vi.mock('../../../ui/nav', () => ({ motionActive: () => motion.on }));
-
+import { setTransitionsEnabled } from '../../../ui/nav';
 import { ADVANCE_MS, advanceCarousel, isPlainStep, type AdvancePlan } from './compositorAdvance';
-import { emblaEvents } from './fakeEmbla';
+import { emblaEvents } from '../../../test/fakeEmbla';
+import { motionAsOnAPhone } from '../../../test/motion';
 
 // Slides 300 px apart; the track wraps below -1200 (five slides) and embla moves a slide at -950.
 const plan = (from: number, to: number, loopPoints = [-950]): AdvancePlan => ({ from, to, loopPoints, min: -1200, max: 0 });
@@ -49,13 +47,16 @@ function fakeBanners(index: number) {
   return { api, carousel: api as unknown as EmblaCarouselType, track, scalers, emit };
 }
 
+let undoMotion: () => void;
+
 beforeEach(() => {
-  motion.on = true;
+  undoMotion = motionAsOnAPhone();
   vi.useFakeTimers();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  undoMotion();
 });
 
 describe('advanceCarousel', () => {
@@ -80,7 +81,7 @@ describe('advanceCarousel', () => {
     ['a step across the loop seam', 3, true],
     ['motion turned off', 1, false],
   ])("leaves %s to embla's glide", (_, index, motionOn) => {
-    motion.on = motionOn;
+    setTransitionsEnabled(motionOn);
     const b = fakeBanners(index);
     advanceCarousel(b.carousel, () => b.scalers);
     expect(b.api.scrollNext).toHaveBeenCalledTimes(1);

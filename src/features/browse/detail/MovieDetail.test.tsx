@@ -1,69 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests as installPlatform } from '../../../platform';
-import { resetPreferenceCacheForTests } from '../../../core/Preferences';
-import { AppState, appState } from '../../../core/AppState';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setPlatformNameForTests } from '../../../platform';
+import { appState } from '../../../core/AppState';
 import { profileStore } from '../../../core/profileStore';
-import { setLogSinkForTests } from '../../../core/log';
 import { MShow, UProfile } from '../../../model/records';
+import {
+  deferred,
+  mountPage,
+  popTop,
+  poppedBack,
+  pressBack,
+  setUpScreen,
+  stackNames,
+  standInRoutes,
+  tearDownScreen,
+  TOKEN,
+  topPage,
+  type Handler,
+  type MountedPage,
+  type ScreenKit,
+} from '../../../test/screen';
 import { MovieDetail } from './MovieDetail';
 
-// The navigator and the overlays are stood in for, so each test sees exactly what the page asked of them.
-const nav = vi.hoisted(() => ({
-  push: vi.fn(),
-  open: vi.fn(),
-  pop: vi.fn(),
-  back: null as null | (() => boolean | void),
-}));
-const overlays = vi.hoisted(() => ({
-  loadingOpen: 0,
-  snacks: [] as { message: string; durationMs?: number }[],
-  dialogs: [] as { node: ReactNode; closed: boolean }[],
-}));
-
-vi.mock('../../../ui/nav', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../ui/nav')>()),
-  useNav: () => ({
-    push: nav.push,
-    open: nav.open,
-    pop: nav.pop,
-    canPop: () => true,
-    popUntil: vi.fn(),
-    replace: vi.fn(),
-    pushAndRemoveUntil: vi.fn(),
-    currentName: () => '/movie_detail',
-  }),
-  useBackHandler: (fn: () => boolean | void) => {
-    nav.back = fn;
-  },
-}));
-
-vi.mock('../../../ui/overlays', () => ({
-  showLoading: () => {
-    overlays.loadingOpen++;
-    let open = true;
-    return {
-      close: () => {
-        if (open) overlays.loadingOpen--;
-        open = false;
-      },
-      result: Promise.resolve(undefined),
-    };
-  },
-  showSnack: (message: string, o?: { durationMs?: number }) => overlays.snacks.push({ message, durationMs: o?.durationMs }),
-  showToast: vi.fn(),
-  showDialog: (renderFn: (h: { close(): void; result: Promise<undefined> }) => ReactNode) => {
-    const entry = { node: null as ReactNode, closed: false };
-    const h = { close: () => void (entry.closed = true), result: Promise.resolve(undefined) };
-    entry.node = renderFn(h);
-    overlays.dialogs.push(entry);
-    return h;
-  },
-}));
-
-const TOKEN = 'tok-123456';
 const PLOT = `<p>${'A long night on the last orbital station. '.repeat(6)}</p><p>More <a href="https://example.com/notes">notes</a>.</p>`;
 
 function movieJson(over: Record<string, unknown> = {}) {
@@ -90,52 +48,24 @@ function movieJson(over: Record<string, unknown> = {}) {
   };
 }
 
-type Handler = (body: Record<string, unknown>) => unknown | Promise<unknown>;
-let handlers: Record<string, Handler>;
-let sent: { endpoint: string; body: Record<string, unknown>; text: string }[];
-let fake: FakePlatform;
-let restoreLog: () => void;
+let kit: ScreenKit;
+let page: MountedPage;
 
 function details(over: Record<string, unknown> = {}, reply: Record<string, unknown> = {}): Handler {
   return () => ({ Status: true, Message: 'Success', Show: [movieJson(over)], MovieShareURL: 'https://cinevoro.page.link/movie/230/1/101', ...reply });
 }
 
 beforeEach(() => {
-  restoreLog = setLogSinkForTests(() => undefined);
-  nav.push.mockReset().mockResolvedValue(undefined);
-  nav.open.mockReset().mockResolvedValue(undefined);
-  nav.pop.mockReset();
-  nav.back = null;
-  overlays.loadingOpen = 0;
-  overlays.snacks = [];
-  overlays.dialogs = [];
-  sent = [];
-  handlers = { GetShowDetails: details() };
-  fake = createFakePlatform({ token: TOKEN });
-  installPlatform(fake);
-  resetPreferenceCacheForTests();
-  AppState.resetForTests();
+  kit = setUpScreen({ token: TOKEN, api: { GetShowDetails: details() } });
+  // The pages this one opens by key show what they were opened with.
+  standInRoutes('login', 'movieReviews', 'profile', 'showTimes');
   signedIn(true);
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      const endpoint = url.split('/').pop() ?? '';
-      const text = String(init.body ?? '');
-      const body = JSON.parse(text) as Record<string, unknown>;
-      sent.push({ endpoint, body, text });
-      const h = handlers[endpoint];
-      const reply = h ? await h(body) : { Status: false, Message: 'no handler' };
-      return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } });
-    }),
-  );
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   setPlatformNameForTests(null);
-  restoreLog();
-  vi.unstubAllGlobals();
-  resetPlatformForTests();
-  resetPreferenceCacheForTests();
+  tearDownScreen();
 });
 
 function signedIn(on: boolean) {
@@ -147,25 +77,39 @@ function signedIn(on: boolean) {
   });
 }
 
-function open(props: { showBook?: boolean } = {}) {
-  return render(<MovieDetail m={MShow.create({ id: '101' })} showBook={props.showBook} />);
+async function open(props: { showBook?: boolean } = {}) {
+  page = await mountPage(<MovieDetail m={MShow.create({ id: '101' })} showBook={props.showBook} />, { name: '/movie_detail' });
+  return page;
 }
 
 async function content() {
   return screen.findByTestId('movie-detail');
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+const loadingsOpen = () => kit.openNow('loading').length;
+
+/** Snack bars shown from here on stay their time on a fake clock (which also runs with real time). */
+function clockedSnacks() {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+}
+
+const snackOnScreen = (text: string) =>
+  [...document.querySelectorAll('[aria-label^="Messages"] [role="status"]')].some((el) => el.textContent === text);
+
+/** The snack bar `text` (shown under `clockedSnacks`) stays for its 4 seconds, and no longer. */
+async function staysFourSeconds(text: string) {
+  expect(snackOnScreen(text)).toBe(true);
+  act(() => void vi.advanceTimersByTime(3800));
+  expect(snackOnScreen(text)).toBe(true);
+  act(() => void vi.advanceTimersByTime(1000));
+  await waitFor(() => expect(snackOnScreen(text)).toBe(false));
 }
 
 describe('MovieDetail', () => {
   it('loads the movie by its id and shows its parts', async () => {
-    open();
+    await open();
     await content();
-    expect(sent[0]).toMatchObject({ endpoint: 'GetShowDetails', body: { MovieID: 101 } });
+    expect(kit.sent[0]).toMatchObject({ endpoint: 'GetShowDetails', body: { MovieID: 101 } });
     expect(screen.getByRole('heading', { name: 'The Last Meridian' })).toBeInTheDocument();
     expect(screen.getByText('PG-13 | Sci-Fi | English | 2D')).toBeInTheDocument();
     expect(screen.getByTestId('interested-count')).toHaveTextContent('12');
@@ -180,43 +124,45 @@ describe('MovieDetail', () => {
   });
 
   it('marks and unmarks the movie: the count goes up by one and back down', async () => {
-    handlers.AddFavourite = () => ({ Status: true, Message: 'Added' });
-    open();
+    kit.handlers.AddFavourite = () => ({ Status: true, Message: 'Added' });
+    await open();
     await content();
     const heart = screen.getByRole('button', { name: 'Interested ?' });
     fireEvent.click(heart);
     await waitFor(() => expect(screen.getByTestId('interested-count')).toHaveTextContent('13'));
     expect(screen.getByRole('button', { name: 'Interested' })).toHaveAttribute('aria-pressed', 'true');
-    expect(sent.at(-1)).toMatchObject({ endpoint: 'AddFavourite', body: { favourite: true, MovieID: '101' } });
-    expect(overlays.loadingOpen).toBe(0);
-    expect(overlays.snacks).toEqual([]);
+    expect(kit.sent.at(-1)).toMatchObject({ endpoint: 'AddFavourite', body: { favourite: true, MovieID: '101' } });
+    expect(loadingsOpen()).toBe(0);
+    expect(kit.snacks()).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Interested' }));
     await waitFor(() => expect(screen.getByTestId('interested-count')).toHaveTextContent('12'));
-    expect(sent.at(-1)?.body.favourite).toBe(false);
+    expect(kit.sent.at(-1)?.body.favourite).toBe(false);
     expect(screen.getByRole('button', { name: 'Interested ?' })).toBeInTheDocument();
 
     // Leaving hands back whether the movie is marked now.
     fireEvent.click(screen.getByRole('button', { name: 'Interested ?' }));
     await waitFor(() => expect(screen.getByTestId('interested-count')).toHaveTextContent('13'));
-    act(() => void nav.back?.());
-    expect(nav.pop).toHaveBeenCalledWith({ is_done: true });
+    expect(pressBack()).toBe(true);
+    expect(await page.popped).toEqual({ is_done: true });
   });
 
-  it('a refused mark shows the reason and changes nothing', async () => {
-    handlers.AddFavourite = () => ({ Status: false, Message: 'Not now' });
-    open();
+  it('a refused mark shows the reason for 4 s and changes nothing', async () => {
+    clockedSnacks();
+    kit.handlers.AddFavourite = () => ({ Status: false, Message: 'Not now' });
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: 'Interested ?' }));
-    await waitFor(() => expect(overlays.snacks).toEqual([{ message: 'Not now', durationMs: 4000 }]));
+    await waitFor(() => expect(kit.snacks()).toEqual(['Not now']));
     expect(screen.getByTestId('interested-count')).toHaveTextContent('12');
     expect(screen.getByRole('button', { name: 'Interested ?' })).toBeInTheDocument();
+    await staysFourSeconds('Not now');
   });
 
   it('a count that is not a whole number keeps its text', async () => {
-    handlers.GetShowDetails = details({ interestedcount: 'lots', criticsrating: 'n/a', useravaragerating: undefined });
-    handlers.AddFavourite = () => ({ Status: true, Message: 'Added' });
-    open();
+    kit.handlers.GetShowDetails = details({ interestedcount: 'lots', criticsrating: 'n/a', useravaragerating: undefined });
+    kit.handlers.AddFavourite = () => ({ Status: true, Message: 'Added' });
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: 'Interested ?' }));
     await screen.findByRole('button', { name: 'Interested' });
@@ -228,127 +174,136 @@ describe('MovieDetail', () => {
   });
 
   it('a star rating shows at once, stays when accepted and shows the message', async () => {
+    clockedSnacks();
     const reply = deferred<unknown>();
-    handlers.AddRatings = () => reply.promise;
-    open();
+    kit.handlers.AddRatings = () => reply.promise;
+    await open();
     await content();
     expect(screen.getByTestId('your-rating-value')).toHaveTextContent('0.0');
     fireEvent.click(screen.getByRole('button', { name: 'Rate 4 stars' }));
-    await waitFor(() => expect(sent.at(-1)?.endpoint).toBe('AddRatings'));
+    await waitFor(() => expect(kit.sent.at(-1)?.endpoint).toBe('AddRatings'));
     expect(screen.getByTestId('your-rating-value')).toHaveTextContent('4.0');
-    expect(overlays.loadingOpen).toBe(1);
-    expect(sent.at(-1)?.text).toContain('"Rating":"4.0"');
-    expect(sent.at(-1)?.body).not.toHaveProperty('Title');
+    expect(loadingsOpen()).toBe(1);
+    expect(kit.sent.at(-1)?.text).toContain('"Rating":"4.0"');
+    expect(kit.sent.at(-1)?.body).not.toHaveProperty('Title');
     reply.resolve({ Status: true, Message: 'Thanks for rating' });
-    await waitFor(() => expect(overlays.snacks).toEqual([{ message: 'Thanks for rating', durationMs: 4000 }]));
-    expect(overlays.loadingOpen).toBe(0);
+    await waitFor(() => expect(kit.snacks()).toEqual(['Thanks for rating']));
+    expect(loadingsOpen()).toBe(0);
     expect(screen.getByTestId('your-rating-value')).toHaveTextContent('4.0');
+    await staysFourSeconds('Thanks for rating');
   });
 
   it('a refused star rating goes back to the previous value', async () => {
-    handlers.GetShowDetails = details({ userrating: '2.0' });
+    clockedSnacks();
+    kit.handlers.GetShowDetails = details({ userrating: '2.0' });
     const reply = deferred<unknown>();
-    handlers.AddRatings = () => reply.promise;
-    open();
+    kit.handlers.AddRatings = () => reply.promise;
+    await open();
     await content();
     expect(screen.getByTestId('your-rating-value')).toHaveTextContent('2.0');
     fireEvent.click(screen.getByRole('button', { name: 'Rate 5 stars' }));
     await waitFor(() => expect(screen.getByTestId('your-rating-value')).toHaveTextContent('5.0'));
     reply.resolve({ Status: false, Message: 'Ratings are closed' });
     await waitFor(() => expect(screen.getByTestId('your-rating-value')).toHaveTextContent('2.0'));
-    expect(overlays.snacks).toEqual([{ message: 'Ratings are closed', durationMs: 4000 }]);
+    expect(kit.snacks()).toEqual(['Ratings are closed']);
+    await staysFourSeconds('Ratings are closed');
   });
 
   it('a failed rating without a message shows the fallback text', async () => {
-    handlers.AddRatings = () => ({ Status: false });
-    open();
+    kit.handlers.AddRatings = () => ({ Status: false });
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: 'Rate 3 stars' }));
-    await waitFor(() => expect(overlays.snacks).toHaveLength(1));
-    expect(overlays.snacks[0].message).toBe('Something went wrong. Please try again later.');
+    await waitFor(() => expect(kit.snacks()).toHaveLength(1));
+    expect(kit.snacks()[0]).toBe('Something went wrong. Please try again later.');
     expect(screen.getByTestId('your-rating-value')).toHaveTextContent('0.0');
   });
 
   it('the review popup starts at the current rating; its submit sends the review and shows the rating', async () => {
-    handlers.GetShowDetails = details({ userrating: '2.0' });
-    handlers.GetRatings = () => ({ Status: true, RatingList: [] });
-    handlers.AddRatings = () => ({ Status: true, Message: 'Thank you for your review.' });
-    open();
+    clockedSnacks();
+    kit.handlers.GetShowDetails = details({ userrating: '2.0' });
+    kit.handlers.GetRatings = () => ({ Status: true, RatingList: [] });
+    kit.handlers.AddRatings = () => ({ Status: true, Message: 'Thank you for your review.' });
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: 'Review Movie' }));
-    expect(fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_RATE_BTN');
-    expect(overlays.dialogs).toHaveLength(1);
-    const popup = render(<>{overlays.dialogs[0].node}</>);
-    const scope = within(popup.container);
+    expect(kit.fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_RATE_BTN');
+    expect(kit.opened('dialog')).toHaveLength(1);
+    const scope = within(await screen.findByRole('dialog', { name: 'Rate and review' }));
     expect(scope.getByRole('group', { name: 'Rating 2 of 5' })).toBeInTheDocument();
     fireEvent.change(scope.getByLabelText('Title'), { target: { value: 'Great' } });
     fireEvent.change(scope.getByLabelText('Review'), { target: { value: 'Loved the ending' } });
     fireEvent.click(scope.getByRole('button', { name: '3.5 stars' }));
     fireEvent.click(scope.getByRole('button', { name: 'Submit' }));
-    expect(overlays.dialogs[0].closed).toBe(true);
-    await waitFor(() => expect(overlays.snacks).toEqual([{ message: 'Thank you for your review.', durationMs: 4000 }]));
-    const rating = sent.find((s) => s.endpoint === 'AddRatings')!;
+    expect(kit.openNow('dialog')).toEqual([]);
+    await waitFor(() => expect(kit.snacks()).toEqual(['Thank you for your review.']));
+    const rating = kit.to('AddRatings')[0];
     expect(rating.body).toMatchObject({ Rating: '3.5', Review: 'Loved the ending', Title: 'Great', MovieID: '101', access_token: TOKEN });
     expect(screen.getByTestId('your-rating-value')).toHaveTextContent('3.5');
+    await staysFourSeconds('Thank you for your review.');
   });
 
   it('a refused review leaves the rating as it was', async () => {
-    handlers.GetRatings = () => ({ Status: true, RatingList: [] });
-    handlers.AddRatings = () => ({ Status: false, Message: 'Refused' });
-    open();
+    clockedSnacks();
+    kit.handlers.GetRatings = () => ({ Status: true, RatingList: [] });
+    kit.handlers.AddRatings = () => ({ Status: false, Message: 'Refused' });
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: 'Review Movie' }));
-    const scope = within(render(<>{overlays.dialogs[0].node}</>).container);
+    const scope = within(await screen.findByRole('dialog', { name: 'Rate and review' }));
     fireEvent.change(scope.getByLabelText('Title'), { target: { value: 'T' } });
     fireEvent.change(scope.getByLabelText('Review'), { target: { value: 'R' } });
     fireEvent.click(scope.getByRole('button', { name: '5 stars' }));
     fireEvent.click(scope.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(overlays.snacks).toEqual([{ message: 'Refused', durationMs: 4000 }]));
+    await waitFor(() => expect(kit.snacks()).toEqual(['Refused']));
     expect(screen.getByTestId('your-rating-value')).toHaveTextContent('0.0');
+    await staysFourSeconds('Refused');
   });
 
   it('a guest sees no mark or rating, and the heart and the rating block lead to the login page', async () => {
     signedIn(false);
-    handlers.GetShowDetails = details({ favourite: true, userrating: '4.0' });
-    open();
+    kit.handlers.GetShowDetails = details({ favourite: true, userrating: '4.0' });
+    await open();
     await content();
     expect(screen.getByRole('button', { name: 'Interested ?' })).toBeInTheDocument();
     expect(screen.getByTestId('your-rating-value')).toHaveTextContent('0.0');
     expect(screen.getByRole('button', { name: 'Rate 4 stars' })).toBeDisabled();
 
-    // The login page opens under its own route name ("/login"): no name is given in its place.
+    // The login page opens under its own route name ("/login"), once a tap.
     fireEvent.click(screen.getByRole('button', { name: 'Interested ?' }));
-    await waitFor(() => expect(nav.open).toHaveBeenCalledTimes(1));
-    expect(nav.open.mock.calls[0]).toEqual(['login', { link: '' }]);
-    expect(fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_INTERESTED_BTN');
+    await waitFor(() => expect(topPage()?.route).toBe('login'));
+    expect(topPage()).toMatchObject({ name: '/login', props: { link: '' } });
+    expect(stackNames()).toEqual([null, '/movie_detail', '/login']);
+    expect(kit.fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_INTERESTED_BTN');
+    popTop();
+    expect(page.onTop()).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Sign in to rate' }));
-    await waitFor(() => expect(nav.open).toHaveBeenCalledTimes(2));
-    expect(nav.open.mock.calls[1]).toEqual(['login', { link: '' }]);
-    expect(nav.push).not.toHaveBeenCalled();
-    expect(fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_RATE_BTN');
-    expect(overlays.dialogs).toHaveLength(0);
-    expect(sent.map((s) => s.endpoint)).toEqual(['GetShowDetails']);
+    await waitFor(() => expect(topPage()?.route).toBe('login'));
+    expect(topPage()?.props).toEqual({ link: '' });
+    expect(stackNames()).toEqual([null, '/movie_detail', '/login']);
+    expect(kit.fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_RATE_BTN');
+    expect(kit.opened('dialog')).toEqual([]);
+    expect(kit.sent.map((s) => s.endpoint)).toEqual(['GetShowDetails']);
   });
 
   it('after signing in from the detour the page shows the user, still unmarked', async () => {
     signedIn(false);
-    handlers.GetShowDetails = details({ favourite: true });
-    nav.open.mockImplementation(async () => {
-      signedIn(true);
-      return { is_done: true };
-    });
-    open();
+    kit.handlers.GetShowDetails = details({ favourite: true });
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: 'Interested ?' }));
+    await waitFor(() => expect(topPage()?.route).toBe('login'));
+    act(() => signedIn(true));
+    popTop({ is_done: true });
     await screen.findByText('Hi, Sara');
     expect(screen.getByRole('button', { name: 'Interested ?' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Rate 4 stars' })).toBeEnabled();
   });
 
   it('a sign-out elsewhere draws the page as a guest\'s: the guest name, no mark, no rating, the stars locked', async () => {
-    handlers.GetShowDetails = details({ favourite: true, userrating: '4.0' });
-    open();
+    kit.handlers.GetShowDetails = details({ favourite: true, userrating: '4.0' });
+    await open();
     await content();
     expect(screen.getByText('Hi, Sara')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Interested' })).toHaveAttribute('aria-pressed', 'true');
@@ -361,14 +316,14 @@ describe('MovieDetail', () => {
     expect(screen.getByRole('button', { name: 'Rate 4 stars' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Sign in to rate' })).toBeInTheDocument();
     // Leaving hands back the guest's "not marked".
-    act(() => void nav.back?.());
-    expect(nav.pop).toHaveBeenCalledWith({ is_done: false });
+    expect(pressBack()).toBe(true);
+    expect(await page.popped).toEqual({ is_done: false });
   });
 
   it('a profile without a token is a guest\'s, and drawing the page leaves the profile untouched', async () => {
     appState.userProfile = UProfile.create({ u_token: null, d_name: 'Hi, Guest' });
     const profile = appState.userProfile;
-    open();
+    await open();
     await content();
     expect(screen.getByRole('button', { name: 'Sign in to rate' })).toBeInTheDocument();
     expect(appState.userProfile).toBe(profile);
@@ -376,30 +331,31 @@ describe('MovieDetail', () => {
   });
 
   it.each([
-    ['See Reviews', 'movieReviews', (props: { m: MShow }) => expect(props.m.id).toBe('101')],
+    ['See Reviews', 'movieReviews', '/reviews', (props: { m: MShow }) => expect(props.m.id).toBe('101')],
     [
       'Profile',
       'profile',
-      (props: { isTab: boolean; initLogout: { initLogout(): void } }) => {
+      '/movie_detail',
+      (props: { isTab: boolean; onLogout: () => void }) => {
         expect(props.isTab).toBe(false);
         // A logout on the profile page closes that page, back to this one.
-        props.initLogout.initLogout();
-        expect(nav.pop).toHaveBeenCalledWith();
+        act(() => props.onLogout());
+        expect(page.onTop()).toBe(true);
+        expect(stackNames()).toEqual([null, '/movie_detail']);
       },
     ],
-  ] as const)('"%s" opens the %s page', async (button, key, check) => {
-    open();
+  ] as const)('"%s" opens the %s page under its own route name', async (button, key, name, check) => {
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: button }));
-    expect(nav.open).toHaveBeenCalledTimes(1);
-    const [openedKey, props, ...rest] = nav.open.mock.calls[0];
-    expect(openedKey).toBe(key);
-    expect(rest).toEqual([]);
-    check(props);
+    await waitFor(() => expect(topPage()?.route).toBe(key));
+    expect(topPage()?.name).toBe(name);
+    expect(stackNames()).toHaveLength(3);
+    check(topPage()!.props as never);
   });
 
   it('without booking there is no rating block, no figures, no review links and no Book Now', async () => {
-    open({ showBook: false });
+    await open({ showBook: false });
     await content();
     expect(screen.queryByTestId('your-rating')).toBeNull();
     expect(screen.queryByText('Critic Rating')).toBeNull();
@@ -416,14 +372,14 @@ describe('MovieDetail', () => {
     ['a video tile', () => screen.getByRole('button', { name: 'Play video 1' })],
     ['a cast tile', () => screen.getByText('Lina Haddad').parentElement!],
   ])('%s shows the app logo until its image has loaded', async (_name, part) => {
-    open();
+    await open();
     await content();
     const placeholder = within(part()).getByTestId('image-placeholder');
     expect(placeholder.querySelector('svg')).not.toBeNull();
   });
 
   it('folds and unfolds the plot', async () => {
-    open();
+    await open();
     const plot = within(await screen.findByTestId('plot'));
     expect(plot.getByText('See More')).toBeInTheDocument();
     expect(screen.getByTestId('plot').textContent).toContain('...');
@@ -432,35 +388,35 @@ describe('MovieDetail', () => {
     expect(screen.getByTestId('plot').textContent).toContain('notes');
     // A link in the plot opens through the launcher and does not fold the text.
     fireEvent.click(plot.getByRole('link', { name: 'notes' }));
-    await waitFor(() => expect(fake.urlLauncher.opened).toEqual(['https://example.com/notes']));
+    await waitFor(() => expect(kit.fake.urlLauncher.opened).toEqual(['https://example.com/notes']));
     expect(plot.getByText('See Less')).toBeInTheDocument();
   });
 
-  it('shares the movie link, and does nothing without one', async () => {
-    const first = open();
+  it.each<[string, string, { text: string }[]]>([
+    ['shares the movie link', 'https://cinevoro.page.link/movie/230/1/101', [{ text: 'https://cinevoro.page.link/movie/230/1/101' }]],
+    ['does nothing without a link', '', []],
+  ])('Share %s', async (_name, link, shared) => {
+    kit.handlers.GetShowDetails = details({}, { MovieShareURL: link });
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: /Share/ }));
-    await waitFor(() => expect(fake.share.shared).toEqual([{ text: 'https://cinevoro.page.link/movie/230/1/101' }]));
-    first.unmount();
-
-    handlers.GetShowDetails = details({}, { MovieShareURL: '' });
-    open();
-    await content();
-    fireEvent.click(screen.getByRole('button', { name: /Share/ }));
-    expect(fake.share.shared).toHaveLength(1);
+    await waitFor(() => expect(kit.fake.share.shared).toEqual(shared));
+    // Nothing more comes later.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(kit.fake.share.shared).toEqual(shared);
   });
 
   it('plays the trailer full screen; an id that is not a video id plays nothing', async () => {
-    handlers.GetShowDetails = details({ videos: ['eRsGyueVLvQ', 'bad id/..'] });
-    open();
+    kit.handlers.GetShowDetails = details({ videos: ['eRsGyueVLvQ', 'bad id/..'] });
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: 'Play trailer' }));
     const player = screen.getByRole('dialog', { name: 'Trailer' });
     expect(within(player).getByTitle('Trailer')).toHaveAttribute('src', expect.stringContaining('/embed/aqz-KE-bpKQ'));
     // Back closes the player first, not the page.
-    act(() => void nav.back?.());
+    expect(pressBack()).toBe(true);
     expect(screen.queryByRole('dialog', { name: 'Trailer' })).toBeNull();
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(page.onTop()).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Play video 2' }));
     expect(screen.queryByRole('dialog', { name: 'Trailer' })).toBeNull();
@@ -472,17 +428,17 @@ describe('MovieDetail', () => {
   });
 
   it('Book Now opens the show times with the movie and the display name', async () => {
-    open();
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: /Book Now/ }));
-    await waitFor(() => expect(nav.open).toHaveBeenCalledTimes(1));
-    // Under the show times' own route name ("/show_time"): no name is given in its place.
-    const [key, props, ...rest] = nav.open.mock.calls[0];
-    expect(key).toBe('showTimes');
-    expect(rest).toEqual([]);
-    expect(props.text).toBe('Hi, Sara');
-    expect(props.m.id).toBe('101');
-    expect(fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_BOOK_NOW_BTN');
+    await waitFor(() => expect(topPage()?.route).toBe('showTimes'));
+    // Under the show times' own route name.
+    const top = topPage()!;
+    expect(top.name).toBe('/show_time');
+    expect(stackNames()).toEqual([null, '/movie_detail', '/show_time']);
+    expect(top.props.text).toBe('Hi, Sara');
+    expect((top.props.m as MShow).id).toBe('101');
+    expect(kit.fake.analytics.eventNames()).toContain('I_MOVIE_DETAIL_BOOK_NOW_BTN');
   });
 
   it.each([
@@ -490,38 +446,39 @@ describe('MovieDetail', () => {
     ['ios', 'I_'],
   ] as const)('on %s the heart, "Review Movie" and "Book Now" send their %s events; a star tap sends none', async (name, prefix) => {
     setPlatformNameForTests(name);
-    handlers.AddFavourite = () => ({ Status: true, Message: 'Added' });
-    handlers.AddRatings = () => ({ Status: true, Message: 'Thanks' });
-    handlers.GetRatings = () => ({ Status: true, RatingList: [] });
-    open();
+    kit.handlers.AddFavourite = () => ({ Status: true, Message: 'Added' });
+    kit.handlers.AddRatings = () => ({ Status: true, Message: 'Thanks' });
+    kit.handlers.GetRatings = () => ({ Status: true, RatingList: [] });
+    await open();
     await content();
     fireEvent.click(screen.getByRole('button', { name: 'Rate 3 stars' }));
-    await waitFor(() => expect(overlays.snacks).toHaveLength(1));
-    expect(fake.analytics.eventNames()).toEqual([]);
+    await waitFor(() => expect(kit.snacks()).toHaveLength(1));
+    expect(kit.fake.analytics.eventNames()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Interested ?' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Interested' })).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: 'Review Movie' }));
-    fireEvent.click(screen.getByRole('button', { name: /Book Now/ }));
-    expect(fake.analytics.eventNames()).toEqual(
+    fireEvent.click(screen.getByRole('button', { name: /Book Now/, hidden: true }));
+    expect(kit.fake.analytics.eventNames()).toEqual(
       ['MOVIE_DETAIL_INTERESTED_BTN', 'MOVIE_DETAIL_RATE_BTN', 'MOVIE_DETAIL_BOOK_NOW_BTN'].map((e) => prefix + e),
     );
   });
 
   it('a reply without a movie shows the error view with Retry', async () => {
-    handlers.GetShowDetails = () => ({ Status: true, Message: 'Success', Show: [] });
-    open();
+    kit.handlers.GetShowDetails = () => ({ Status: true, Message: 'Success', Show: [] });
+    await open();
     expect(await screen.findByTestId('err')).toHaveTextContent('This movie is not available right now.');
-    handlers.GetShowDetails = details();
+    kit.handlers.GetShowDetails = details();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await content();
-    expect(sent.filter((s) => s.endpoint === 'GetShowDetails')).toHaveLength(2);
+    expect(kit.to('GetShowDetails')).toHaveLength(2);
   });
 
   it('a failed load shows the reply message; leaving then hands back nothing', async () => {
-    handlers.GetShowDetails = () => ({ Status: false, Message: 'Movie not found' });
-    open();
+    kit.handlers.GetShowDetails = () => ({ Status: false, Message: 'Movie not found' });
+    await open();
     expect(await screen.findByTestId('err')).toHaveTextContent('Movie not found');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(nav.pop).toHaveBeenCalledWith();
+    expect(await page.popped).toBeUndefined();
+    expect(poppedBack()).toBe(true);
   });
 });

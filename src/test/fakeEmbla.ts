@@ -1,5 +1,6 @@
-// Test support: the event side of an embla carousel (on, off, and a way to send an event), and a pager
-// over real elements that moves by `scrollTo` the way embla does (telling "select" when its page changes).
+// Stand-ins for embla carousels: the event side of one (on, off, and a way to send an event), for the fakes
+// that the autoplay and the glides are given, and a pager over real elements that moves by `scrollTo` the
+// way embla does (telling "select" when its page changes), for a mocked `useEmblaCarousel`.
 import type { EmblaCarouselType } from 'embla-carousel';
 
 export function emblaEvents<A extends object>(api: A) {
