@@ -4,21 +4,9 @@ import { DemoReply, type CallContext, type Registry } from '../registry.ts';
 import { APP_THEME_CSS, appFontFaces } from '../pageStyle.ts';
 import type { DemoUser } from '../fixtures/users.ts';
 import { body } from '../schemas.ts';
+import { detectedCountry } from '../shared.ts';
 
 const media = (origin: string, file: string) => `${origin}/demo-media/${file}`;
-
-/** The country the demo API "detects" for every caller. */
-export function detectedCountry() {
-  return {
-    CountryISOCode: 'AE',
-    CountryName: 'United Arab Emirates',
-    CountryState: 'Dubai',
-    CountryCity: 'Dubai',
-    CountryCode: '971',
-    IPAddress: '127.0.0.1',
-    CountryID: '230',
-  };
-}
 
 function profileJson(user: DemoUser, ctx: CallContext) {
   return {

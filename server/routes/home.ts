@@ -18,6 +18,7 @@ import {
   type DemoMovie,
 } from '../fixtures/movies.ts';
 import { body as bodyOf, idOrNumber } from '../schemas.ts';
+import { listOf } from '../shared.ts';
 
 /** The version the store listings currently offer; the "newer" variant announces a later one. */
 export const CURRENT_VERSION = '1.0.0';
@@ -69,16 +70,6 @@ const PROMOTIONS = [
   { id: '62', title: '25% off with Gulf Bank cards', bankoffer: true, image: 'banner-festival.jpg' },
   { id: '63', title: 'Family combo: 4 tickets + popcorn', bankoffer: false, image: 'banner-refferal.jpg' },
 ];
-
-/** The comma-separated values a body key carries, or null when the key is absent or empty. */
-function listOf(body: Body, key: string): string[] | null {
-  const v = body[key];
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  return v
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-}
 
 /** Whether a movie passes every home filter the body carries (values of one key are alternatives). */
 export function matchesFilters(m: DemoMovie, body: Body): boolean {

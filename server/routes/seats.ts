@@ -27,6 +27,7 @@ import {
 } from '../fixtures/bookings.ts';
 import { mediaUrl } from '../fixtures/movies.ts';
 import { body as bodyOf, record, text, textOrNull, type Schema } from '../schemas.ts';
+import { detectedCountry } from '../shared.ts';
 
 export const GONE = 'This show is no longer available.';
 export const NO_COUNT = 'Please choose how many seats you need.';
@@ -200,16 +201,6 @@ function cinemaJson(show: DemoShow, hall: Hall) {
   };
 }
 
-const DEFAULT_COUNTRY = {
-  CountryISOCode: 'AE',
-  CountryName: 'United Arab Emirates',
-  CountryState: 'Dubai',
-  CountryCity: 'Dubai',
-  CountryCode: '971',
-  IPAddress: '127.0.0.1',
-  CountryID: '230',
-};
-
 /** What every seat map reply carries besides its grids. */
 function mapFrame(show: DemoShow, ctx: CallContext) {
   const movie = showMovie(show);
@@ -218,7 +209,7 @@ function mapFrame(show: DemoShow, ctx: CallContext) {
     Message: 'Success',
     Cinema: cinemaJson(show, hallOf(show)),
     Image: movie ? mediaUrl(ctx.origin, movie.banner) : '',
-    Default: DEFAULT_COUNTRY,
+    Default: detectedCountry(),
     FNB: false,
     Currency: CURRENCY,
     ScreenName: show.screen,

@@ -5,6 +5,7 @@ import type { Body, CallContext, Registry } from '../registry.ts';
 import { allShows, type DemoShow } from '../fixtures/bookings.ts';
 import { CINEMAS, cinemaById, experienceName, languageName, movieById } from '../fixtures/movies.ts';
 import { body as bodyOf, idOrNumber } from '../schemas.ts';
+import { listOf } from '../shared.ts';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -21,16 +22,6 @@ export function showDateLabel(day: string): string {
   const [y, m, d] = day.split('-').map(Number);
   const date = new Date(y, m - 1, d);
   return `${WEEKDAYS[date.getDay()]}, ${d} ${MONTHS[m - 1]}`;
-}
-
-/** The comma-separated values of a filter key, or null when the body does not carry it. */
-function listOf(body: Body, key: string): string[] | null {
-  const v = body[key];
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  return v
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
 }
 
 function showsOfMovie(movieId: string): DemoShow[] {

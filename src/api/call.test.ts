@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { CONTEXT_KEYS, bodyOf, bodyText, callApi, contextBody, transportHeaders, wait, type ApiCall } from './call';
 import { config } from '../config';
 import { BasicM, LangListM } from '../model/records';
@@ -10,7 +10,7 @@ import { setLogSinkForTests } from '../core/log';
 
 type Fake = ReturnType<typeof createFakePlatform>;
 let fake: Fake;
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: Mock<typeof fetch>;
 let lines: string[];
 let undoLog: () => void;
 
@@ -149,8 +149,7 @@ describe('callApi', () => {
 
   it('gives up a call that gets no answer', async () => {
     fetchMock.mockImplementation(
-      (_u: string, init: RequestInit) =>
-        new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      (_u, init) => new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     );
     expect(await callApi(call({ timeoutMs: 20 }))).toMatchObject({ Status: false, Message: 'Somthing went wrong. Please try again later.' });
   });

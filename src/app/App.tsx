@@ -38,7 +38,13 @@ export function App() {
 
   // Only the splash's code runs before it paints; the tab shell's is fetched once it has, while the
   // start-up runs (the overlay layer's is asked for by its host in the same way).
-  useEffect(() => afterNextPaint(() => loadTabShell().catch((e: unknown) => log('Tab shell failed to load', e))), []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        loadTabShell().catch((e: unknown) => log('Tab shell failed to load', e));
+      }),
+    [],
+  );
 
   return (
     <ErrorBoundary>

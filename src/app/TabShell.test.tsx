@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { InitLogout } from '../ui/nav';
 import { AppState } from '../core/AppState';
 import { resetPreferenceCacheForTests } from '../core/Preferences';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests } from '../platform';
@@ -43,9 +42,9 @@ vi.mock('../features/profile', async () => {
   const { StartTutorialButton } = await import('../test/appStubs');
   return {
     LocationScreen: () => <div>City</div>,
-    ProfileTab: (p: { initLogout: InitLogout; callT?: () => void; isTab: boolean }) => (
+    ProfileTab: (p: { onLogout: () => void; callT?: () => void; isTab: boolean }) => (
       <div data-testid="profile-tab">
-        <button type="button" onClick={() => p.initLogout.initLogout()}>
+        <button type="button" onClick={() => p.onLogout()}>
           Log out
         </button>
         <StartTutorialButton callT={p.callT} />

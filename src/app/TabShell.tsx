@@ -8,7 +8,7 @@ import { log } from '../core/log';
 import { platform, platformName } from '../platform';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { ErrorView } from '../ui/ErrorView';
-import { exitApp, rootNav, useBackHandler, useIsTopPage, type InitLogout } from '../ui/nav';
+import { exitApp, rootNav, useBackHandler, useIsTopPage } from '../ui/nav';
 import { watchPendingPayment } from '../features/payment';
 import { TabStrip } from '../ui/pager';
 import { ProfileTab } from '../features/profile';
@@ -86,7 +86,7 @@ export function TabShell() {
   }, [selected]);
 
   const onItemTapped = useCallback((index: number) => setSelected(index), []);
-  const initLogout = useMemo<InitLogout>(() => ({ initLogout: () => setSelected(0) }), []);
+  const onLogout = useCallback(() => setSelected(0), []);
   const callT = useCallback(() => {
     setSelected(0);
     setTourShown(AppState.getInstance().tourPending === true);
@@ -145,8 +145,8 @@ export function TabShell() {
   const body = useMemo(() => {
     if (selected === 0) return <HomeScreen key="home" />;
     if (selected === 1) return <Search key="search" />;
-    return <ProfileTab key="profile" initLogout={initLogout} callT={callT} isTab />;
-  }, [selected, initLogout, callT]);
+    return <ProfileTab key="profile" onLogout={onLogout} callT={callT} isTab />;
+  }, [selected, onLogout, callT]);
 
   return (
     <div className={styles.shell} data-testid="tab-shell" data-tab={selected}>

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ANNOUNCE_WAIT_MS, frameSandbox, NAVIGATE_MESSAGE, PAGE_FAILURE_TEXT, PAGE_LOAD_TIMEOUT_MS, setWebPageModeForTests, WebPage } from './WebPage';
 
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
 describe('WebPage in a browser', () => {
   afterEach(() => setWebPageModeForTests(null));
 
@@ -189,13 +194,13 @@ describe('WebPage failures in a browser', () => {
   it('gives up a page that has not loaded after 30 s, with its own Retry when no view is given', async () => {
     vi.useFakeTimers();
     render(<WebPage url="https://pages.example/slow" title="Slow" />);
-    act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1));
+    advance(PAGE_LOAD_TIMEOUT_MS - 1);
     expect(screen.getByRole('status')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(screen.getByRole('alert')).toHaveTextContent(PAGE_FAILURE_TEXT.timeout);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     fireEvent.load(screen.getByTitle('Slow'));
-    act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2));
+    advance(PAGE_LOAD_TIMEOUT_MS * 2);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -241,9 +246,9 @@ describe('a page of another origin that must tell its address', () => {
     fireEvent.load(frameEl()!);
     // The frame stays covered: whatever the browser put there is never seen.
     expect(screen.getByRole('status', { name: 'Loading page' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(ANNOUNCE_WAIT_MS - 1));
+    advance(ANNOUNCE_WAIT_MS - 1);
     expect(screen.queryByRole('alert')).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(screen.getByRole('alert')).toHaveTextContent('failed: refused');
     expect(frameEl()).toBeNull();
 
@@ -252,7 +257,7 @@ describe('a page of another origin that must tell its address', () => {
     expect(again).toHaveAttribute('src', PAY);
     tell(again);
     fireEvent.load(again);
-    act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2));
+    advance(PAGE_LOAD_TIMEOUT_MS * 2);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -269,7 +274,7 @@ describe('a page of another origin that must tell its address', () => {
       'soon after its load',
       (el) => {
         fireEvent.load(el);
-        act(() => vi.advanceTimersByTime(ANNOUNCE_WAIT_MS - 1));
+        advance(ANNOUNCE_WAIT_MS - 1);
         tell(el);
       },
     ],
@@ -279,7 +284,7 @@ describe('a page of another origin that must tell its address', () => {
     reach(el);
     expect(screen.queryByRole('status')).toBeNull();
     fireEvent.load(el);
-    act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2));
+    advance(PAGE_LOAD_TIMEOUT_MS * 2);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(frameEl()).toBe(el);
   });
@@ -288,7 +293,7 @@ describe('a page of another origin that must tell its address', () => {
     vi.stubGlobal('navigator', { ...navigator, onLine: false });
     renderPage();
     fireEvent.load(frameEl()!);
-    act(() => vi.advanceTimersByTime(ANNOUNCE_WAIT_MS));
+    advance(ANNOUNCE_WAIT_MS);
     expect(screen.getByRole('alert')).toHaveTextContent('failed: network');
   });
 
@@ -304,7 +309,7 @@ describe('a page of another origin that must tell its address', () => {
   it('without the requirement, a page that never tells its address is shown once loaded', () => {
     render(<WebPage url={PAY} title="Pay" allowScripts renderFailure={failureView} />);
     fireEvent.load(frameEl()!);
-    act(() => vi.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2));
+    advance(PAGE_LOAD_TIMEOUT_MS * 2);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -1,10 +1,11 @@
-// Star bars of the detail page: a read-only bar that fills to any fraction, and the user's own
-// whole-star picker.
+// The rating star and its bars: a read-only bar that fills to any fraction, and the user's own whole-star
+// picker. Every rating star the app draws (the rate-and-review popup's too) is this one.
 import styles from './Stars.module.css';
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 
-function Star(props: { fill: number; size: number }) {
+/** One star, `size` pixels square, filled from the left to `fill` (0 to 1; anything outside is clamped). */
+export function Star(props: { fill: number; size: number }) {
   const fill = Math.max(0, Math.min(1, props.fill));
   return (
     <span className={styles.star} style={{ width: props.size, height: props.size }}>

@@ -1,7 +1,6 @@
 // Password recovery, first step: the account's e-mail address or mobile number (with its dialling code).
 // The booking API sends a one-time code; the code page follows with the request that was sent.
-import { useEffect, useRef, useState } from 'react';
-import { Preferences } from '../../core/Preferences';
+import { useRef, useState } from 'react';
 import { log } from '../../core/log';
 import { AppBar } from '../../ui/AppBar';
 import { useNav } from '../../ui/nav';
@@ -11,11 +10,10 @@ import { checkIdentifier, isEmailAddress, looksLikeMobile, MOBILE_MIN_LENGTH, MO
 import { openDiallingCodeSheet } from '../../services/diallingCode/openDiallingCodeSheet';
 import { showInputError } from './ForgotPasswordAlert';
 import { RecoveryCode } from './RecoveryCode';
+import { useStoredDiallingCode } from './signInFlow';
 import styles from './ForgotPassword.module.css';
 import { FieldButton, TextField } from '../../ui/fields';
 
-/** The wait before the stored dialling code is read. */
-export const CODE_READ_DELAY_MS = 700;
 const NO_MESSAGE = 'Something went wrong. Please try again later.';
 
 /** The text as it may be sent: an e-mail address (isEmail) or a mobile number, or the error to show. */
@@ -47,24 +45,7 @@ export function ForgotPassword() {
   const [check, setCheck] = useState<IdentifierCheck>({ kind: 'empty' });
   const sending = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    const prefs = Preferences.getInstance();
-    const timer = setTimeout(() => {
-      void prefs.getString('country_code').then(
-        (code) => {
-          if (live) setDiallingText(`+${code ?? ''}`);
-        },
-        () => {
-          if (live) setDiallingText('+');
-        },
-      );
-    }, CODE_READ_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  useStoredDiallingCode(vm, setDiallingText);
 
   const onChange = (value: string) => {
     setText(value);

@@ -1,16 +1,15 @@
 // The login page: sign in with an e-mail address or a mobile number and a password, or with Google or
 // Facebook. After a sign-in it loads the profile and pops {"is_done": true}, so its opener reloads.
-import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { config } from '../../config';
-import type { SocialProvider } from '../../platform';
-import { AppBar } from '../../ui/AppBar';
 import { Spinner } from '../../ui/Loader';
-import { useBackHandler, useNav } from '../../ui/nav';
+import { useNav } from '../../ui/nav';
 import { AuthVM, type LoginRequest } from './AuthVM';
 import { ForgotPassword } from './ForgotPassword.lazy';
 import { checkIdentifier } from './loginValidation';
 import { RegisterScreen } from './RegisterScreen';
-import { isDone, loadSignedInProfile, referralCodeOf, showError, snackMessage, socialSignIn, usePopSelf } from './signInFlow';
+import { isDone, loadSignedInProfile, referralCodeOf, showError, snackMessage, usePopSelf, useSocialSignIn } from './signInFlow';
+import { SignInPage } from './SignInPage';
 import { SocialButtons } from './SocialButtons';
 import styles from './SignIn.module.css';
 import { EmailField, PasswordField } from '../../ui/fields';
@@ -29,22 +28,16 @@ export function LoginScreen({ link, vm: given }: LoginScreenProps) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  const [socialBusy, setSocialBusy] = useState(false);
   const busy = useRef(false);
 
   const check = checkIdentifier(identifier);
   const canLogIn = check.kind === 'value';
 
   const leave = () => (link !== '' ? nav.pop({ is_done: true }) : nav.pop());
-  useBackHandler(() => {
-    leave();
-    return true;
-  });
-
   const signedIn = () => popSelf({ is_done: true });
+  const socials = useSocialSignIn(vm, signedIn);
 
-  const logIn = async (e?: FormEvent) => {
-    e?.preventDefault();
+  const logIn = async () => {
     if (check.kind !== 'value' || busy.current) return;
     if (password === '') {
       showError('Please enter Password.');
@@ -74,16 +67,6 @@ export function LoginScreen({ link, vm: given }: LoginScreenProps) {
     setLoading(false);
   };
 
-  const social = async (provider: SocialProvider) => {
-    if (socialBusy) return;
-    setSocialBusy(true);
-    try {
-      await socialSignIn(vm, provider, signedIn);
-    } finally {
-      setSocialBusy(false);
-    }
-  };
-
   const openRegister = async () => {
     const res = await nav.push(<RegisterScreen link="" />, { name: '/register' });
     // A sign-in there (a verified code, Google, Facebook) ends this page too.
@@ -95,52 +78,48 @@ export function LoginScreen({ link, vm: given }: LoginScreenProps) {
     if (isDone(res)) signedIn();
   };
 
+  // The handlers await only what resolves (view-model replies, what a page pops), so a tap drops their promise.
   return (
-    <div className={styles.page} data-testid="login-screen">
-      <AppBar title="Login" onBack={leave} />
-      <div className={styles.body}>
-        <form className={styles.form} onSubmit={logIn} noValidate>
-          <SocialButtons onPick={social} disabled={socialBusy} />
-          <p className={styles.line}>
-            Dont have an account?{' '}
-            <button type="button" className={styles.link} onClick={openRegister}>
-              Sign Up
-            </button>
-          </p>
-          <EmailField
-            autoComplete="username"
-            placeholder="Email or Mobile"
-            aria-label="Email or Mobile"
-            value={identifier}
-            onChange={(e) => setIdentifier(e.target.value)}
-          />
-          <PasswordField
-            inputMode="email"
-            autoComplete="current-password"
-            placeholder="Password"
-            aria-label="Password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
-          <button type="button" className={`${styles.link} ${styles.linkEnd}`} onClick={openForgot}>
-            Forgot Password?
-          </button>
-          {referral !== '' && (
-            <div className={styles.referral} aria-label="Referral code">
-              {referral}
-            </div>
-          )}
-          {loading ? (
-            <div className={styles.busy}>
-              <Spinner size={28} label="Logging in" />
-            </div>
-          ) : (
-            <button type="submit" className={styles.main} disabled={!canLogIn}>
-              Log In
-            </button>
-          )}
-        </form>
-      </div>
-    </div>
+    <SignInPage testId="login-screen" title="Login" onBack={leave} onSubmit={() => void logIn()}>
+      <SocialButtons {...socials} />
+      <p className={styles.line}>
+        Dont have an account?{' '}
+        <button type="button" className={styles.link} onClick={() => void openRegister()}>
+          Sign Up
+        </button>
+      </p>
+      <EmailField
+        autoComplete="username"
+        placeholder="Email or Mobile"
+        aria-label="Email or Mobile"
+        value={identifier}
+        onChange={(e) => setIdentifier(e.target.value)}
+      />
+      <PasswordField
+        inputMode="email"
+        autoComplete="current-password"
+        placeholder="Password"
+        aria-label="Password"
+        value={password}
+        onChange={(e) => setPassword(e.target.value)}
+      />
+      <button type="button" className={`${styles.link} ${styles.linkEnd}`} onClick={() => void openForgot()}>
+        Forgot Password?
+      </button>
+      {referral !== '' && (
+        <div className={styles.referral} aria-label="Referral code">
+          {referral}
+        </div>
+      )}
+      {loading ? (
+        <div className={styles.busy}>
+          <Spinner size={28} label="Logging in" />
+        </div>
+      ) : (
+        <button type="submit" className={styles.main} disabled={!canLogIn}>
+          Log In
+        </button>
+      )}
+    </SignInPage>
   );
 }

@@ -1,12 +1,12 @@
 // The code page: the 4-character one-time code the booking API sent after a sign-up or a changed mobile
 // number. The fourth character sends it; an accepted code loads the profile and pops {"is_done": true}.
 import { useMemo, useRef, useState } from 'react';
-import { AppBar } from '../../ui/AppBar';
-import { useBackHandler, useNav } from '../../ui/nav';
+import { useNav } from '../../ui/nav';
 import { showLoading } from '../../ui/overlays';
 import { carriesSignIn, type RequestMap } from './AuthVM';
 import { CODE_LENGTH, RegisterCodeVM } from './RegisterCodeVM';
 import { loadSignedInProfile, snackMessage, usePopSelf } from './signInFlow';
+import { SignInPage } from './SignInPage';
 import styles from './SignIn.module.css';
 import { CodeField } from '../../ui/fields';
 import type { RegisterCodeProps as RouteRegisterCodeProps } from '../../ui/nav';
@@ -31,11 +31,6 @@ export function RegisterCode({ request, isUpdate, vm: given }: RegisterCodeProps
   const [code, setCode] = useState('');
   const sending = useRef(false);
   const isNum = request.is_num === true;
-
-  useBackHandler(() => {
-    nav.pop();
-    return true;
-  });
 
   const verify = async (typed: string) => {
     if (sending.current) return;
@@ -67,24 +62,21 @@ export function RegisterCode({ request, isUpdate, vm: given }: RegisterCodeProps
   };
 
   return (
-    <div className={styles.page} data-testid="register-code">
-      <AppBar title="User Verification" onBack={() => nav.pop()} />
-      <div className={styles.body}>
-        <div className={styles.codeBody}>
-          <h2 className={styles.codeTitle}>User Verification</h2>
-          <p className={styles.codeText}>
-            Please confirm your {isNum ? 'phone number' : 'email id'} by entering the code we just send to
-          </p>
-          <p className={styles.codeTarget}>{codeTarget(request)}</p>
-          <CodeField
-            maxLength={CODE_LENGTH}
-            placeholder="OTP"
-            aria-label="OTP"
-            value={code}
-            onChange={(e) => onChange(e.target.value)}
-          />
-        </div>
+    <SignInPage testId="register-code" title="User Verification" onBack={() => nav.pop()}>
+      <div className={styles.codeBody}>
+        <h2 className={styles.codeTitle}>User Verification</h2>
+        <p className={styles.codeText}>
+          Please confirm your {isNum ? 'phone number' : 'email id'} by entering the code we just send to
+        </p>
+        <p className={styles.codeTarget}>{codeTarget(request)}</p>
+        <CodeField
+          maxLength={CODE_LENGTH}
+          placeholder="OTP"
+          aria-label="OTP"
+          value={code}
+          onChange={(e) => onChange(e.target.value)}
+        />
       </div>
-    </div>
+    </SignInPage>
   );
 }

@@ -2,23 +2,19 @@
 // sends the sign-up; when the booking API has sent its one-time code, the code page follows, and a
 // verified code closes this page with {"is_done": true}. Google and Facebook sign in at once and close it
 // the same way.
-import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { config } from '../../config';
-import type { SocialProvider } from '../../platform';
-import { AppBar } from '../../ui/AppBar';
-import { useBackHandler, useNav } from '../../ui/nav';
+import { useNav } from '../../ui/nav';
 import { showAlert, showLoading } from '../../ui/overlays';
 import { AuthVM, type RequestMap } from './AuthVM';
 import { PASSWORD_RULE, signUpError } from './loginValidation';
 import { openDiallingCodeSheet } from '../../services/diallingCode/openDiallingCodeSheet';
 import { RegisterCode } from './RegisterCode';
-import { isDone, referralCodeOf, showError, snackMessage, socialSignIn, usePopSelf } from './signInFlow';
+import { isDone, referralCodeOf, showError, snackMessage, usePopSelf, useSocialSignIn, useStoredDiallingCode } from './signInFlow';
+import { SignInPage } from './SignInPage';
 import { SocialButtons } from './SocialButtons';
 import styles from './SignIn.module.css';
 import { EmailField, FieldButton, PasswordField, TextField } from '../../ui/fields';
-
-/** How long the page waits before it reads the stored dialling code. */
-export const DIALLING_CODE_WAIT_MS = 700;
 
 export interface RegisterScreenProps {
   /** The link that opened the page ("" from the login page; a referral link from outside the app). */
@@ -38,29 +34,13 @@ export function RegisterScreen({ link, vm: given }: RegisterScreenProps) {
   const [mobile, setMobile] = useState('');
   /** "+" and the dialling code that is sent; "" until the stored one has been read. */
   const [dialling, setDialling] = useState('');
-  const [socialBusy, setSocialBusy] = useState(false);
   const sending = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      void vm.storedDiallingCode().then((code) => {
-        // A country chosen meanwhile stays.
-        if (live) setDialling((d) => (d === '' ? `+${code ?? ''}` : d));
-      });
-    }, DIALLING_CODE_WAIT_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [vm]);
-
-  useBackHandler(() => {
-    nav.pop();
-    return true;
-  });
+  // A country chosen meanwhile stays.
+  useStoredDiallingCode(vm, (stored) => setDialling((d) => (d === '' ? stored : d)));
 
   const signedIn = () => popSelf({ is_done: true });
+  const socials = useSocialSignIn(vm, signedIn);
 
   const chooseCountry = async () => {
     const choice = await openDiallingCodeSheet();
@@ -116,79 +96,61 @@ export function RegisterScreen({ link, vm: given }: RegisterScreenProps) {
     }
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    void signUp(false);
-  };
-
-  const social = async (provider: SocialProvider) => {
-    if (socialBusy) return;
-    setSocialBusy(true);
-    try {
-      await socialSignIn(vm, provider, signedIn);
-    } finally {
-      setSocialBusy(false);
-    }
-  };
-
   const shownCode = dialling === '' ? '+' : dialling;
 
+  // The handlers await only what resolves (view-model replies, what a page or sheet hands back), so a tap
+  // drops their promise.
   return (
-    <div className={styles.page} data-testid="register-screen">
-      <AppBar title="Register" onBack={() => nav.pop()} />
-      <div className={styles.body}>
-        <form className={styles.form} onSubmit={onSubmit} noValidate>
-          <EmailField
-            placeholder="Email"
-            aria-label="Email"
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-          />
-          <PasswordField
-            inputMode="email"
-            autoComplete="new-password"
-            placeholder="Password"
-            aria-label="Password"
-            aria-describedby="register-password-rule"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
-          <p className={styles.rule} id="register-password-rule">
-            {PASSWORD_RULE}
-          </p>
-          <TextField
-            autoComplete="name"
-            placeholder="Full Name"
-            aria-label="Full Name"
-            value={fullName}
-            onChange={(e) => setFullName(e.target.value)}
-          />
-          <div className={styles.mobileRow}>
-            <FieldButton
-              className={shownCode.length >= 5 ? `${styles.dialling} ${styles.diallingWide}` : styles.dialling}
-              aria-label={`Dialling code ${shownCode}`}
-              onClick={chooseCountry}
-            >
-              {shownCode}
-            </FieldButton>
-            <TextField
-              className={styles.grow}
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel-national"
-              placeholder="Mobile Number"
-              aria-label="Mobile Number"
-              value={mobile}
-              onChange={(e) => setMobile(e.target.value)}
-            />
-          </div>
-          <button type="submit" className={styles.main}>
-            Sign Up
-          </button>
-          <p className={styles.or}>OR</p>
-          <SocialButtons onPick={social} disabled={socialBusy} />
-        </form>
+    <SignInPage testId="register-screen" title="Register" onBack={() => nav.pop()} onSubmit={() => void signUp(false)}>
+      <EmailField
+        placeholder="Email"
+        aria-label="Email"
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+      />
+      <PasswordField
+        inputMode="email"
+        autoComplete="new-password"
+        placeholder="Password"
+        aria-label="Password"
+        aria-describedby="register-password-rule"
+        value={password}
+        onChange={(e) => setPassword(e.target.value)}
+      />
+      <p className={styles.rule} id="register-password-rule">
+        {PASSWORD_RULE}
+      </p>
+      <TextField
+        autoComplete="name"
+        placeholder="Full Name"
+        aria-label="Full Name"
+        value={fullName}
+        onChange={(e) => setFullName(e.target.value)}
+      />
+      <div className={styles.mobileRow}>
+        <FieldButton
+          className={shownCode.length >= 5 ? `${styles.dialling} ${styles.diallingWide}` : styles.dialling}
+          aria-label={`Dialling code ${shownCode}`}
+          onClick={() => void chooseCountry()}
+        >
+          {shownCode}
+        </FieldButton>
+        <TextField
+          className={styles.grow}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          placeholder="Mobile Number"
+          aria-label="Mobile Number"
+          value={mobile}
+          onChange={(e) => setMobile(e.target.value)}
+        />
       </div>
-    </div>
+      <button type="submit" className={styles.main}>
+        Sign Up
+      </button>
+      <p className={styles.or}>OR</p>
+      <SocialButtons {...socials} />
+    </SignInPage>
   );
 }

@@ -1,7 +1,8 @@
 // What the sign-in pages share: closing the page once it has signed the device in, loading the fresh
-// profile into the app-wide state, and the Google / Facebook sign-in.
-import { useCallback, useEffect, useRef } from 'react';
+// profile into the app-wide state, the Google / Facebook sign-in and the stored dialling code.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from '../../core/AppState';
+import { holdMs } from '../../core/holds';
 import { log } from '../../core/log';
 import type { SocialProvider } from '../../platform';
 import { ProfileVM } from '../../services/ProfileVM';
@@ -119,4 +120,43 @@ export async function socialSignIn(vm: AuthVM, provider: SocialProvider, onSigne
     loading.close();
     snackMessage(res.Message);
   }
+}
+
+/**
+ * The Google and Facebook buttons of a page: a pick runs the sign-in (`onSignedIn` after it succeeds), and
+ * the buttons stay disabled until it has ended, so one sign-in runs at a time.
+ */
+export function useSocialSignIn(vm: AuthVM, onSignedIn: () => void): { onPick: (provider: SocialProvider) => void; disabled: boolean } {
+  const [busy, setBusy] = useState(false);
+  const onPick = (provider: SocialProvider) => {
+    if (busy) return;
+    setBusy(true);
+    // The flow never rejects: every step resolves to what it shows.
+    void socialSignIn(vm, provider, onSignedIn).finally(() => setBusy(false));
+  };
+  return { onPick, disabled: busy };
+}
+
+/**
+ * Reads the dialling code stored at start-up one hold (src/core/holds.ts) after the page opened, and
+ * hands `onRead` "+" and its digits ("+" alone when none is stored or it cannot be read). Nothing is
+ * handed on once the page has gone.
+ */
+export function useStoredDiallingCode(vm: AuthVM, onRead: (dialling: string) => void): void {
+  const latest = useRef(onRead);
+  useEffect(() => {
+    latest.current = onRead;
+  });
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      void vm.storedDiallingCode().then((code) => {
+        if (live) latest.current(`+${code ?? ''}`);
+      });
+    }, holdMs());
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [vm]);
 }

@@ -6,6 +6,7 @@ import { useState, type JSX } from 'react';
 import { NavigatorHost, setTransitionsEnabled, systemBack, useNav } from '../../ui/nav';
 import { OverlayHost, resetOverlaysForTests } from '../../ui/overlays';
 import { AppState } from '../../core/AppState';
+import { HOLD_MS, setHoldForTests } from '../../core/holds';
 import { OTPRes, RegisterRes, UProfile } from '../../model/records';
 import type { SocialProvider, SocialSignInResult } from '../../platform';
 import { AuthVM, type LoginRequest, type RequestMap } from './AuthVM';
@@ -39,6 +40,7 @@ class TestAuthVM extends AuthVM {
   registerReplies: Partial<RegisterRes>[] = [{ Status: true, verifyemail: true }];
   provider: SocialSignInResult = { kind: 'token', token: 'provider-token' };
   dialling: string | null = '971';
+  diallingReads = 0;
 
   override async loginAPI(request: LoginRequest) {
     this.logins.push({ ...request });
@@ -57,6 +59,7 @@ class TestAuthVM extends AuthVM {
     return this.provider;
   }
   override async storedDiallingCode() {
+    this.diallingReads++;
     return this.dialling;
   }
 }
@@ -87,10 +90,12 @@ function Opener({ open }: { open: () => JSX.Element }) {
     <div data-testid="opener">
       <button
         type="button"
-        onClick={async () => {
-          results.push(await nav.push(open(), { name: '/login' }));
-          setCount((c) => c + 1);
-        }}
+        onClick={() =>
+          void nav.push(open(), { name: '/login' }).then((r) => {
+            results.push(r);
+            setCount((c) => c + 1);
+          })
+        }
       >
         open
       </button>
@@ -120,6 +125,9 @@ const pageCount = () => document.querySelectorAll('[data-page-state]').length;
 const snackTexts = () => [...document.querySelectorAll('[role="status"]')].map((e) => e.textContent);
 
 beforeEach(() => {
+  // The hold before the registration page reads the stored dialling code is checked at its real length
+  // below; elsewhere it lasts no time.
+  setHoldForTests(0);
   setTransitionsEnabled(false);
   AppState.resetForTests();
   results.length = 0;
@@ -133,6 +141,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   resetOverlaysForTests();
   await new Promise((r) => setTimeout(r, 5));
 });
@@ -305,11 +314,18 @@ describe('Google and Facebook', () => {
 
 // ---- registration and the code page ---------------------------------------------------------------------
 
-async function fillSignUp(page = top()) {
-  fireEvent.change(await page.findByLabelText('Email'), { target: { value: 'sara@example.com' } });
+/** Types a valid sign-up into the registration page. */
+function typeSignUp(page: ReturnType<typeof top>) {
+  fireEvent.change(page.getByLabelText('Email'), { target: { value: 'sara@example.com' } });
   fireEvent.change(page.getByLabelText('Password'), { target: { value: 'Secret#123' } });
   fireEvent.change(page.getByLabelText('Full Name'), { target: { value: 'Sara Al Amiri' } });
   fireEvent.change(page.getByLabelText('Mobile Number'), { target: { value: '521112233' } });
+}
+
+/** Waits for the registration page's fields, then types a valid sign-up. */
+async function fillSignUp(page = top()) {
+  await page.findByLabelText('Email');
+  typeSignUp(page);
 }
 
 describe('registration', () => {
@@ -384,16 +400,16 @@ describe('registration', () => {
   });
 
   it.each([
-    ['before the stored code has been read', null, 'immediately'],
-    ['with no stored code', null, 'after the wait'],
-    ['after choosing a country without a code', { CountryName: 'Bahrain', CountryISOCode: null }, 'after the wait'],
-  ])('refuses the sign-up %s: "Please enter valid Country Code."', async (_what, country, when) => {
+    ['with no stored code', null],
+    ['after choosing a country without a code', { CountryName: 'Bahrain', CountryISOCode: null }],
+  ])('refuses the sign-up %s: "Please enter valid Country Code."', async (_what, country) => {
     const vm = new TestAuthVM();
-    vm.dialling = when === 'immediately' ? '971' : null;
+    vm.dialling = null;
     sheet.choice = country ? { is_done: true, ctry: country } : null;
     mount(() => <RegisterScreen link="" vm={vm} />);
     await fillSignUp();
-    if (when !== 'immediately') await new Promise((r) => setTimeout(r, 800));
+    await waitFor(() => expect(vm.diallingReads).toBe(1));
+    await act(async () => undefined);
     if (country) {
       fireEvent.click(top().getByRole('button', { name: /^Dialling code/ }));
       await waitFor(() => expect(top().getByRole('button', { name: /^Dialling code/ })).toHaveTextContent(/^\+$/));
@@ -403,18 +419,50 @@ describe('registration', () => {
     expect(vm.registers).toEqual([]);
   });
 
-  it('a chosen country’s code is shown and sent', async () => {
-    const vm = new TestAuthVM();
-    sheet.choice = { is_done: true, ctry: { CountryName: 'United States', CountryISOCode: '1' } };
-    mount(() => <RegisterScreen link="" vm={vm} />);
-    await fillSignUp();
-    fireEvent.click(top().getByRole('button', { name: /^Dialling code/ }));
-    await waitFor(() => expect(top().getByRole('button', { name: /^Dialling code/ })).toHaveTextContent('+1'));
-    // The stored code read later does not replace the choice.
-    await new Promise((r) => setTimeout(r, 800));
-    fireEvent.click(top().getByRole('button', { name: 'Sign Up' }));
-    await onTop('register-code');
-    expect(vm.registers[0].CountryCode).toBe('1');
+  // The hold at its real length, on fake timers (setTimeout only). Testing Library's waiting helpers wait
+  // on setTimeout themselves, so the page is read with synchronous queries while the clock is fake.
+  describe('the hold before the stored dialling code is read', () => {
+    const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    async function openWithRealHold(vm: TestAuthVM) {
+      setHoldForTests(null);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      mount(() => <RegisterScreen link="" vm={vm} />);
+      await pass(0);
+      const page = top();
+      typeSignUp(page);
+      return { page, box: () => page.getByRole('button', { name: /^Dialling code/ }) };
+    }
+
+    it('"Sign Up" before the stored code is read gives "Please enter valid Country Code."; the code shows once the hold is over', async () => {
+      const vm = new TestAuthVM();
+      const { page, box } = await openWithRealHold(vm);
+      await pass(HOLD_MS - 1);
+      expect(vm.diallingReads).toBe(0);
+      expect(box()).toHaveTextContent(/^\+$/);
+      fireEvent.click(page.getByRole('button', { name: 'Sign Up' }));
+      await pass(0);
+      const alert = screen.getByRole('alertdialog', { name: 'Error' });
+      expect(alert).toHaveTextContent('Please enter valid Country Code.');
+      expect(vm.registers).toEqual([]);
+      fireEvent.click(within(alert).getByRole('button', { name: 'Close' }));
+      await pass(1);
+      expect(box()).toHaveTextContent('+971');
+    });
+
+    it('a country chosen during the hold is shown and sent; the stored code read later does not replace it', async () => {
+      const vm = new TestAuthVM();
+      sheet.choice = { is_done: true, ctry: { CountryName: 'United States', CountryISOCode: '1' } };
+      const { page, box } = await openWithRealHold(vm);
+      fireEvent.click(box());
+      await pass(0);
+      expect(box()).toHaveTextContent('+1');
+      await pass(HOLD_MS);
+      expect(vm.diallingReads).toBe(1);
+      expect(box()).toHaveTextContent('+1');
+      fireEvent.click(page.getByRole('button', { name: 'Sign Up' }));
+      await pass(0);
+      expect(vm.registers.map((r) => r.CountryCode)).toEqual(['1']);
+    });
   });
 
   it('{"Status": false, "verifyemail": false} asks "Verify Me"; "Yes" sends the same texts with VerifyMe true', async () => {

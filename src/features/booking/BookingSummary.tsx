@@ -11,7 +11,7 @@ import { ErrorView } from '../../ui/ErrorView';
 import { FadeImage } from '../../ui/FadeImage';
 import { Loader } from '../../ui/Loader';
 import { useNav } from '../../ui/nav';
-import { showAlert, showLoading, showMaterialDialog, showSnack } from '../../ui/overlays';
+import { showAlert, showLoading, showAndroidDialog, showSnack } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
 import { BookingSummaryVM, allowedPaymentAddress } from './BookingSummaryVM';
 import { amountText, seatsText } from './BookingSummaryText';
@@ -143,7 +143,7 @@ export function BookingSummary({ reserveId, image, secondsLeft, deadline }: Book
   const showGlassesInfo = () => {
     const o = { message: d.threeDGlassesPopupDesc ?? GLASSES_INFO, actions: [{ label: 'OK' }] };
     if (platformName() === 'ios') showAlert(o);
-    else showMaterialDialog(o);
+    else showAndroidDialog(o);
   };
 
   return (

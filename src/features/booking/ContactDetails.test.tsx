@@ -187,7 +187,7 @@ describe('leaving', () => {
   it('the system back does nothing; the arrow asks first, "No" stays and "Yes" leaves', async () => {
     mount();
     await filled();
-    act(() => systemBack());
+    act(() => void systemBack());
     expect(page()).toBeInTheDocument();
 
     fireEvent.click(within(page()).getByRole('button', { name: 'Back' }));

@@ -36,7 +36,10 @@ function mount(page = <Session seconds={600} />) {
 }
 
 const timer = () => screen.getByTestId('session-timer');
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 /** The tab sleeps: the clock moves on while no timer runs; then the page is shown again. */
 function stall(ms: number) {
   act(() => {
@@ -210,7 +213,7 @@ describe('the session dialogs', () => {
   it('the timeout dialog refuses the back', () => {
     mount(<Plain id="contact" />);
     act(() => void showSessionTimeout());
-    act(() => systemBack());
+    act(() => void systemBack());
     expect(screen.getByRole('dialog', { name: TIMEOUT_TITLE })).toHaveTextContent('Sorry, Your session has time out.');
     expect(screen.getByTestId('page-contact')).toBeInTheDocument();
   });

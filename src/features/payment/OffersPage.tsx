@@ -58,6 +58,7 @@ export function OffersPage({ reserveId }: OffersPageProps) {
     return true;
   });
 
+  // Never rejects: the view model answers every failure with an error reply, shown in the snack bar.
   const redeem = useCallback(
     async (offer: Promotions) => {
       if (busy.current) return;
@@ -133,7 +134,7 @@ export function OffersPage({ reserveId }: OffersPageProps) {
           <Spinner />
         </div>
       ) : (
-        <OfferTabs list={req.data} applied={count > 0} sending={sending} onApply={redeem} onContinue={leave} />
+        <OfferTabs list={req.data} applied={count > 0} sending={sending} onApply={(offer) => void redeem(offer)} onContinue={leave} />
       )}
     </div>
   );

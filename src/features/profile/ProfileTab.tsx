@@ -25,7 +25,7 @@ const NO_MESSAGE = 'Something went wrong. Please try again later.';
 
 export type { ProfileTabProps };
 
-export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
+export function ProfileTab({ onLogout, callT, isTab }: ProfileTabProps) {
   const nav = useNav();
   const app = AppState.getInstance();
   const vm = useRef(new ProfileVM()).current;
@@ -123,7 +123,7 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
     nav.popUntil('/home');
   };
 
-  const onLogout = async () => {
+  const logOut = async () => {
     // A tap outside closes this dialog; closing it by its handle afterwards never touches the page.
     const loading = showLoading('Loading...', { outsideDismissible: true });
     const outcome = await logout(vm, shownToken);
@@ -132,7 +132,7 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
       showSnack(outcome.message ?? NO_MESSAGE);
       return;
     }
-    initLogout.initLogout();
+    onLogout();
   };
 
   if (request.state === 'loading' || (request.state === 'content' && !profile)) {
@@ -229,7 +229,7 @@ export function ProfileTab({ initLogout, callT, isTab }: ProfileTabProps) {
           </li>
           {signedIn && (
             <li>
-              <button type="button" className={styles.row} onClick={() => void onLogout()}>
+              <button type="button" className={styles.row} onClick={() => void logOut()}>
                 <span className={styles.rowText}>Logout</span>
               </button>
             </li>

@@ -5,7 +5,7 @@ import { resetPlatformForTests, usePlatformForTests } from '../../platform';
 import { resetPreferenceCacheForTests } from '../../core/Preferences';
 import { AppState } from '../../core/AppState';
 import { setLogSinkForTests } from '../../core/log';
-import { SeatTypesM, type SeatTypesL, type Timing } from '../../model/records';
+import { DefCtry, SeatTypesM, type SeatTypesL, type Timing } from '../../model/records';
 import { NavigatorHost, rootNav, setRoutePages, setTransitionsEnabled, type ContactDetailsProps, type SeatMapProps } from '../../ui/nav';
 import { OverlayHost, resetOverlaysForTests } from '../../ui/overlays';
 import { QuickBook, TIME_DEBOUNCE_MS } from './QuickBook';
@@ -22,8 +22,6 @@ interface SheetCall {
 const booking = vi.hoisted(() => ({
   sheets: [] as SheetCall[],
   answer: (() => Promise.resolve({ quantity: 2, seatType: null as unknown })) as () => Promise<unknown>,
-  reserves: [] as { schId: string; quantity: number }[],
-  reserve: { ok: true } as Record<string, unknown>,
   pages: [] as { page: string; props: Record<string, unknown>; flag: boolean | null }[],
 }));
 vi.mock('./seatLazy', () => ({
@@ -31,10 +29,6 @@ vi.mock('./seatLazy', () => ({
   openTicketSheet: (o: Omit<SheetCall, 'flag'>) => {
     booking.sheets.push({ ...o, flag: AppState.getInstance().cameFromQuickBook });
     return booking.answer();
-  },
-  reserveOpenSeating: (_vm: unknown, schId: string, quantity: number) => {
-    booking.reserves.push({ schId, quantity });
-    return Promise.resolve(booking.reserve);
   },
 }));
 
@@ -76,14 +70,16 @@ beforeEach(() => {
   AppState.resetForTests();
   sent = [];
   booking.sheets = [];
-  booking.reserves = [];
   booking.pages = [];
   setRoutePages({ seatMap: SeatMapStub, contactDetails: ContactDetailsStub });
   booking.answer = () => Promise.resolve({ quantity: 2, seatType: SeatTypesM.create({ ID: '1', count: 0 }) });
-  booking.reserve = { ok: true, layout: { FNB: true, mD: { CountryCode: '971' } }, reserve: { ReserveID: 'R-77', Image: 'https://img.example/banner.png' } };
   replies = {
     QuickBook: quickBookReply,
     GetSeatType: () => ({ body: { Status: true, Currency: 'AED', SeatTypes: [{ ID: '1', Price: '40.00', SeatType: 'Standard' }] } }),
+    // Open seating: the seats the back end picks, their reservation and its summary.
+    SNGetSeatLayout: () => ({ body: { Status: true, FNB: true, Default: { CountryCode: '971' }, BookSeatsID: [{ SeatlayoutID: 'D-5', Status: '1' }] } }),
+    BookingReserve: () => ({ body: { Status: true, ReserveID: 'R-77', Image: 'https://img.example/banner.png' } }),
+    ReserveDetails: () => ({ body: { Status: true } }),
   };
   vi.stubGlobal(
     'fetch',
@@ -247,9 +243,11 @@ describe('the quick booking picker', () => {
     expect(ofEndpoint('GetSeatType')).toHaveLength(0);
     expect(booking.sheets[0]).toMatchObject({ openSeating: 1, perType: false, flag: null });
     expect(booking.sheets[0].seatTypes.SeatTypes).toBeNull();
-    expect(booking.reserves).toEqual([{ schId: '9002', quantity: 2 }]);
+    expect(ofEndpoint('SNGetSeatLayout').map((s) => [s.body.SchID, s.body.RequiredSeats])).toEqual([['9002', 2]]);
+    expect(ofEndpoint('BookingReserve').map((s) => s.body.SchID)).toEqual(['9002']);
+    expect(ofEndpoint('ReserveDetails').map((s) => s.body.ReserveID)).toEqual(['R-77']);
     expect(booking.pages).toEqual([
-      { page: 'ContactDetails', flag: true, props: { rId: 'R-77', fnb: true, defaultCountry: { CountryCode: '971' }, image: 'https://img.example/banner.png' } },
+      { page: 'ContactDetails', flag: true, props: { rId: 'R-77', fnb: true, defaultCountry: DefCtry.create({ CountryCode: '971' }), image: 'https://img.example/banner.png' } },
     ]);
     // The reservation's "Loading..." stays under the contact details and goes when they close.
     act(() => rootNav.pop());
@@ -270,10 +268,11 @@ describe('the quick booking picker', () => {
   });
 
   it('a refused open-seating reservation shows its text and opens nothing', async () => {
-    booking.reserve = { ok: false, message: 'Sold out' };
+    replies.SNGetSeatLayout = () => ({ body: { Status: false, Message: 'Sold out' } });
     await toTimes();
     fireEvent.click(await row('13:15'));
     expect(await screen.findByText('Sold out')).toBeInTheDocument();
+    expect(ofEndpoint('BookingReserve')).toHaveLength(0);
     expect(booking.pages).toHaveLength(0);
     expect(AppState.getInstance().cameFromQuickBook).toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Loading...' })).toBeNull());

@@ -12,8 +12,9 @@ import { AppBar } from '../../ui/AppBar';
 import { ErrorView, ERR_DEFAULT_TEXT } from '../../ui/ErrorView';
 import { Spinner } from '../../ui/Loader';
 import { useNav } from '../../ui/nav';
-import { showLoading, showSnack } from '../../ui/overlays';
-import { openTicketSheet, preloadBooking, reserveOpenSeating } from './seatLazy';
+import { showSnack } from '../../ui/overlays';
+import { openTicketSheet, preloadBooking } from './seatLazy';
+import { handOffOpenSeating } from './openSeating';
 import { ChoiceList, SelectionBar } from './QuickBookChoices';
 import {
   initialQuickBook,
@@ -150,19 +151,17 @@ export function QuickBook() {
         return;
       }
 
-      const loading = showLoading('Loading...', { dismissible: false });
-      try {
-        const result = await reserveOpenSeating(showVm, schId, picked.quantity);
-        if (!mounted.current) return;
-        if (!result.ok) {
-          message(result.message);
-          return;
-        }
-        app.cameFromQuickBook = true;
-        await nav.open('contactDetails', { rId: result.reserve.ReserveID ?? '', fnb: result.layout.FNB, defaultCountry: result.layout.mD, image: result.reserve.Image });
-      } finally {
-        loading.close();
-      }
+      await handOffOpenSeating({
+        nav,
+        vm: showVm,
+        schId,
+        quantity: picked.quantity,
+        isShown: () => mounted.current,
+        onRefused: message,
+        onReserved: () => {
+          app.cameFromQuickBook = true;
+        },
+      });
     } catch {
       // The view models never reject; a fault in opening a sheet or page must still free the picker.
       if (mounted.current) message(ERR_DEFAULT_TEXT);

@@ -8,7 +8,7 @@ import { setLogSinkForTests } from '../../core/log';
 import { FilterMD, MShow, UProfile, filterMDSet } from '../../model/records';
 import { NavigatorHost, rootNav, setRoutePages, setTransitionsEnabled, systemBack, useNav } from '../../ui/nav';
 import { OverlayHost, resetOverlaysForTests } from '../../ui/overlays';
-import type { InitLogout, MovieFilterProps, ProfileTabProps } from '../../ui/nav';
+import type { MovieFilterProps, ProfileTabProps } from '../../ui/nav';
 import { ShowTimes } from './ShowTimes';
 
 // The schedule's fixed wait is the view model's business (tested there); here replies come at once.
@@ -40,9 +40,9 @@ function FilterStub(p: MovieFilterProps) {
     </div>
   );
 }
-const profile = { initLogout: null as InitLogout | null };
+const profile = { onLogout: null as (() => void) | null };
 function ProfileStub(p: ProfileTabProps) {
-  profile.initLogout = p.initLogout;
+  profile.onLogout = p.onLogout;
   return <div data-testid="profile-page" />;
 }
 
@@ -104,7 +104,7 @@ beforeEach(() => {
   app.userProfile = UProfile.create({ d_name: 'Hi, Lina' });
   sent = [];
   booking.taps = [];
-  profile.initLogout = null;
+  profile.onLogout = null;
   setRoutePages({ movieFilter: FilterStub, profile: ProfileStub });
   replies = {
     GetShowDates: () => ({ body: { Status: true, Message: 'Success', Dates: [showDate(0), showDate(1), showDate(3)] } }),
@@ -352,7 +352,7 @@ describe('the show times screen', () => {
     await screen.findByTestId('profile-page');
     expect(rootNav.currentName()).toBe('/movie_detail');
     AppState.getInstance().userProfile = UProfile.create({ d_name: 'Hi, Guest' });
-    act(() => profile.initLogout!.initLogout());
+    act(() => profile.onLogout!());
     await waitFor(() => expect(screen.queryByTestId('profile-page')).toBeNull());
     expect(page().getByRole('button', { name: 'Profile' })).toHaveTextContent('Hi, Guest');
   });

@@ -9,7 +9,7 @@ import { useMemo } from 'react';
 import { Filter, FilterX } from 'lucide-react';
 import { DateTime, filterMDSet, mDateEquals, type MShowTime, type ShowLangPlaying, type Timing } from '../../model/records';
 import { AppState } from '../../core/AppState';
-import { carriesIsDone, useNav, type InitLogout, type ShowTimesProps } from '../../ui/nav';
+import { carriesIsDone, useNav, type ShowTimesProps } from '../../ui/nav';
 import { NoShows, ScheduleBody } from './CinemaList';
 import { ShowChoices } from './ShowChoices';
 import { ShowTimesBar } from './ShowTimesBar';
@@ -93,8 +93,7 @@ export function ShowTimes({ m }: ShowTimesProps) {
 
   const openProfile = () => {
     // The bar's name follows the profile store: a logout only closes the profile page.
-    const initLogout: InitLogout = { initLogout: () => nav.pop() };
-    void nav.open('profile', { initLogout, callT: () => undefined, isTab: false });
+    void nav.open('profile', { onLogout: () => nav.pop(), callT: () => undefined, isTab: false });
   };
 
   const onChip = (cinema: MShowTime, show: Timing) => {

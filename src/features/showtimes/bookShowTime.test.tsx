@@ -8,7 +8,8 @@ import type { Nav } from '../../ui/nav';
 import type { ShowTimesVM } from './ShowTimesVM';
 import { QuantitySheet, type TicketSheetProps } from './QuantitySheet';
 import { SeatTypeQuantitySheet } from './SeatTypeQuantitySheet';
-import { HAND_OFF_FAILED, bookShowTime, resetHandOffForTests } from './bookShowTime';
+import { bookShowTime, resetHandOffForTests } from './bookShowTime';
+import { HAND_OFF_FAILED } from './openSeating';
 import { forgetEditionForTests } from '../../core/seatEdition';
 
 // The overlays are stood in for, so each test sees what the hand-off opened and can answer the sheet.

@@ -1,15 +1,16 @@
 // From a tapped show time to the booking road: the ticket sheet, then the seat map; or, for a show without a
 // seat map (open seating), a reservation of seats the back end picks and the contact details.
 import { appState } from '../../core/AppState';
-import { SeatTypesL, type GetSeatLayout, type MShow, type ReserveR, type SeatTypesM, type Timing } from '../../model/records';
+import { SeatTypesL, type MShow, type SeatTypesM, type Timing } from '../../model/records';
 import type { Nav } from '../../ui/nav';
 import { showLoading, showSheet, showSnack, type OverlayHandle } from '../../ui/overlays';
 import type { ShowTimesVM } from './ShowTimesVM';
 import { QuantitySheet, type TicketSheetProps } from './QuantitySheet';
 import { SeatTypeQuantitySheet } from './SeatTypeQuantitySheet';
 import { isSecondEdition } from '../../core/seatEdition';
+import { HAND_OFF_FAILED, handOffOpenSeating } from './openSeating';
 
-export const HAND_OFF_FAILED = 'Something went wrong. Please try again later.';
+// The lazy entry (seatLazy.ts) reaches the open-seating road through this module.
 
 /** What a ticket sheet hands back. */
 export interface TicketChoice {
@@ -47,27 +48,6 @@ export function openTicketSheet(o: TicketSheetOptions): Promise<TicketChoice | n
     { label: o.perType ? 'Tickets by ticket type' : 'How many seats?' },
   );
   return handle.result.then((r) => r ?? null);
-}
-
-/** The result of the open-seating road: a reservation of seats the back end picked, or the refusing reply's text. */
-export type OpenSeatingResult =
-  | { ok: true; layout: GetSeatLayout; reserve: ReserveR }
-  | { ok: false; message: string };
-
-/**
- * Open seating: the back end picks `quantity` seats, they are reserved, and the booking summary is fetched
- * to check the reservation. The first step that fails ends the road with its reply's Message.
- */
-export async function reserveOpenSeating(vm: ShowTimesVM, schId: string, quantity: number): Promise<OpenSeatingResult> {
-  const fail = (m: string | null | undefined): OpenSeatingResult => ({ ok: false, message: m ? m : HAND_OFF_FAILED });
-  const layout = await vm.fetchPickedSeats(schId, quantity);
-  if (layout.Status !== true) return fail(layout.Message);
-  // A reply without seats reserves nothing: the reservation fails before anything is sent.
-  const reserve = await vm.confirmSeats(layout.BookSeatsID, schId);
-  if (reserve.Status !== true) return fail(reserve.Message);
-  const details = await vm.fetchReserveDetails(reserve.ReserveID ?? '');
-  if (details.Status !== true) return fail(details.Message);
-  return { ok: true, layout, reserve };
 }
 
 export interface ShowTimeTap {
@@ -152,23 +132,14 @@ export async function bookShowTime(tap: ShowTimeTap): Promise<void> {
       return;
     }
 
-    const chain = showLoading('Loading...', { dismissible: false });
-    try {
-      const result = await reserveOpenSeating(tap.vm, schId, choice.quantity);
-      if (!shown()) return;
-      if (result.ok) {
-        await tap.nav.open('contactDetails', {
-          rId: result.reserve.ReserveID ?? '',
-          fnb: result.layout.FNB,
-          defaultCountry: result.layout.mD,
-          image: result.reserve.Image,
-        });
-      } else {
-        showSnack(result.message, { durationMs: 4000 });
-      }
-    } finally {
-      chain.close();
-    }
+    await handOffOpenSeating({
+      nav: tap.nav,
+      vm: tap.vm,
+      schId,
+      quantity: choice.quantity,
+      isShown: shown,
+      onRefused: (message) => showSnack(message, { durationMs: 4000 }),
+    });
   } catch {
     // The view models never reject; a fault in drawing the sheet must still free the screen.
     if (shown()) showSnack(HAND_OFF_FAILED, { durationMs: 4000 });

@@ -2,8 +2,7 @@
 // first used, so the screens that open it carry none of its code.
 import { lazyPage } from '../../ui/lazyPage';
 import { preloadRoute } from '../../ui/nav';
-import type { OpenSeatingResult, ShowTimeTap, TicketChoice, TicketSheetOptions } from './bookShowTime';
-import type { ShowTimesVM } from './ShowTimesVM';
+import type { ShowTimeTap, TicketChoice, TicketSheetOptions } from './bookShowTime';
 
 const booking = () => import('./bookShowTime');
 
@@ -35,10 +34,5 @@ export async function openTicketSheet(o: TicketSheetOptions): Promise<TicketChoi
   return (await booking()).openTicketSheet(o);
 }
 
-/** The open-seating road: seats picked by the back end, reserved and checked. */
-export async function reserveOpenSeating(vm: ShowTimesVM, schId: string, quantity: number): Promise<OpenSeatingResult> {
-  return (await booking()).reserveOpenSeating(vm, schId, quantity);
-}
-
-export type { OpenSeatingResult, ShowTimeTap, TicketChoice, TicketSheetOptions };
+export type { ShowTimeTap, TicketChoice, TicketSheetOptions };
 export type { TicketSheetProps } from './QuantitySheet';

@@ -5,6 +5,7 @@ import { useEffect, useId, useState } from 'react';
 import { X } from 'lucide-react';
 import { showToast } from '../../ui/overlays';
 import { FadeImage } from '../../ui/FadeImage';
+import { Star } from '../../ui/Stars';
 import { log } from '../../core/log';
 import { ReviewsVM } from './ReviewsVM';
 import styles from './RateReviewPopup.module.css';
@@ -111,10 +112,6 @@ function PopupImage(props: { src: string }) {
   );
 }
 
-
-const STAR_PATH =
-  'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
-
 /** Five stars taking half stars: the left half of a star gives n - 0.5, the right half n. */
 function HalfStarInput(props: { value: number; onChange: (v: number) => void }) {
   const value = Math.max(0, Math.min(5, props.value));
@@ -124,14 +121,7 @@ function HalfStarInput(props: { value: number; onChange: (v: number) => void }) 
         const fill = Math.max(0, Math.min(1, value - (n - 1)));
         return (
           <span key={n} className={styles.star}>
-            <svg viewBox="0 0 24 24" className={styles.starEmpty} aria-hidden="true">
-              <path d={STAR_PATH} />
-            </svg>
-            <span className={styles.starFillClip} style={{ width: `${fill * 100}%` }} aria-hidden="true">
-              <svg viewBox="0 0 24 24" className={styles.starFull}>
-                <path d={STAR_PATH} />
-              </svg>
-            </span>
+            <Star fill={fill} size={36} />
             <button
               type="button"
               className={styles.halfLeft}

@@ -4,11 +4,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { DefCtry, MShow, SeatTypesM, Timing } from '../../model/records';
 
-/** Told by the profile page after a successful logout. */
-export interface InitLogout {
-  initLogout(): void;
-}
-
 export interface LoginProps {
   /** The link that opened the page ("" from every screen); its last part is a referral code. */
   link: string;
@@ -39,7 +34,7 @@ export interface MovieFilterProps {
 
 export interface ProfileTabProps {
   /** Told after a successful logout: the tab shell shows its home tab, a show-time page closes this page. */
-  initLogout: InitLogout;
+  onLogout: () => void;
   /** "Start Tutorial" on the tab: the tab shell selects its home tab with the tour over it. */
   callT?: () => void;
   /** True when the page is the tab shell's third tab. */

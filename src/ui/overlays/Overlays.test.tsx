@@ -8,7 +8,7 @@ import {
   showAlert,
   showDialog,
   showLoading,
-  showMaterialDialog,
+  showAndroidDialog,
   showSheet,
   showSnack,
   showToast,
@@ -109,7 +109,7 @@ describe('alerts', () => {
   it('the material dialog resolves like the alert', async () => {
     mountApp();
     const h = open(() =>
-      showMaterialDialog({ title: 'Update available', message: 'A new version is out.', actions: [{ label: 'Later' }, { label: 'Update', value: 1 }] }),
+      showAndroidDialog({ title: 'Update available', message: 'A new version is out.', actions: [{ label: 'Later' }, { label: 'Update', value: 1 }] }),
     );
     expect(screen.getByRole('alertdialog', { name: 'Update available' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
@@ -242,7 +242,7 @@ describe('the back chain', () => {
 
   it('a tap outside closes a dismissible dialog with nothing', async () => {
     mountApp();
-    const h = open(() => showMaterialDialog({ title: 'Sure?', actions: [{ label: 'No', value: 'no' }] }));
+    const h = open(() => showAndroidDialog({ title: 'Sure?', actions: [{ label: 'No', value: 'no' }] }));
     await userEvent.click(backdrop());
     await expect(h.result).resolves.toBeUndefined();
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -269,7 +269,7 @@ describe('the back chain', () => {
 
   it('Escape acts as back on a dismissible dialog', async () => {
     mountApp();
-    const h = open(() => showMaterialDialog({ title: 'Sure?', actions: [{ label: 'No' }] }));
+    const h = open(() => showAndroidDialog({ title: 'Sure?', actions: [{ label: 'No' }] }));
     fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
     await expect(h.result).resolves.toBeUndefined();
   });

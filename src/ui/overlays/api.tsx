@@ -63,7 +63,7 @@ export function showAlert<R>(o: AlertOptions<R>): OverlayHandle<R> {
 }
 
 /** A material dialog: title, message and text buttons on the right. Resolves the tapped action's value. */
-export function showMaterialDialog<R>(o: AlertOptions<R>): OverlayHandle<R> {
+export function showAndroidDialog<R>(o: AlertOptions<R>): OverlayHandle<R> {
   return openOverlay<R>('material', (h) => <AlertBody variant="material" o={o} h={h} />, { label: alertLabel(o), ...dismissRule(o, ALL) });
 }
 

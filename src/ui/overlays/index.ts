@@ -5,5 +5,5 @@
 export type { OverlayHandle } from './store';
 export { isOverlayOverTopPage, subscribeOverlays } from './store';
 export type { AlertAction, AlertOptions, DialogOptions, DismissOptions } from './api';
-export { showAlert, showMaterialDialog, showDialog, showSheet, showLoading, showSnack, showToast, resetOverlaysForTests } from './api';
+export { showAlert, showAndroidDialog, showDialog, showSheet, showLoading, showSnack, showToast, resetOverlaysForTests } from './api';
 export { OverlayHost, useOverlay } from './OverlayHost';

@@ -38,9 +38,9 @@ function LoginStandIn() {
   );
 }
 
-function ProfileStandIn({ initLogout, isTab }: ProfileTabProps) {
+function ProfileStandIn({ onLogout, isTab }: ProfileTabProps) {
   return (
-    <button type="button" data-testid="profile-page" data-tab={isTab} onClick={() => initLogout.initLogout()}>
+    <button type="button" data-testid="profile-page" data-tab={isTab} onClick={() => onLogout()}>
       Log out
     </button>
   );

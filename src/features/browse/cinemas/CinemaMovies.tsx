@@ -17,7 +17,6 @@ import { showAlert, showLoading, showSnack } from '../../../ui/overlays';
 import { useRequest } from '../../../ui/useRequest';
 import { MovieCard } from '../cells/MovieCard';
 import { MovieMarksVM } from '../../../services/MovieMarksVM';
-import type { InitLogout } from '../../../ui/nav';
 import { CinemaMoviesVM } from './CinemaMoviesVM';
 import styles from './CinemaMovies.module.css';
 
@@ -72,8 +71,7 @@ export function CinemaMovies({ cinemaDet }: CinemaMoviesProps) {
 
   const openProfile = () => {
     // After a logout the profile page is on top: closing it leaves this page as it was.
-    const initLogout: InitLogout = { initLogout: () => nav.pop() };
-    void nav.open('profile', { initLogout, callT: () => undefined, isTab: false });
+    void nav.open('profile', { onLogout: () => nav.pop(), callT: () => undefined, isTab: false });
   };
 
   const onFavourite = async () => {

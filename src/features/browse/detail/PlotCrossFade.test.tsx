@@ -2,6 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { PLOT_FADE_MS, PlotCrossFade } from './PlotCrossFade';
 
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
 const form = (f: 'short' | 'long') => <p>{f === 'short' ? 'Short text... See More' : 'The whole plot. See Less'}</p>;
 
 describe('the plot cross-fade', () => {
@@ -24,9 +29,9 @@ describe('the plot cross-fade', () => {
     expect(outgoing).toHaveAttribute('aria-hidden', 'true');
     // Only the new form is read out and takes taps.
     expect(screen.getByText(/The whole plot/)).toBeVisible();
-    act(() => vi.advanceTimersByTime(PLOT_FADE_MS - 1));
+    advance(PLOT_FADE_MS - 1);
     expect(box.children).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(box.children).toHaveLength(1);
     expect(box).not.toHaveAttribute('data-fading');
     expect(box.style.height).toBe('');
@@ -36,12 +41,12 @@ describe('the plot cross-fade', () => {
     vi.useFakeTimers();
     const { rerender, container } = render(<PlotCrossFade shown="short" render={form} />);
     rerender(<PlotCrossFade shown="long" render={form} />);
-    act(() => vi.advanceTimersByTime(200));
+    advance(200);
     rerender(<PlotCrossFade shown="short" render={form} />);
     const box = container.firstElementChild as HTMLElement;
     expect(box.children[0]).toHaveTextContent('Short text');
     expect(box.children[1]).toHaveTextContent('The whole plot');
-    act(() => vi.advanceTimersByTime(PLOT_FADE_MS));
+    advance(PLOT_FADE_MS);
     expect(box.children).toHaveLength(1);
   });
 });

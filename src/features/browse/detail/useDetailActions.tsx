@@ -100,6 +100,14 @@ export function useDetailActions({ reply, movie, vm }: { reply: HomeRes; movie: 
     snack(res);
   };
 
+  const submitReview = async (title: string, review: string, value: number) => {
+    const loading = showLoading();
+    const res = await vm.addRating(title, review, value, wholeNumber(movie.id) ?? NaN, token);
+    loading.close();
+    if (res.Status === true) setRating(value);
+    snack(res);
+  };
+
   const showRatingMoviePopup = () => {
     showDialog<void>(
       (h) => (
@@ -108,13 +116,10 @@ export function useDetailActions({ reply, movie, vm }: { reply: HomeRes; movie: 
           movieId={movie.id ?? ''}
           rating={rating}
           onClose={() => h.close()}
-          onRatingSubmit={async (title, review, value) => {
+          onRatingSubmit={(title, review, value) => {
             h.close();
-            const loading = showLoading();
-            const res = await vm.addRating(title, review, value, wholeNumber(movie.id) ?? NaN, token);
-            loading.close();
-            if (res.Status === true) setRating(value);
-            snack(res);
+            // The view model answers every failure with an error reply, which the snack bar shows.
+            void submitReview(title, review, value);
           }}
         />
       ),
@@ -144,8 +149,7 @@ export function useDetailActions({ reply, movie, vm }: { reply: HomeRes; movie: 
 
   const onProfile = () => {
     // After a logout the profile page is on top: closing it brings the user back here.
-    const initLogout = { initLogout: () => nav.pop() };
-    void nav.open('profile', { initLogout, isTab: false });
+    void nav.open('profile', { onLogout: () => nav.pop(), isTab: false });
   };
 
   return {

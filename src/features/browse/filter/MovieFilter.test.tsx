@@ -56,9 +56,9 @@ function Opener({ type }: { type: number }) {
   return (
     <button
       type="button"
-      onClick={async () => {
-        popped.push(await nav.push(<MovieFilter type={type} movieId={type === 1 ? '101' : '-1'} dateId="-1" />, { name: '/cinema_filter_page' }));
-      }}
+      onClick={() =>
+        void nav.push(<MovieFilter type={type} movieId={type === 1 ? '101' : '-1'} dateId="-1" />, { name: '/cinema_filter_page' }).then((r) => popped.push(r))
+      }
     >
       open filters
     </button>

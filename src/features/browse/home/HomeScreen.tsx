@@ -73,9 +73,11 @@ export function HomeScreen() {
       .catch((e: unknown) => log('Location failed ---> ', e));
   }, [isTop]);
 
-  const onLocationClick = useCallback(async () => {
-    const result = await nav.open('location', { flag: true });
-    if (carriesIsDone(result) && result.is_done === true) retry();
+  const onLocationClick = useCallback(() => {
+    // An opened page's promise never rejects: it resolves with what the page pops.
+    void nav.open('location', { flag: true }).then((result) => {
+      if (carriesIsDone(result) && result.is_done === true) retry();
+    });
   }, [nav, retry]);
 
   if (request.state === 'loading' || request.data === null) {
