@@ -45,3 +45,16 @@ export async function openSeatingToSummary(page: Page): Promise<void> {
   await checkoutAsGuest(page);
   await expect(summary(page).getByTestId('summary-amounts')).toBeVisible();
 }
+
+/** Two free seats side by side near the start of a row of the seat map on show. */
+export async function freePair(page: Page): Promise<[string, string]> {
+  const labels = await seatMap(page)
+    .getByRole('button', { name: /^Seat / })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const free = new Set(labels.filter((l) => l.endsWith(', available')).map((l) => l.slice('Seat '.length, l.indexOf(','))));
+  for (const name of free) {
+    const m = /^([A-Z])(\d+)$/.exec(name);
+    if (m && Number(m[2]) < 4 && free.has(`${m[1]}${Number(m[2]) + 1}`)) return [name, `${m[1]}${Number(m[2]) + 1}`];
+  }
+  throw new Error('no two free seats side by side');
+}

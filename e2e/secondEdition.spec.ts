@@ -3,7 +3,7 @@
 // came back from the first payment page to the summary.
 import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, expectAccessible } from './fixtures-second';
-import { checkoutAsGuest, chooseQuantity, contact, openShowTimes, seatMap, showTimes, summary } from './bookingRoad';
+import { checkoutAsGuest, chooseQuantity, contact, freePair, openShowTimes, seatMap, showTimes, summary } from './bookingRoad';
 
 const perTypeSheet = (page: Page) => page.getByTestId('seat-type-sheet');
 const paymentPage = (page: Page) => page.locator('[data-page="payment"]');
@@ -19,18 +19,6 @@ const REFUSAL = 'Online payment is not available for this booking.';
 const refusePayNowOnce = { endpoint: 'ReserveDetailsNew', patch: { Status: false, Message: REFUSAL, order_paypage_url: '' }, times: 1 };
 
 /** Two free seats side by side in the first rows of the map. */
-async function freePair(page: Page): Promise<[string, string]> {
-  const labels = await seatMap(page)
-    .getByRole('button', { name: /^Seat / })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  const free = new Set(labels.filter((l) => l.endsWith(', available')).map((l) => l.slice('Seat '.length, l.indexOf(','))));
-  for (const name of free) {
-    const m = /^([A-Z])(\d+)$/.exec(name);
-    if (m && Number(m[2]) < 4 && free.has(`${m[1]}${Number(m[2]) + 1}`)) return [name, `${m[1]}${Number(m[2]) + 1}`];
-  }
-  throw new Error('no two free seats side by side');
-}
-
 /** Home -> Monsoon Express -> an open-seating show of 2 -> the contact details -> the summary, as a guest. */
 async function openSeatingToSummary(page: Page): Promise<void> {
   await openShowTimes(page);

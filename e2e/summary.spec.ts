@@ -1,24 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, settled, shot } from './fixtures';
-import { chooseQuantity, contact, openShowTimes, seatMap, showTimes, summary, terms } from './bookingRoad';
+import { chooseQuantity, contact, freePair, openShowTimes, seatMap, showTimes, summary, terms } from './bookingRoad';
 
 const email = (page: Page) => contact(page).getByLabel(/^Email/);
 const mobile = (page: Page) => contact(page).getByLabel(/^Phone/);
 const checkout = (page: Page) => contact(page).getByRole('button', { name: 'Checkout' });
 
 /** Two free seats side by side, left of the first aisle. */
-async function freePair(page: Page): Promise<[string, string]> {
-  const labels = await seatMap(page)
-    .getByRole('button', { name: /^Seat / })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  const free = new Set(labels.filter((l) => l.endsWith(', available')).map((l) => l.slice('Seat '.length, l.indexOf(','))));
-  for (const name of free) {
-    const m = /^([A-Z])(\d+)$/.exec(name);
-    if (m && Number(m[2]) < 4 && free.has(`${m[1]}${Number(m[2]) + 1}`)) return [name, `${m[1]}${Number(m[2]) + 1}`];
-  }
-  throw new Error('no two free seats side by side');
-}
-
 /** Through an open-seating show (the back end picks the seats) to the contact details. */
 async function openContact(page: Page, tickets = 2) {
   await openShowTimes(page);

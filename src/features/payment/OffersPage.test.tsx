@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { runValues } from '../../core/runValues';
 import { deferred, mountPage, poppedBack, pressBack, setUpScreen, tearDownScreen, type MountedPage, type ScreenKit } from '../../test/screen';
 import { OffersPage } from './OffersPage';
+import { clockedSnacks, staysFourSeconds } from '../../test/snacks';
 
 // jsdom has no layout for the swipe pager; the tab row alone changes pages here.
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
@@ -34,22 +35,6 @@ afterEach(() => {
 });
 
 /** Snack bars shown from here on stay their time on a fake clock (which also runs with real time). */
-function clockedSnacks() {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-}
-
-const snackOnScreen = (text: string) =>
-  [...document.querySelectorAll('[aria-label^="Messages"] [role="status"]')].some((el) => el.textContent === text);
-
-/** The snack bar `text` (shown under `clockedSnacks`) stays for its 4 seconds, and no longer. */
-async function staysFourSeconds(text: string) {
-  expect(snackOnScreen(text)).toBe(true);
-  act(() => void vi.advanceTimersByTime(3800));
-  expect(snackOnScreen(text)).toBe(true);
-  act(() => void vi.advanceTimersByTime(1000));
-  await waitFor(() => expect(snackOnScreen(text)).toBe(false));
-}
-
 /** Whether the page has left, once what is pending has run. */
 async function leftYet() {
   await act(() => new Promise((r) => setTimeout(r, 0)));

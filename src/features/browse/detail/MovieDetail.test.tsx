@@ -21,6 +21,7 @@ import {
   type ScreenKit,
 } from '../../../test/screen';
 import { MovieDetail } from './MovieDetail';
+import { clockedSnacks, staysFourSeconds } from '../../../test/snacks';
 
 const PLOT = `<p>${'A long night on the last orbital station. '.repeat(6)}</p><p>More <a href="https://example.com/notes">notes</a>.</p>`;
 
@@ -89,22 +90,6 @@ async function content() {
 const loadingsOpen = () => kit.openNow('loading').length;
 
 /** Snack bars shown from here on stay their time on a fake clock (which also runs with real time). */
-function clockedSnacks() {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-}
-
-const snackOnScreen = (text: string) =>
-  [...document.querySelectorAll('[aria-label^="Messages"] [role="status"]')].some((el) => el.textContent === text);
-
-/** The snack bar `text` (shown under `clockedSnacks`) stays for its 4 seconds, and no longer. */
-async function staysFourSeconds(text: string) {
-  expect(snackOnScreen(text)).toBe(true);
-  act(() => void vi.advanceTimersByTime(3800));
-  expect(snackOnScreen(text)).toBe(true);
-  act(() => void vi.advanceTimersByTime(1000));
-  await waitFor(() => expect(snackOnScreen(text)).toBe(false));
-}
-
 describe('MovieDetail', () => {
   it('loads the movie by its id and shows its parts', async () => {
     await open();
