@@ -1,7 +1,7 @@
 // The app's page and overlay motion as it runs on a phone. A DOM emulator gets none (it names itself in
 // the user agent and has no media queries), so `motionActive()` is false there whatever the switch says;
 // tests of code that moves things only while motion runs use this to put the phone's side back.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setTransitionsEnabled } from '../ui/nav';
 import { transitionsEnabled } from '../ui/nav/motion';
 
@@ -22,4 +22,17 @@ export function motionAsOnAPhone(on = true): () => void {
     else delete (window as { matchMedia?: unknown }).matchMedia;
     setTransitionsEnabled(before);
   };
+}
+
+/** For a whole test file: every test runs with the phone's motion and on fake timers, both undone after it. */
+export function phoneMotionOnFakeTimers(): void {
+  let undo: () => void = () => undefined;
+  beforeEach(() => {
+    undo = motionAsOnAPhone();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    undo();
+  });
 }

@@ -98,6 +98,12 @@ function report(url: string, origin = GATEWAY, source: Window | null = frame()?.
   });
 }
 
+/** The gateway ends on its return page with the reference "R"; then `ms` pass on the fake clock. */
+async function returnAndWait(ms: number) {
+  report(`${GATEWAY}/api/payment-return.php?ref=R`);
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
 describe('PaymentPage', () => {
   it('shows the gateway in a sandboxed frame of its own origin under "PAYMENT GATEWAY"', async () => {
     await open();
@@ -191,8 +197,7 @@ describe('PaymentPage', () => {
     vi.useFakeTimers();
     kit.handlers.BookingStatus = () => ({ Status: false, Message: 'declined', ReserveID: 'CNVAB12' });
     await open();
-    report(`${GATEWAY}/api/payment-return.php?ref=R`);
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await returnAndWait(3000);
     const failed = opened();
     expect(failed.type).toBe(PaymentFailed);
     expect(failed.props).toEqual({ reserveId: '70001' });
@@ -202,8 +207,7 @@ describe('PaymentPage', () => {
     vi.useFakeTimers();
     kit.handlers.BookingStatus = () => ({ Message: 'processed' });
     const page = await open();
-    report(`${GATEWAY}/api/payment-return.php?ref=R`);
-    await act(() => vi.advanceTimersByTimeAsync(9000));
+    await returnAndWait(9000);
     expect(kit.to('BookingStatus')).toHaveLength(3);
     expect(page.onTop()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(3000));
@@ -218,8 +222,7 @@ describe('PaymentPage', () => {
     let n = 0;
     kit.handlers.BookingStatus = () => (++n === 1 ? { Message: 'processed' } : { Status: true, ReserveID: 'CNVAB12' });
     await open();
-    report(`${GATEWAY}/api/payment-return.php?ref=R`);
-    await act(() => vi.advanceTimersByTimeAsync(6000));
+    await returnAndWait(6000);
     expect(opened().type).toBe(ETicket);
   });
 
@@ -227,8 +230,7 @@ describe('PaymentPage', () => {
     vi.useFakeTimers();
     kit.handlers.BookingStatus = () => ({ Status: true, Message: 'ok' });
     await open();
-    report(`${GATEWAY}/api/payment-return.php?ref=R`);
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await returnAndWait(3000);
     // The check, then the ticket's own request.
     expect(kit.to('GetBookingDetails').map((r) => r.body.BookingID)).toEqual(['70001', '70001']);
     expect(opened().props).toEqual({ bookingId: '70001', history: false });
@@ -251,8 +253,7 @@ describe('PaymentPage', () => {
     kit.handlers.GetBookingDetails = bookingReply;
     kit.handlers.ReserveDetails = reserveReply;
     await open();
-    report(`${GATEWAY}/api/payment-return.php?ref=R`);
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await returnAndWait(3000);
     const failed = opened();
     expect(failed.type).toBe(PaymentFailed);
     expect(failed.props).toEqual({ reserveId: '70001' });
@@ -264,8 +265,7 @@ describe('PaymentPage', () => {
     kit.handlers.GetBookingDetails = () =>
       booking({ Title: ' monsoon  EXPRESS ', CinemaName: 'STARLINE MARINA', MovieDate: null, MovieTiming: null, MovieTimingTime: '07:30', SeatsList: 'd6,d5' });
     await open();
-    report(`${GATEWAY}/api/payment-return.php?ref=R`);
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await returnAndWait(3000);
     expect(opened().type).toBe(ETicket);
   });
 
@@ -273,8 +273,7 @@ describe('PaymentPage', () => {
     vi.useFakeTimers();
     kit.handlers.BookingStatus = () => ({ status: 502 });
     const page = await open();
-    report(`${GATEWAY}/api/payment-return.php?ref=R`);
-    await act(() => vi.advanceTimersByTimeAsync(9000));
+    await returnAndWait(9000);
     expect(kit.to('BookingStatus')).toHaveLength(3);
     expect(page.onTop()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(3000));
@@ -298,8 +297,7 @@ describe('PaymentPage', () => {
     vi.useFakeTimers();
     const page = await open();
     act(() => kit.fake.network.set({ connected: false }));
-    report(`${GATEWAY}/api/payment-return.php?ref=R`);
-    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    await returnAndWait(20_000);
     expect(kit.sent).toEqual([]);
     expect(page.onTop()).toBe(true);
     expect(screen.getByRole('alert')).toHaveTextContent('Check your internet connection');

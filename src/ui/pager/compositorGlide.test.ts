@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { setTransitionsEnabled } from '../nav';
 import { compositorGlide, GLIDE_MS } from './compositorGlide';
 import { emblaEvents } from '../../test/fakeEmbla';
-import { motionAsOnAPhone } from '../../test/motion';
+import { phoneMotionOnFakeTimers } from '../../test/motion';
 
 /** A pager over a real track element; `scrollTo` stands for embla setting the track's transform. */
 function fakePager() {
@@ -22,17 +22,7 @@ function fakePager() {
   return { api: api as unknown as EmblaCarouselType, track, scrollTo, emit, transitionEnd, listeners };
 }
 
-let undoMotion: () => void;
-
-beforeEach(() => {
-  undoMotion = motionAsOnAPhone();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  undoMotion();
-});
+phoneMotionOnFakeTimers();
 
 describe('compositorGlide', () => {
   it('jumps embla to the page under a transform transition, which its end takes off', () => {

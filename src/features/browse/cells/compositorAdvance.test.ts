@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { setTransitionsEnabled } from '../../../ui/nav';
 import { ADVANCE_MS, advanceCarousel, isPlainStep, type AdvancePlan } from './compositorAdvance';
 import { emblaEvents } from '../../../test/fakeEmbla';
-import { motionAsOnAPhone } from '../../../test/motion';
+import { phoneMotionOnFakeTimers } from '../../../test/motion';
 
 // Slides 300 px apart; the track wraps below -1200 (five slides) and embla moves a slide at -950.
 const plan = (from: number, to: number, loopPoints = [-950]): AdvancePlan => ({ from, to, loopPoints, min: -1200, max: 0 });
@@ -47,17 +47,7 @@ function fakeBanners(index: number) {
   return { api, carousel: api as unknown as EmblaCarouselType, track, scalers, emit };
 }
 
-let undoMotion: () => void;
-
-beforeEach(() => {
-  undoMotion = motionAsOnAPhone();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  undoMotion();
-});
+phoneMotionOnFakeTimers();
 
 describe('advanceCarousel', () => {
   it('runs a plain step as a one-second transition of the track and the scales, taken off when it is over', () => {

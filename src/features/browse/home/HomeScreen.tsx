@@ -104,7 +104,6 @@ const HomeContent = memo(function HomeContent({
   const count = homePageCount(homeRes.PMenu);
   const [tab, setTab] = useState(() => clampTab(app.currentTabIndex, count));
   const { built, reveal, revealNeighbours } = useBuiltPages(tab, count);
-  const rootRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (homeRes.MaxTicketLimit === null) app.maxSeatQty = 10;
@@ -167,7 +166,7 @@ const HomeContent = memo(function HomeContent({
   const labels = Array.from({ length: count }, (_, i) => homeRes.PMenu?.[i] ?? '');
 
   return (
-    <div className={styles.home} data-testid="home" ref={rootRef}>
+    <div className={styles.home} data-testid="home">
       <header className={styles.bar}>
         <HomeLogo className={styles.logo} />
         <SwipeTabsStrip
