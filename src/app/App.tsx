@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { log } from '../core/log';
 import { platform } from '../platform';
-import { ErrorBoundary } from '../platform/ErrorBoundary';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavigatorHost, addRouteObserver } from '../ui/nav';
 import { OverlayHost } from '../ui/overlays';
 import { afterNextPaint } from '../ui/whenIdle';

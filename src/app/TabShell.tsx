@@ -6,7 +6,7 @@ import { AppState } from '../core/AppState';
 import { Preferences } from '../core/Preferences';
 import { log } from '../core/log';
 import { platform, platformName } from '../platform';
-import { ErrorBoundary } from '../platform/ErrorBoundary';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ErrorView } from '../ui/ErrorView';
 import { exitApp, rootNav, useBackHandler, useIsTopPage } from '../ui/nav';
 import { watchPendingPayment } from '../features/payment';

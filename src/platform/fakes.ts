@@ -24,6 +24,8 @@ import {
   type NetworkState,
   type NetworkStatus,
   type HapticsPort,
+  type InAppPage,
+  type InAppPagesPort,
   type OrientationPort,
   type PermissionAnswer,
   type Platform,
@@ -35,6 +37,7 @@ import {
   type SecureStore,
   type ShareContent,
   type SharePort,
+  type SystemBrowserPage,
   type UrlLauncher,
 } from './types';
 
@@ -391,6 +394,76 @@ export function createFakeLinks(launch: string | null = null) {
   return port;
 }
 
+/** A page the fake in-app browser was asked to open. */
+export interface FakeInAppPage {
+  url: string;
+  /** The title given to the watching browser; null for the system browser view. */
+  title: string | null;
+  watched: boolean;
+  /** How often the browser showed it (reopening included). */
+  shows: number;
+  /** The app closed it. */
+  closed: boolean;
+}
+
+/**
+ * The in-app browsers of a device (`available`) or of a browser. Records every page asked for and lets a
+ * test play the browser: fail the next openings, go to an address, be closed by the user.
+ */
+export function createFakeInAppPages(available = false) {
+  const open = new Map<FakeInAppPage, { onAddress?(url: string): void; onClose(): void }>();
+  let failures = 0;
+  const show = (page: FakeInAppPage): Promise<void> => {
+    if (!available || failures > 0) {
+      failures = Math.max(0, failures - 1);
+      return Promise.reject(new Error('The in-app browser could not be opened'));
+    }
+    page.shows += 1;
+    return Promise.resolve();
+  };
+  const start = (url: string, title: string | null, handlers: { onAddress?(url: string): void; onClose(): void }) => {
+    const page: FakeInAppPage = { url, title, watched: title !== null, shows: 0, closed: false };
+    port.pages.push(page);
+    open.set(page, handlers);
+    const opened = show(page);
+    return {
+      opened,
+      reopen: () => show(page),
+      close() {
+        page.closed = true;
+        open.delete(page);
+      },
+    } satisfies SystemBrowserPage;
+  };
+  const port: InAppPagesPort & {
+    pages: FakeInAppPage[];
+    /** The next `n` openings fail. */
+    failOpenings(n?: number): void;
+    /** The browser goes to an address: watched pages tell it, as the browser reports it. */
+    goTo(url: string): void;
+    /** The user closes the browser. */
+    dismiss(): void;
+    /** The pages the app has not closed. */
+    openPages(): FakeInAppPage[];
+  } = {
+    available,
+    pages: [],
+    open: (url, onClose): SystemBrowserPage => start(url, null, { onClose }),
+    openWatched: (url, title, handlers): InAppPage => start(url, title, handlers),
+    failOpenings(n = 1) {
+      failures = n;
+    },
+    goTo(url) {
+      for (const h of [...open.values()]) h.onAddress?.(url);
+    },
+    dismiss() {
+      for (const h of [...open.values()]) h.onClose();
+    },
+    openPages: () => [...open.keys()],
+  };
+  return port;
+}
+
 export interface FakePlatformOptions {
   prefs?: Record<string, string | number>;
   token?: string | null;
@@ -404,6 +477,8 @@ export interface FakePlatformOptions {
   launchLink?: string | null;
   /** The country the fake geocoder names for any position (null: none). */
   geocodedCountry?: string | null;
+  /** Remote pages open in an in-app browser, as on a device (default: framed, as in a browser). */
+  inAppBrowser?: boolean;
 }
 
 export function createFakePlatform(o: FakePlatformOptions = {}) {
@@ -430,6 +505,7 @@ export function createFakePlatform(o: FakePlatformOptions = {}) {
     links: createFakeLinks(o.launchLink ?? null),
     geocoder: createFakeGeocoder(o.geocodedCountry ?? null),
     socialSignIn: createFakeSocialSignIn(),
+    inAppPages: createFakeInAppPages(o.inAppBrowser ?? false),
   } satisfies Platform;
 }
 

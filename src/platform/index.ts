@@ -9,7 +9,8 @@ export * from './types';
 export { platformName, setPlatformNameForTests, isNative };
 export { safeHttpUrl } from './share';
 export { installCrashHooks } from './telemetry';
-export { isValidVideoId } from './video';
+export { embedUrl, isValidVideoId } from './video';
+export { probePage } from './webPages';
 
 // Chosen once, when the app starts.
 const chosen: Platform = isNative ? createNativePlatform() : createWebPlatform();

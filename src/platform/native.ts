@@ -1,5 +1,6 @@
 import { createDeviceInfo, createNativeAppInfo, createNativeLifecycle } from './app';
 import { createNativeGeocoder } from './geocoder';
+import { createNativeInAppPages } from './webPages';
 import { createNativeLinks } from './links';
 import { createNativeNetwork } from './network';
 import { createOrientation } from './orientation';
@@ -47,5 +48,6 @@ export function createNativePlatform(): Platform {
     links: createNativeLinks(),
     geocoder: createNativeGeocoder(),
     socialSignIn: createNativeSocialSignIn(),
+    inAppPages: createNativeInAppPages(),
   };
 }

@@ -183,6 +183,38 @@ export interface HapticsPort {
   tap(): Promise<void>;
 }
 
+/** A remote page open in a device's in-app browser. */
+export interface InAppPage {
+  /**
+   * Settles once the browser has been asked to show the page (or the page was closed before that); rejects
+   * when the browser could not be opened.
+   */
+  readonly opened: Promise<void>;
+  /** Closes the browser if it is still open; the handlers are told nothing more. Never rejects. */
+  close(): void;
+}
+
+/** The system browser view, which tells the app nothing but that the user closed it. */
+export interface SystemBrowserPage extends InAppPage {
+  /** Shows the page again (the user closed it, or it could not open); rejects when it could not be opened. */
+  reopen(): Promise<void>;
+}
+
+/**
+ * Remote pages on devices open in the system's in-app browser, never in the app's own web view. A browser
+ * has none (`available` false): there the app frames the page itself, and opening one here fails.
+ */
+export interface InAppPagesPort {
+  readonly available: boolean;
+  /** The system browser view (Custom Tabs / SFSafariViewController) at `url`; `onClose` when the user closes it. */
+  open(url: string, onClose: () => void): SystemBrowserPage;
+  /**
+   * The in-app browser that tells every address it goes to, for pages whose end the app watches. `onAddress`
+   * gets each address as the browser reports it, unchecked; `onClose` when the user closes the browser.
+   */
+  openWatched(url: string, title: string, handlers: { onAddress(url: string): void; onClose(): void }): InAppPage;
+}
+
 export interface Platform {
   prefs: Preferences;
   secureToken: SecureStore;
@@ -204,4 +236,5 @@ export interface Platform {
   links: DynamicLinksPort;
   geocoder: GeocoderPort;
   socialSignIn: SocialSignInPort;
+  inAppPages: InAppPagesPort;
 }

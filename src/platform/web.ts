@@ -1,5 +1,6 @@
 import { createDeviceInfo, createWebAppInfo, createWebLifecycle } from './app';
 import { createWebGeocoder } from './geocoder';
+import { createWebInAppPages } from './webPages';
 import { createWebLinks } from './links';
 import { createWebNetwork } from './network';
 import { createOrientation } from './orientation';
@@ -40,5 +41,6 @@ export function createWebPlatform(): Platform {
     links: createWebLinks(),
     geocoder: createWebGeocoder(),
     socialSignIn: createWebSocialSignIn(),
+    inAppPages: createWebInAppPages(),
   };
 }

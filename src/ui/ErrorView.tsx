@@ -1,5 +1,5 @@
 // The error view a data screen shows after its request failed: an image, the message and "Retry".
-import { PAGE_FAILURE_TEXT, type WebPageFailure } from '../platform/WebPage';
+import { PAGE_FAILURE_TEXT, type WebPageFailure } from './WebPage';
 import { AppBar } from './AppBar';
 import brokenWire from './assets/broken_wire.svg';
 import styles from './ErrorView.module.css';

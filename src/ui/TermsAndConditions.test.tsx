@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from './nav';
 import { TermsAndConditions } from './TermsAndConditions';
-import { setWebPageModeForTests } from '../platform/WebPage';
+import { setWebPageModeForTests } from './WebPage';
 import { setApiBaseForTests } from '../core/apiBase';
 
 beforeEach(() => {

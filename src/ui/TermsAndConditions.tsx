@@ -1,6 +1,6 @@
 // The terms page: the API host's "terms.php" shown inside the app, under the fixed title.
 import { useMemo } from 'react';
-import { WebPage } from '../platform/WebPage';
+import { WebPage } from './WebPage';
 import { apiAddress } from '../core/apiBase';
 import { useNav } from './nav';
 import { AppBar } from './AppBar';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { ANNOUNCE_WAIT_MS, NAVIGATE_MESSAGE, PAGE_LOAD_TIMEOUT_MS, setWebPageModeForTests } from '../../platform/WebPage';
+import { ANNOUNCE_WAIT_MS, NAVIGATE_MESSAGE, PAGE_LOAD_TIMEOUT_MS, setWebPageModeForTests } from '../../ui/WebPage';
 import {
   mountPage,
   popTop,

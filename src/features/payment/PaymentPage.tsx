@@ -12,7 +12,7 @@ import { ErrorView, pageFailureView } from '../../ui/ErrorView';
 import { Spinner } from '../../ui/Loader';
 import { useBackHandler, useNav } from '../../ui/nav';
 import { showLoading, type OverlayHandle } from '../../ui/overlays';
-import { WebPage } from '../../platform/WebPage';
+import { WebPage } from '../../ui/WebPage';
 import { log } from '../../core/log';
 import { checkPaymentAddress, endingReference, returnOriginsFor } from './paymentAddress';
 import { PaymentVM } from './PaymentVM';

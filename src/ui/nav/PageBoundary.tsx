@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ErrorBoundary } from '../../platform/ErrorBoundary';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { ErrorView } from '../ErrorView';
 import { useNav } from './context';
 

@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { HomeRes, MShow } from '../../../model/records';
 import { isValidVideoId } from '../../../platform';
-import { VideoPlayer } from '../../../platform/VideoPlayer';
+import { VideoPlayer } from '../../../ui/VideoPlayer';
 import { Loader } from '../../../ui/Loader';
 import { ErrorView } from '../../../ui/ErrorView';
 import { useRequest } from '../../../ui/useRequest';

@@ -1,7 +1,7 @@
 // The promotions tab of the home screen: the booking API host's offers page, filling the tab.
 import type { HomeRes } from '../../../model/records';
 import { apiAddress } from '../../../core/apiBase';
-import { WebPage } from '../../../platform/WebPage';
+import { WebPage } from '../../../ui/WebPage';
 import { pageFailureView } from '../../../ui/ErrorView';
 import styles from './PromotionsTab.module.css';
 

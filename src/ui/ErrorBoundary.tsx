@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { platform } from './index';
+import { platform } from '../platform';
 import styles from './ErrorBoundary.module.css';
 
 interface Props {

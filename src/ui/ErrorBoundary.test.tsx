@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ErrorBoundary } from './ErrorBoundary';
-import { createFakePlatform } from './fakes';
-import { installCrashHooks } from './telemetry';
-import { resetPlatformForTests, usePlatformForTests } from './index';
+import { createFakePlatform } from '../platform/fakes';
+import { installCrashHooks, resetPlatformForTests, usePlatformForTests } from '../platform';
 
 function Broken(): never {
   throw new Error('render failed');

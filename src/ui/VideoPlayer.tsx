@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { X } from 'lucide-react';
-import { embedUrl, isValidVideoId } from './video';
+import { embedUrl, isValidVideoId } from '../platform';
 import styles from './VideoPlayer.module.css';
 
-export { isValidVideoId } from './video';
+export { isValidVideoId } from '../platform';
 
 export interface VideoPlayerProps {
   /** A YouTube video id; anything that is not one plays nothing. */

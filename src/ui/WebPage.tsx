@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Browser } from '@capacitor/browser';
 import { ExternalLink } from 'lucide-react';
-import { isNative } from './name';
-import { safeHttpUrl } from './share';
+import { platform, probePage, safeHttpUrl, type SystemBrowserPage } from '../platform';
 import styles from './WebPage.module.css';
 
 export interface WebPageProps {
@@ -65,39 +63,20 @@ export const PAGE_FAILURE_TEXT: Record<WebPageFailure, string> = {
 };
 
 /**
- * Whether the page answers: an error status or no answer at all. Only a page of the app's own origin is
- * asked (any other would need the host's leave to read its status, and the content policy allows the app
- * to fetch from its own origin only); for those only the load time is watched.
- */
-async function probePage(href: string, signal: AbortSignal): Promise<WebPageFailure | null> {
-  let own: boolean;
-  try {
-    own = new URL(href).origin === window.location.origin;
-  } catch {
-    own = false;
-  }
-  if (!own || typeof fetch !== 'function') return null;
-  try {
-    const res = await fetch(href, { method: 'GET', credentials: 'same-origin', cache: 'no-store', signal });
-    return res.ok ? null : 'status';
-  } catch {
-    return signal.aborted ? null : 'network';
-  }
-}
-
-/**
  * The message a framed page may post to tell its address: `{ type: 'cinevoro:navigate', url }`. A sandboxed
  * page has an opaque origin, so its address cannot be read from here; the pages our own back end serves
  * announce themselves this way.
  */
 export const NAVIGATE_MESSAGE = 'cinevoro:navigate';
 
-let inAppBrowser = isNative;
+let modeForTests: 'browser' | 'frame' | null = null;
 
-/** Lets a test render the device form (in-app browser) or the browser form (iframe). */
+/** Lets a test render the device form (in-app browser) or the browser form (iframe); null: as the platform has it. */
 export function setWebPageModeForTests(mode: 'browser' | 'frame' | null): void {
-  inAppBrowser = mode === null ? isNative : mode === 'browser';
+  modeForTests = mode;
 }
+
+const inAppBrowser = (): boolean => (modeForTests === null ? platform.inAppPages.available : modeForTests === 'browser');
 
 /**
  * A foreign web page inside a screen. In a browser it is an iframe in a sandbox: with scripts it gets
@@ -116,7 +95,7 @@ export function WebPage(props: WebPageProps) {
       </div>
     );
   }
-  if (!inAppBrowser) return <FramePage {...props} href={href} />;
+  if (!inAppBrowser()) return <FramePage {...props} href={href} />;
   return props.onAddress ? <WatchedBrowserPage {...props} href={href} /> : <BrowserPage {...props} href={href} />;
 }
 
@@ -331,25 +310,26 @@ function BrowserPage(props: Resolved) {
   const onNavigate = useLatest(props.onNavigate);
   const onClose = useLatest(props.onClose);
   const [failed, setFailed] = useState(false);
+  const page = useRef<SystemBrowserPage | null>(null);
 
   const open = () => {
     setFailed(false);
-    Browser.open({ url: href, toolbarColor: '#0c0e35' }).catch(() => setFailed(true));
+    page.current?.reopen().catch(() => setFailed(true));
   };
 
   useEffect(() => {
     onNavigate.current?.(href);
     let active = true;
-    const handle = Browser.addListener('browserFinished', () => {
+    const opened = platform.inAppPages.open(href, () => {
       if (active) onClose.current?.();
     });
-    Browser.open({ url: href, toolbarColor: '#0c0e35' }).catch(() => {
+    page.current = opened;
+    opened.opened.catch(() => {
       if (active) setFailed(true);
     });
     return () => {
       active = false;
-      void handle.then((h) => h.remove()).catch(() => undefined);
-      void Browser.close().catch(() => undefined);
+      opened.close();
     };
   }, [href, onNavigate, onClose]);
 
@@ -368,12 +348,6 @@ function BrowserPage(props: Resolved) {
   );
 }
 
-interface WatchedBrowser {
-  openWebView(o: { url: string; title?: string; toolbarColor?: string; isPresentAfterPageLoad?: boolean }): Promise<unknown>;
-  close(): Promise<unknown>;
-  addListener(event: 'urlChangeEvent' | 'closeEvent', fn: (e: { url: string }) => void): Promise<{ remove(): Promise<void> }>;
-}
-
 /** Devices: the in-app browser that reports every address it goes to (for pages whose end the app watches). */
 function WatchedBrowserPage(props: Resolved) {
   const { href, title } = props;
@@ -384,34 +358,23 @@ function WatchedBrowserPage(props: Resolved) {
 
   useEffect(() => {
     let active = true;
-    let browser: WatchedBrowser | null = null;
-    const handles: Array<Promise<{ remove(): Promise<void> }>> = [];
     setFailed(false);
     onAddress.current?.(href, null);
-    void (async () => {
-      try {
-        browser = (await import('@capgo/inappbrowser')).InAppBrowser as unknown as WatchedBrowser;
-        if (!active) return;
-        handles.push(
-          browser.addListener('urlChangeEvent', (e) => {
-            const u = active ? safeHttpUrl(e?.url) : null;
-            if (u) onAddress.current?.(u, new URL(u).origin);
-          }),
-          browser.addListener('closeEvent', () => {
-            if (active) onClose.current?.();
-          }),
-        );
-        await Promise.all(handles);
-        if (!active) return;
-        await browser.openWebView({ url: href, title: title ?? '', toolbarColor: '#0c0e35', isPresentAfterPageLoad: false });
-      } catch {
-        if (active) setFailed(true);
-      }
-    })();
+    const page = platform.inAppPages.openWatched(href, title ?? '', {
+      onAddress: (address) => {
+        const u = active ? safeHttpUrl(address) : null;
+        if (u) onAddress.current?.(u, new URL(u).origin);
+      },
+      onClose: () => {
+        if (active) onClose.current?.();
+      },
+    });
+    page.opened.catch(() => {
+      if (active) setFailed(true);
+    });
     return () => {
       active = false;
-      for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
-      if (browser) void browser.close().catch(() => undefined);
+      page.close();
     };
   }, [href, title, attempt, onAddress, onClose]);
 
