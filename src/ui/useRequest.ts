@@ -2,7 +2,7 @@
 // Only the latest request counts: a reply that arrives after a newer request was started, or after the
 // screen went away, is dropped. The screen's own loading state decides what shows; a reply's
 // "is_loading" is read into the record like any other field but never keeps a spinner up.
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 export type RequestState = 'loading' | 'error' | 'content';
 
@@ -48,7 +48,9 @@ export function useRequest<T extends Reply>(load: () => Promise<T>, deps: Depend
       (reply) => {
         if (id !== latest.current) return;
         const ok = reply !== null && typeof reply === 'object' && reply.Status === true;
-        setHeld({ state: ok ? 'content' : 'error', data: reply ?? null, busy: false });
+        // A reply may bring a whole screen: it is built in slices that leave the page free to answer a
+        // touch, not in one long task.
+        startTransition(() => setHeld({ state: ok ? 'content' : 'error', data: reply ?? null, busy: false }));
       },
       () => {
         // View models never reject; should one do so anyway, the error view (with its default text) shows.

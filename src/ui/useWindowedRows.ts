@@ -53,23 +53,34 @@ export function useWindowedRows({ count, rowHeight, estimate = 64, overscan = 2,
     typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight },
   );
 
-  // The scroll box, the list's place in it and its width: read once laid out, then on every resize.
+  // The scroll box, the list's place in it and its width: read once laid out, then on every resize. They
+  // are read in the resize observer's reports, which come after the browser's own layout: asking for them
+  // as the list is first put in the page would force the style and layout of the whole page at once.
   useLayoutEffect(() => {
     const el = listRef.current;
     if (!el) return;
-    const box = scrollParentOf(el);
-    setScroller(box);
-    if (!box) return;
+    let box: HTMLElement | null | undefined;
     const measure = () => {
+      if (!box) return;
       const margin = Math.round(offsetWithin(el, box));
       const width = el.getBoundingClientRect().width;
       setPlace((p) => (p.margin === margin && p.width === width ? p : { margin, width }));
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
+    if (typeof ResizeObserver !== 'function') {
+      box = scrollParentOf(el);
+      setScroller(box);
+      measure();
+      return;
+    }
+    const ro = new ResizeObserver(() => {
+      if (box === undefined) {
+        box = scrollParentOf(el);
+        setScroller(box);
+        if (box) ro.observe(box);
+      }
+      measure();
+    });
     ro.observe(el);
-    ro.observe(box);
     return () => ro.disconnect();
   }, []);
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { fakePager } from '../../test/fakeEmbla';
@@ -31,11 +31,13 @@ function Tabs({ start, motion, told }: { start: number; motion: PagerMotion; tol
   );
 }
 
-function show(start: number, motion: PagerMotion = 'compositor') {
+/** Renders the tabs and waits for the pager, which starts once the pages have been painted. */
+async function show(start: number, motion: PagerMotion = 'compositor') {
   const pager = fakePager(start);
   embla.pager = pager;
   const told = vi.fn();
   render(<Tabs start={start} motion={motion} told={told} />);
+  await waitFor(() => expect(pager.listeners()).toBeGreaterThan(0));
   return { pager, told };
 }
 
@@ -62,7 +64,7 @@ describe('SwipeTabs keyboard', () => {
     [1, '{Alt>}{ArrowLeft}{/Alt}', 1],
   ])('from tab %i, %s selects tab %i, focuses it and shows its page', async (start, keys, expected) => {
     const user = userEvent.setup();
-    const { pager, told } = show(start);
+    const { pager, told } = await show(start);
     act(() => tabs()[start].focus());
     await user.keyboard(keys);
     expect(selected()).toBe(expected);
@@ -77,7 +79,7 @@ describe('SwipeTabs keyboard', () => {
 
   it('a key reaching a tab with the selection left behind (a swipe moved it) goes on from the focused tab', async () => {
     const user = userEvent.setup();
-    const { pager } = show(0);
+    const { pager } = await show(0);
     act(() => tabs()[0].focus());
     act(() => pager.swipe(2));
     expect(selected()).toBe(2);
@@ -88,8 +90,8 @@ describe('SwipeTabs keyboard', () => {
 });
 
 describe('SwipeTabs', () => {
-  it('ties each tab to its panel; the panels not on show are hidden and take no input', () => {
-    show(1);
+  it('ties each tab to its panel; the panels not on show are hidden and take no input', async () => {
+    await show(1);
     const panels = document.querySelectorAll('[role="tabpanel"]');
     expect(panels).toHaveLength(NAMES.length);
     tabs().forEach((tab, i) => {
@@ -107,7 +109,7 @@ describe('SwipeTabs', () => {
     ['spring', false],
   ] as const)('with %s motion a tap moves the pages (a jump %s) and a swipe selects its tab, each told once', async (motion, jump) => {
     const user = userEvent.setup();
-    const { pager, told } = show(0, motion);
+    const { pager, told } = await show(0, motion);
     await user.click(tabs()[2]);
     expect(selected()).toBe(2);
     expect(pager.moves).toEqual([[2, jump]]);

@@ -7,7 +7,7 @@
 // on show are not drawn except while the pages move, and a glide ends once it has arrived) and `spring`
 // (embla's own glide).
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useCarousel } from './useCarousel';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { TabStrip, type TabStripProps } from './TabStrip';
 import { settleNearTarget } from './settleNearTarget';
@@ -49,7 +49,7 @@ export function useSwipeTabs({ selected, onSelect, ids, carousel = NO_OPTIONS, m
   // A new start index would make embla start again (and measure every page) on each change of tab.
   const [startIndex] = useState(selected);
   const options = useMemo<EmblaOptionsType>(() => ({ loop: false, align: 'start', ...carousel, startIndex }), [carousel, startIndex]);
-  const [pagerRef, pager] = useEmblaCarousel(options);
+  const [pagerRef, pager] = useCarousel(options);
 
   // The latest `onSelect`, so a choice is always told to the screen as it is now.
   const tell = useRef(onSelect);

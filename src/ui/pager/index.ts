@@ -13,3 +13,4 @@ export {
 export { compositorGlide, transformTransition, GLIDE_MS, type CompositorGlide } from './compositorGlide';
 export { settleNearTarget, SETTLE_PX } from './settleNearTarget';
 export { usePagerMotion, IN_MOTION_ATTR } from './usePagerMotion';
+export { useCarousel } from './useCarousel';

@@ -3,7 +3,7 @@
 // it goes back to the first after the last) and draws the centred slide full size, those beside it smaller.
 // Page dots follow it. It rests while its page is covered or it is scrolled out of sight.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useCarousel } from '../../../ui/pager';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useIsTopPage } from '../../../ui/nav';
 import { advanceCarousel } from './compositorAdvance';
@@ -145,7 +145,7 @@ export interface AutoCarousel {
 
 /** The carousel's behaviour over `count` slides; `sideScale` is how large the slides beside the centre are drawn. */
 export function useAutoCarousel(count: number, sideScale: number): AutoCarousel {
-  const [viewportRef, api] = useEmblaCarousel(OPTIONS);
+  const [viewportRef, api] = useCarousel(OPTIONS);
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
