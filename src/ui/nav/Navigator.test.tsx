@@ -321,7 +321,7 @@ describe('transitions', () => {
     act(() => {
       result = rootNav.push(page('a'));
     });
-    const frame = screen.getByTestId('page-a').closest('section')!;
+    const frame = (await screen.findByTestId('page-a')).closest('section')!;
     expect(frame.className).toMatch(/enter/);
     act(() => rootNav.pop('x'));
     await expect(result).resolves.toBe('x');
@@ -340,13 +340,41 @@ describe('transitions', () => {
       act(() => {
         void rootNav.push(page('a'));
       });
+      act(() => {
+        vi.advanceTimersByTime(20);
+      });
       act(() => rootNav.replace(page('b')));
+      act(() => {
+        vi.advanceTimersByTime(20);
+      });
       expect(pagesInDom()).toEqual(['root', 'a', 'b']);
       expect(screen.getByTestId('page-a').closest('section')).toHaveAttribute('data-page-state', 'leaving-under');
       act(() => {
         vi.advanceTimersByTime(1000);
       });
       expect(pagesInDom()).toEqual(['root', 'b']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a page that slides in shows its frame at once and builds its body a frame later', () => {
+    withMotion();
+    vi.useFakeTimers();
+    try {
+      mount();
+      act(() => {
+        void rootNav.push(page('a'));
+      });
+      const frames = document.querySelectorAll('section[data-page-state]');
+      expect(frames).toHaveLength(2);
+      expect(frames[1]).toHaveAttribute('data-page-state', 'top');
+      expect(pagesInDom()).toEqual(['root']);
+      act(() => {
+        vi.advanceTimersByTime(20);
+      });
+      expect(pagesInDom()).toEqual(['root', 'a']);
+      expect(screen.getByTestId('page-a').closest('section')).toBe(frames[1]);
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -21,6 +22,16 @@ import { PageContext, PageNavContext, BackScopeContext, type PageCtx } from './c
 import styles from './Nav.module.css';
 
 type FrameState = 'top' | 'covered' | 'leaving-out' | 'leaving-under' | 'prepared';
+
+/** Runs `fn` once the next frame has started (at once where nothing draws frames); returns the cancel. */
+function afterNextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    fn();
+    return () => undefined;
+  }
+  const id = requestAnimationFrame(() => fn());
+  return () => cancelAnimationFrame(id);
+}
 
 const PageFrame = memo(function PageFrame(props: {
   entry: PageEntry;
@@ -74,6 +85,14 @@ const PageFrame = memo(function PageFrame(props: {
     el.addEventListener('animationend', onEnd);
     return () => el.removeEventListener('animationend', onEnd);
   }, [entering]);
+  // A page that slides in shows its frame in the tap's own frame and builds its body just after, in
+  // slices that leave the slide and the next touch free: the tap is answered at once.
+  const motion = useTransitionsEnabled();
+  const [bodyShown, setBodyShown] = useState(() => !(motion && entry.enter && state === 'top'));
+  useEffect(() => {
+    if (bodyShown) return;
+    return afterNextFrame(() => startTransition(() => setBodyShown(true)));
+  }, [bodyShown]);
   const hidden = state !== 'top';
   return (
     <section
@@ -87,7 +106,7 @@ const PageFrame = memo(function PageFrame(props: {
       <PageContext.Provider value={ctx}>
         <PageNavContext.Provider value={store.nav}>
           <BackScopeContext.Provider value={entry.handlers}>
-            <PageBoundary>{entry.element}</PageBoundary>
+            {bodyShown ? <PageBoundary>{entry.element}</PageBoundary> : null}
           </BackScopeContext.Provider>
         </PageNavContext.Provider>
       </PageContext.Provider>
