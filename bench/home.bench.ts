@@ -1,49 +1,39 @@
 // The home in use, on a later start: taps at full speed (a sub-tab switch, back from a movie, opening a
-// movie), and the home with 400 movies with the CPU slowed 4x (its first card against the 8-movie home,
-// its DOM, a fast scripted scroll and the images on show once the scroll stops).
-import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
+// movie), the same taps' event durations with the CPU slowed 4x, and the home with 400 movies with the CPU
+// slowed 4x (its first card against the 8-movie home, its DOM, a fast scripted scroll and the images on
+// show once the scroll stops).
+import { chromium, type Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { chromiumArgs } from '../e2e/chromium.ts';
 import { manyMovieShows } from './manyMovies.ts';
-import { AFTER_PAINT, laterStartTimes, median, phoneContext, throttle, type BenchContext, type Row } from './lib.ts';
+import {
+  AFTER_PAINT,
+  EVENT_TIMING,
+  idleWork,
+  laterStartTimes,
+  longestEventSince,
+  median,
+  pageNow,
+  phoneContext,
+  stillAfter,
+  tapOn,
+  throttle,
+  workOf,
+  type BenchContext,
+  type Row,
+} from './lib.ts';
 
 const RUNS = 5;
+/** Walks of the home taps with the CPU slowed 4x, for their event durations. */
+const EVENT_RUNS = 3;
 /** How long after a tap its work is counted; the same span without a tap is taken off. */
 const WINDOW_MS = 800;
 const MANY = 400;
 
 const shownList = '[data-testid="movie-home"] [role="tabpanel"]:not([aria-hidden="true"])';
 const detailShown = 'section[data-route="/movie_detail"][data-page-state="top"] [data-testid="movie-detail"]';
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
-/** Main-thread work in the window after `act`, less the work of an idle window of the same length. */
-async function workOf(page: Page, cdp: CDPSession, idle: number, act: () => Promise<void>): Promise<number> {
-  const t0 = await taskMs(cdp);
-  await act();
-  await page.waitForTimeout(WINDOW_MS);
-  return Math.max(0, (await taskMs(cdp)) - t0 - idle);
-}
-
-async function idleWork(page: Page, cdp: CDPSession): Promise<number> {
-  const spans: number[] = [];
-  for (let i = 0; i < 3; i++) spans.push(await workOf(page, cdp, 0, async () => undefined));
-  return median(spans);
-}
-
-/**
- * A tap at the middle of the element, found before the measured window opens: the driver's own search
- * for it (selectors, visibility checks) runs in the page and is not the app's work.
- */
-async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> {
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+const backOnDetail = (page: Page) =>
+  page.locator('section[data-route="/movie_detail"] [data-testid="movie-detail"]').getByRole('button', { name: 'Back' }).first();
 
 /** From the tap on a card to the paint that shows the movie's page with its data. */
 async function openMovie(page: Page, nth: number): Promise<number> {
@@ -81,18 +71,17 @@ async function interactionRows(ctx: BenchContext): Promise<Row[]> {
       await cdp.send('Performance.enable');
       await laterStartTimes(page, ctx.url);
       await page.waitForTimeout(1500);
-      const idle = await idleWork(page, cdp);
+      const idle = await idleWork(page, cdp, WINDOW_MS);
 
       for (const i of [1, 2, 0, 2, 1, 0]) {
-        subTab.push(await workOf(page, cdp, idle, await tapOn(page, page.locator(`#movie-subtab-${i}`))));
+        subTab.push(await workOf(page, cdp, WINDOW_MS, idle, await tapOn(page, page.locator(`#movie-subtab-${i}`))));
       }
 
       for (let n = 0; n < 4; n++) {
         const opened = await openMovie(page, n);
         (n === 0 ? firstOpen : laterOpen).push(opened);
         await page.waitForTimeout(1200);
-        const backButton = page.locator('section[data-route="/movie_detail"] [data-testid="movie-detail"]').getByRole('button', { name: 'Back' }).first();
-        back.push(await workOf(page, cdp, idle, await tapOn(page, backButton)));
+        back.push(await workOf(page, cdp, WINDOW_MS, idle, await tapOn(page, backOnDetail(page))));
         await page.locator(detailShown).waitFor({ state: 'detached' });
       }
       await context.close();
@@ -105,6 +94,55 @@ async function interactionRows(ctx: BenchContext): Promise<Row[]> {
     { figure: "back from a movie's page: main-thread work, CPU 1x", value: Math.round(median(back)), budget: 50, unit: 'ms' },
     { figure: 'opening a movie the first time, tap to paint, CPU 1x', value: Math.round(median(firstOpen)), budget: 350, unit: 'ms' },
     { figure: 'opening a movie later, tap to paint, CPU 1x', value: Math.round(median(laterOpen)), budget: 200, unit: 'ms' },
+  ];
+}
+
+/**
+ * The same taps with the CPU slowed 4x: each one's longest event entry (see EVENT_TIMING), read once the
+ * page it leads to has come to rest.
+ */
+async function eventRows(ctx: BenchContext): Promise<Row[]> {
+  const browser = await chromium.launch({ executablePath: ctx.chromium, args: chromiumArgs });
+  const subTab: number[] = [];
+  const open: number[] = [];
+  const back: number[] = [];
+  // The bench keeps out of the page for a while after the tap, so its looks do not delay the paint that
+  // ends the tap's events.
+  const timed = async (page: Page, tap: () => Promise<void>, settle: () => Promise<unknown>) => {
+    const since = await pageNow(page);
+    await tap();
+    await page.waitForTimeout(300);
+    await settle();
+    return longestEventSince(page, since);
+  };
+  try {
+    for (let run = 0; run < EVENT_RUNS; run++) {
+      const context = await phoneContext(browser, { laterStart: true });
+      const page = await context.newPage();
+      await page.addInitScript(EVENT_TIMING);
+      await throttle(context, page, 4);
+      await laterStartTimes(page, ctx.url);
+      await page.waitForTimeout(1500);
+      for (const i of [1, 2, 0]) {
+        const tap = await tapOn(page, page.locator(`#movie-subtab-${i}`));
+        subTab.push(await timed(page, tap, () => page.waitForTimeout(700)));
+      }
+      for (let n = 0; n < 2; n++) {
+        const tap = await tapOn(page, page.locator(`${shownList} [data-testid="movie-card"]`).nth(n).locator('button').first());
+        open.push(await timed(page, tap, () => stillAfter(page, detailShown)));
+        await page.waitForTimeout(500);
+        back.push(await timed(page, await tapOn(page, backOnDetail(page)), () => page.locator(detailShown).waitFor({ state: 'detached' })));
+        await page.waitForTimeout(1000);
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return [
+    { figure: 'sub-tab switch: event duration, CPU 4x', value: Math.round(median(subTab)), budget: 100, unit: 'ms' },
+    { figure: 'opening a movie: event duration, CPU 4x', value: Math.round(median(open)), budget: 100, unit: 'ms' },
+    { figure: "back from a movie's page: event duration, CPU 4x", value: Math.round(median(back)), budget: 100, unit: 'ms' },
   ];
 }
 
@@ -181,5 +219,5 @@ async function manyMoviesRows(ctx: BenchContext): Promise<Row[]> {
 }
 
 export default async function homeBench(ctx: BenchContext): Promise<Row[]> {
-  return [...(await interactionRows(ctx)), ...(await manyMoviesRows(ctx))];
+  return [...(await interactionRows(ctx)), ...(await eventRows(ctx)), ...(await manyMoviesRows(ctx))];
 }

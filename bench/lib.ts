@@ -1,6 +1,6 @@
 // What the benchmark files share: the row they report, the context they are given, and the phone they
 // run the app on.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 export interface Row {
   figure: string;
@@ -135,4 +135,137 @@ export async function laterStartTimes(page: Page, url: string): Promise<{ splash
   const lastReply = await replyEnd(page, 'GetContentLang');
   if (lastReply === null) throw new Error('no GetContentLang reply in this start');
   return { splash: marks.splash, card: marks.card, cardAfterMark: marks.card - (lastReply + SPLASH_WAIT_MS) };
+}
+
+/** Main-thread work so far (CDP `Performance.getMetrics` TaskDuration), in ms. `Performance.enable` first. */
+export async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/**
+ * Main-thread work in the `windowMs` after `act`, less `idle` (the work of a window of the same length
+ * without a tap). Nothing of the bench runs in the page meanwhile: the window is waited out in Node.
+ */
+export async function workOf(page: Page, cdp: CDPSession, windowMs: number, idle: number, act: () => Promise<void>): Promise<number> {
+  const t0 = await taskMs(cdp);
+  await act();
+  await page.waitForTimeout(windowMs);
+  return Math.max(0, (await taskMs(cdp)) - t0 - idle);
+}
+
+/** The median work of a few windows of `windowMs` without a tap. */
+export async function idleWork(page: Page, cdp: CDPSession, windowMs: number, samples = 3): Promise<number> {
+  const spans: number[] = [];
+  for (let i = 0; i < samples; i++) spans.push(await workOf(page, cdp, windowMs, 0, async () => undefined));
+  return median(spans);
+}
+
+/**
+ * A tap at the middle of the element, found (and scrolled into sight) before any measured window opens:
+ * the driver's own search for it (selectors, visibility checks) runs in the page and is not the app's work.
+ */
+export async function tapOn(page: Page, target: Locator): Promise<() => Promise<void>> {
+  await target.waitFor({ state: 'visible' });
+  const before = await target.boundingBox();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  // A scroll it took to bring it in sight has come to rest.
+  if (before && before.y !== box.y) await page.waitForTimeout(300);
+  const at = (await target.boundingBox()) ?? box;
+  return () => page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+}
+
+/**
+ * Page code run before the app: keeps in `window.__events` the Event Timing entries of interactions
+ * (interactionId > 0) of 16 ms or more, as INP reads them. An observer of entries the browser records
+ * anyway; it adds nothing to the work it reports.
+ */
+export const EVENT_TIMING = `(() => {
+  const events = (window.__events = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId > 0) events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})()`;
+
+/** The page's clock now; taken before a tap, it marks where that tap's event entries begin. */
+export async function pageNow(page: Page): Promise<number> {
+  return (await page.evaluate('performance.now()')) as number;
+}
+
+/**
+ * The longest event entry (EVENT_TIMING) that began at `since` or later: the tap's event duration, INP
+ * style. The browser hands entries over some time after the paint that ends them, so this waits until the
+ * tap's entries have stopped coming (at most `waitMs`). An interaction under the observer's 16 ms
+ * threshold leaves no entry; it counts as 16 ms, the most it can have been.
+ */
+export async function longestEventSince(page: Page, since: number, waitMs = 1500): Promise<number> {
+  const read = async () => {
+    const events = (await page.evaluate('window.__events')) as { start: number; duration: number }[] | undefined;
+    if (!events) throw new Error('the page has no event observer (EVENT_TIMING)');
+    return events.filter((e) => e.start >= since);
+  };
+  const t0 = Date.now();
+  let seen = await read();
+  let quietSince = Date.now();
+  while (Date.now() - t0 < waitMs && (seen.length === 0 || Date.now() - quietSince < 300)) {
+    await page.waitForTimeout(100);
+    const now = await read();
+    if (now.length !== seen.length) quietSince = Date.now();
+    seen = now;
+  }
+  return seen.reduce((m, e) => Math.max(m, e.duration), 16);
+}
+
+/**
+ * Page code: resolves once `selector` matches an element with a size in the page on top (or in an
+ * overlay) and nothing moves there any more (no animation or transition running outside an inert,
+ * covered page); with how long that took, or -1 after `limitMs`. It polls every frame, so it only runs
+ * once a measured window is over.
+ */
+export const STILL = `(selector, limitMs) => new Promise((resolve) => {
+  const t0 = performance.now();
+  const shown = () => [...document.querySelectorAll(selector)].some((el) => {
+    if (el.closest('[inert]')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  });
+  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && !a.effect?.target?.closest?.('[inert]'));
+  const tick = () => {
+    const waited = performance.now() - t0;
+    if (shown() && !moving()) return resolve(Math.round(waited));
+    if (waited > limitMs) return resolve(-1);
+    requestAnimationFrame(tick);
+  };
+  tick();
+})`;
+
+/** How long after now the page came to rest with `selector` on show (see STILL); throws when it did not. */
+export async function stillAfter(page: Page, selector: string, limitMs = 15_000): Promise<number> {
+  const waited = (await page.evaluate(`(${STILL})(${JSON.stringify(selector)}, ${limitMs})`)) as number;
+  if (waited < 0) throw new Error(`${selector} did not come to rest within ${limitMs} ms`);
+  return waited;
+}
+
+/**
+ * Page code run before the app: keeps in `window.__longTasks` the long tasks (50 ms or more) of the
+ * page from its start (an observer of entries the browser records anyway).
+ */
+export const LONG_TASKS = `(() => {
+  const tasks = (window.__longTasks = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+/** The longest task and the total blocking time (the sum of each long task's time beyond 50 ms) of the tasks begun before `until`. */
+export async function blockingBefore(page: Page, until: number): Promise<{ longest: number; blocking: number }> {
+  const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[] | undefined;
+  if (!tasks) throw new Error('the page has no long-task observer (LONG_TASKS)');
+  const before = tasks.filter((t) => t.start < until);
+  return {
+    longest: before.reduce((m, t) => Math.max(m, t.duration), 0),
+    blocking: before.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
+  };
 }

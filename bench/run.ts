@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
-import { laterStartTimes, median, openWithStartMarks, phoneContext, throttle, type BenchContext, type Row } from './lib.ts';
+import { LONG_TASKS, blockingBefore, laterStartTimes, median, openWithStartMarks, phoneContext, throttle, type BenchContext, type Row } from './lib.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.DIST_DIR ?? join(root, 'dist');
@@ -63,19 +63,29 @@ async function firstStartRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
     : [];
 }
 
-/** A later start (a market chosen before): the React splash, and the home once the splash's 2 s are over. */
+/**
+ * A later start (a market chosen before): the React splash, the home once the splash's 2 s are over, and
+ * the main thread's long tasks from the navigation to that first card on show (a long-task observer set
+ * up before the app runs: the browser records the entries anyway, so it costs next to nothing).
+ */
 async function laterStartRows(ctx: BenchContext, runs = 7): Promise<Row[]> {
   const browser = await chromium.launch({ executablePath: ctx.chromium, args: chromiumArgs });
   const splash: number[] = [];
   const card: number[] = [];
+  const longest: number[] = [];
+  const blocking: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const context = await phoneContext(browser, { laterStart: true });
       const page = await context.newPage();
+      await page.addInitScript(LONG_TASKS);
       await throttle(context, page, 4);
       const t = await laterStartTimes(page, ctx.url);
       splash.push(t.splash);
       card.push(t.cardAfterMark);
+      const b = await blockingBefore(page, t.card);
+      longest.push(b.longest);
+      blocking.push(b.blocking);
       await context.close();
     }
   } finally {
@@ -84,6 +94,8 @@ async function laterStartRows(ctx: BenchContext, runs = 7): Promise<Row[]> {
   return [
     { figure: 'React splash painted, later start, CPU 4x', value: Math.round(median(splash)), budget: 500, unit: 'ms' },
     { figure: "first movie card after the splash's 2-s mark, later start, CPU 4x", value: Math.round(median(card)), budget: 300, unit: 'ms' },
+    { figure: 'later start: longest task to the first card, CPU 4x', value: Math.round(median(longest)), budget: 50, unit: 'ms' },
+    { figure: 'later start: blocking time to the first card, CPU 4x', value: Math.round(median(blocking)), budget: 150, unit: 'ms' },
   ];
 }
 

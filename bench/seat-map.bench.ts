@@ -1,8 +1,10 @@
 // The seat map of the 1,000-seat hall: reading its reply (charset, lossless parse, strict reader) and
-// building the drawn list, in Node's V8; and in headless Chromium at 390x844 with the CPU slowed 4x, the
-// map's first render (from the reply read and ready, the "seat-map-ready" mark, to the first paint that
-// shows its seats) and a seat tap (from its click to the next paint). Reached as a user does: show times -> a chip -> one ticket -> the seat map of a
-// 200-seat hall, whose other time chip opens the 1,000-seat hall.
+// building the drawn list, in Node's V8; and in headless Chromium at 390x844 with the CPU slowed 4x from
+// a later start on, the map as a user opens it (BOOK NOW -> the show times -> the chip of a show in the
+// large hall -> one ticket -> PROCEED): its first render (from the reply read and ready, the
+// "seat-map-ready" mark, to the first paint with seats in sight), the visit's first seat pick and further
+// picks (from the click to the next paint), and a render after a time chip of the open map has switched
+// to a 200-seat hall and back.
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs } from '../e2e/chromium.ts';
@@ -11,7 +13,7 @@ import { GetSeatLayout } from '../src/model/records/index.ts';
 import { seatMapEntries } from '../src/features/booking/seatMapData.ts';
 import { allShows } from '../server/fixtures/bookings.ts';
 import { LARGE_SCREEN } from '../server/routes/seats.ts';
-import { median, type BenchContext, type Row } from './lib.ts';
+import { AFTER_PAINT, laterStartTimes, median, phoneContext, stillAfter, throttle, type BenchContext, type Row } from './lib.ts';
 
 const TAPS = 9;
 
@@ -34,86 +36,135 @@ async function readAndDraw(ctx: BenchContext, runs = 15): Promise<number> {
   return median(times);
 }
 
-/** Resolves in the page with the time just after the next frame was painted. */
-const AFTER_PAINT = `() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)))`;
+/**
+ * Chips of the first cinema of Monsoon Express's show times, as the e2e tests know them: "13:15" plays in
+ * the 1,000-seat hall (Screen 1), "19:30" in a 200-seat one.
+ */
+const LARGE_HALL_TIME = '13:15';
+const SMALL_HALL_TIME = '19:30';
+const largeArea = '[data-testid="seat-area"][data-seats="1000"]';
 
-async function openSmallHall(page: Page): Promise<void> {
-  await page.getByTestId('movie-card').first().waitFor({ timeout: 20_000 });
-  const card = page.locator('[role="tabpanel"]:not([aria-hidden="true"]) [data-testid="movie-card"]', { hasText: 'Monsoon Express' });
-  await card.getByRole('button', { name: 'BOOK NOW' }).click();
-  const first = page.locator('section[data-route="/show_time"] [data-testid="cinema-card"]').first();
-  await first.getByTestId('show-chip').filter({ hasText: '19:30' }).click();
-  const sheet = page.getByTestId('quantity-sheet');
-  await sheet.getByRole('button', { name: '1', exact: true }).click();
-  await sheet.getByRole('button', { name: /PROCEED/ }).click();
-  await page.locator('[data-testid="seat-area"][data-seats="200"] [data-seat]').first().waitFor({ timeout: 20_000 });
+/**
+ * Page code: `window.__seatMapShown` resolves with the time just after the first paint at which the
+ * 1,000-seat area holds a seat in its own box. A mutation observer, not a polled check: it looks only when
+ * the page's DOM changed, and stops at the first map.
+ */
+const WATCH_LARGE_MAP = `(() => {
+  window.__seatMapShown = new Promise((resolve) => {
+    const inSight = () => {
+      const area = document.querySelector(${JSON.stringify(largeArea)});
+      if (!area) return false;
+      const a = area.getBoundingClientRect();
+      for (const s of area.querySelectorAll('[data-seat]')) {
+        const r = s.getBoundingClientRect();
+        if (r.right > a.left && r.left < a.right && r.bottom > a.top && r.top < a.bottom) return true;
+      }
+      return false;
+    };
+    const mo = new MutationObserver(() => {
+      if (!inSight()) return;
+      mo.disconnect();
+      (${AFTER_PAINT})().then(resolve);
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+  });
+})()`;
+
+/** From the reply read ('seat-map-ready') to the paint WATCH_LARGE_MAP saw, for the map `open` brings. */
+async function renderOf(page: Page, open: () => Promise<void>): Promise<number> {
+  await page.evaluate(WATCH_LARGE_MAP);
+  await open();
+  const painted = (await page.evaluate('window.__seatMapShown')) as number;
+  const ready = (await page.evaluate(`performance.getEntriesByName('seat-map-ready').pop()?.startTime ?? null`)) as number | null;
+  if (ready === null) throw new Error("no 'seat-map-ready' mark");
+  return painted - ready;
 }
 
-async function inBrowser(ctx: BenchContext, runs = 5): Promise<{ render: number; tap: number }> {
+/** A later start, then BOOK NOW on a movie: its show times with the chips on show. */
+async function openShowTimes(page: Page, url: string): Promise<void> {
+  await laterStartTimes(page, url);
+  await page.waitForTimeout(1000);
+  const card = page.locator('[data-testid="movie-home"] [role="tabpanel"]:not([aria-hidden="true"]) [data-testid="movie-card"]', { hasText: 'Monsoon Express' });
+  await card.getByRole('button', { name: 'BOOK NOW' }).click();
+  await page.locator('section[data-route="/show_time"] [data-testid="cinema-card"] [data-testid="show-chip"]').first().waitFor({ timeout: 20_000 });
+}
+
+/** Centres of free seats in sight in the seat area, in the order drawn. */
+async function freeSpotsInSight(page: Page): Promise<(readonly [number, number])[]> {
+  const area = await page.getByTestId('seat-area').boundingBox();
+  if (!area) throw new Error('no seat area');
+  return (await page
+    .locator('[data-testid="seat-map"] button[aria-label$=", available"]')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect)))
+    .filter((r) => r.left >= area.x && r.right <= area.x + area.width && r.top >= area.y && r.bottom <= area.y + area.height)
+    .map((r) => [r.left + r.width / 2, r.top + r.height / 2] as const);
+}
+
+/** A bare touch at (x, y) (a locator's tap also runs Playwright's own checks in the page): from its click to the next paint. */
+async function tapToPaint(page: Page, x: number, y: number): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__tapPainted = new Promise((resolve) => {
+      document.addEventListener('click', () => {
+        const at = performance.now();
+        (${AFTER_PAINT})().then((p) => resolve(p - at));
+      }, { once: true, capture: true });
+    });
+  })()`);
+  await page.touchscreen.tap(x, y);
+  return (await page.evaluate('window.__tapPainted')) as number;
+}
+
+interface InBrowser {
+  render: number;
+  firstPick: number;
+  tap: number;
+  switchRender: number;
+}
+
+async function inBrowser(ctx: BenchContext, runs = 5): Promise<InBrowser> {
   const browser = await chromium.launch({ executablePath: ctx.chromium, args: chromiumArgs });
   const renders: number[] = [];
+  const firstPicks: number[] = [];
   const taps: number[] = [];
+  const switches: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-      await context.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.version_code_72', '\u001fi:1');
-        localStorage.setItem('CapacitorStorage.country_id', '\u001fi:230');
-        localStorage.setItem('CapacitorStorage.lang_id', '\u001fi:1');
-      });
+      const context = await phoneContext(browser, { laterStart: true });
       const page = await context.newPage();
-      await page.goto(ctx.url, { waitUntil: 'commit' });
-      await openSmallHall(page);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttle(context, page, 4);
+      await openShowTimes(page, ctx.url);
+      const first = page.locator('section[data-route="/show_time"] [data-testid="cinema-card"]').first();
+      await first.getByTestId('show-chip').filter({ hasText: LARGE_HALL_TIME }).click();
+      const sheet = page.getByTestId('quantity-sheet');
+      await sheet.getByRole('button', { name: '1', exact: true }).click();
+      const proceed = sheet.getByRole('button', { name: /PROCEED/ });
+      await proceed.waitFor();
+      renders.push(await renderOf(page, () => proceed.click()));
+      await stillAfter(page, `section[data-page-state="top"] ${largeArea} [data-seat]`);
 
-      // First render: the other time chip loads the large hall.
-      await page.evaluate(`(() => {
-        window.__seatMapShown = new Promise((resolve) => {
-          const check = () => document.querySelector('[data-testid="seat-area"][data-seats="1000"] [data-seat]') !== null;
-          const mo = new MutationObserver(() => {
-            if (!check()) return;
-            mo.disconnect();
-            (${AFTER_PAINT})().then(resolve);
-          });
-          mo.observe(document.body, { childList: true, subtree: true });
-        });
-      })()`);
-      await page.getByTestId('seat-map').getByRole('group', { name: 'Show times' }).getByRole('button', { name: '13:15' }).click();
-      const painted = (await page.evaluate('window.__seatMapShown')) as number;
-      const ready = (await page.evaluate(`performance.getEntriesByName('seat-map-ready').pop().startTime`)) as number;
-      renders.push(painted - ready);
-
-      // Taps on free seats in sight, each timed from its click to the paint after it.
-      const area = await page.getByTestId('seat-area').boundingBox();
-      if (!area) throw new Error('no seat area');
-      const spots = (await page
-        .locator('[data-testid="seat-map"] button[aria-label$=", available"]')
-        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect)))
-        .filter((r) => r.left >= area.x && r.right <= area.x + area.width && r.top >= area.y && r.bottom <= area.y + area.height)
-        .map((r) => [r.left + r.width / 2, r.top + r.height / 2] as const);
+      // Picks of free seats in sight, spread over them; the first is the visit's first.
+      const spots = await freeSpotsInSight(page);
       if (spots.length < TAPS) throw new Error(`only ${spots.length} free seats in sight`);
       for (let t = 0; t < TAPS; t++) {
-        await page.evaluate(`(() => {
-          window.__tapPainted = new Promise((resolve) => {
-            document.addEventListener('click', () => {
-              const at = performance.now();
-              (${AFTER_PAINT})().then((p) => resolve(p - at));
-            }, { once: true, capture: true });
-          });
-        })()`);
-        // A bare touch at the seat's centre: a locator's tap also runs Playwright's own checks in the page.
         const [x, y] = spots[Math.floor((t * spots.length) / TAPS)];
-        await page.touchscreen.tap(x, y);
-        taps.push((await page.evaluate('window.__tapPainted')) as number);
+        const ms = await tapToPaint(page, x, y);
+        if (t === 0) firstPicks.push(ms);
+        taps.push(ms);
         await page.waitForTimeout(250);
       }
+
+      // The open map's time chips: to the 200-seat hall, and back to the large one.
+      const chips = page.getByTestId('seat-map').getByRole('group', { name: 'Show times' });
+      await chips.getByRole('button', { name: SMALL_HALL_TIME }).click();
+      await page.locator('[data-testid="seat-area"][data-seats="200"] [data-seat]').first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(500);
+      switches.push(await renderOf(page, () => chips.getByRole('button', { name: LARGE_HALL_TIME }).click()));
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return { render: median(renders), tap: median(taps) };
+  return { render: median(renders), firstPick: median(firstPicks), tap: median(taps), switchRender: median(switches) };
 }
 
 export default async function seatMapBench(ctx: BenchContext): Promise<Row[]> {
@@ -123,8 +174,10 @@ export default async function seatMapBench(ctx: BenchContext): Promise<Row[]> {
   ];
   const b = await inBrowser(ctx);
   rows.push(
-    { figure: 'seat map of 1,000 seats: first render (reply read to painted), CPU 4x', value: Math.round(b.render), budget: 100, unit: 'ms' },
+    { figure: "seat map of 1,000 seats from PROCEED: first render with seats in sight ('seat-map-ready' to painted), CPU 4x", value: Math.round(b.render), budget: 100, unit: 'ms' },
+    { figure: "seat map of 1,000 seats: the visit's first pick to the next paint, CPU 4x", value: Math.round(b.firstPick * 10) / 10, budget: 16, unit: 'ms' },
     { figure: 'seat map of 1,000 seats: a tap to the next paint, CPU 4x', value: Math.round(b.tap * 10) / 10, budget: 16, unit: 'ms' },
+    { figure: 'seat map of 1,000 seats after a time-chip switch: first render (reply read to painted), CPU 4x', value: Math.round(b.switchRender), budget: 100, unit: 'ms' },
   );
   return rows;
 }
