@@ -9,11 +9,15 @@ const booking = () => import('./bookShowTime');
 export const QuantitySheet = lazyPage(() => import('./QuantitySheet').then((m) => m.QuantitySheet));
 export const SeatTypeQuantitySheet = lazyPage(() => import('./SeatTypeQuantitySheet').then((m) => m.SeatTypeQuantitySheet));
 
-/** Starts loading the hand-off, its sheets and the seat map (a screen with show times calls it when it opens). */
+/**
+ * Starts loading the hand-off, its sheets, the seat map and the contact details behind it (a screen with
+ * show times calls it once it has opened).
+ */
 export function preloadBooking(): void {
   void booking().catch(() => undefined);
   for (const page of [QuantitySheet, SeatTypeQuantitySheet]) page.preload().catch(() => undefined);
   preloadRoute('seatMap');
+  preloadRoute('contactDetails');
 }
 
 /** The tap on a show time: ticket sheet, then the seat map or the open-seating reservation. Never rejects. */

@@ -6,6 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { DateTime, ShowTimeM, filterMDSet, type MDate, type MShow } from '../../model/records';
 import { AppState } from '../../core/AppState';
+import { whenIdle } from '../../ui/whenIdle';
 import { preloadBooking } from './seatLazy';
 import { initialShowTimes, languagesToOffer, readReply, showTimesReducer } from './showTimesState';
 import { useLatestReducer } from './useLatestReducer';
@@ -77,8 +78,8 @@ export function useShowTimesSchedule(m: MShow, vm: ShowTimesVM, offerLanguages: 
 
   useEffect(() => {
     mounted.current = true;
-    // A chip tap opens the booking pages: their code starts loading with the screen.
-    preloadBooking();
+    // A chip tap opens the booking pages: their code loads once the screen has settled, ahead of the tap.
+    const cancelPreload = whenIdle(preloadBooking);
     app.show_time_filter ??= filterMDSet();
     if (requests.current.pending === null) {
       fetchDates((date) => {
@@ -87,6 +88,7 @@ export function useShowTimesSchedule(m: MShow, vm: ShowTimesVM, offerLanguages: 
     }
     return () => {
       mounted.current = false;
+      cancelPreload();
     };
     // The first request belongs to the screen's first showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -10,7 +10,7 @@ import type { HomeRes } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
 import { UserLocation } from '../../../core/UserLocation';
 import { log } from '../../../core/log';
-import { carriesIsDone, useIsTopPage, useNav } from '../../../ui/nav';
+import { carriesIsDone, preloadRoute, useIsTopPage, useNav } from '../../../ui/nav';
 import { ErrorView } from '../../../ui/ErrorView';
 import { Loader } from '../../../ui/Loader';
 import { useRequest } from '../../../ui/useRequest';
@@ -133,12 +133,13 @@ const HomeContent = memo(function HomeContent({
     };
   }, [app, count, select]);
 
-  // Once the home is drawn and the page has nothing else to do, the movie page's code comes ahead of the
-  // first tap on a card.
+  // Once the home is drawn and the page has nothing else to do, the code of the movie page and of the show
+  // times comes ahead of the first tap on a card or on BOOK NOW.
   useEffect(
     () =>
       whenIdle(() => {
         preloadMovieDetail();
+        preloadRoute('showTimes');
         preloadFontWeights();
       }),
     [],
