@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { addRouteObserver, NavigatorHost, rootNav, setTransitionsEnabled, useIsTopPage, useNav } from './index';
 
 function Page({ id }: { id: string }) {
@@ -249,7 +249,7 @@ describe('route observers', () => {
 });
 
 describe('covered pages', () => {
-  it('stay mounted with their state, inert and hidden from assistive technology', () => {
+  it('stay mounted with their state, inert (from the next frame) and hidden from assistive technology', async () => {
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'count root' }));
     fireEvent.click(screen.getByRole('button', { name: 'count root' }));
@@ -258,8 +258,9 @@ describe('covered pages', () => {
     });
     const rootFrame = screen.getByTestId('page-root').closest('section')!;
     const topFrame = screen.getByTestId('page-a').closest('section')!;
-    expect(rootFrame).toHaveAttribute('inert');
+    // Hidden from assistive technology at once; inert a frame later, out of the tap's own task.
     expect(rootFrame).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(rootFrame).toHaveAttribute('inert'));
     expect(topFrame).not.toHaveAttribute('inert');
     expect(topFrame).not.toHaveAttribute('aria-hidden');
     expect(screen.getByTestId('top-root')).toHaveTextContent('covered');

@@ -94,13 +94,23 @@ const PageFrame = memo(function PageFrame(props: {
     return afterNextFrame(() => startTransition(() => setBodyShown(true)));
   }, [bodyShown]);
   const hidden = state !== 'top';
+  // A page going under takes no input from the frame after the tap on: made inert at once, its whole
+  // subtree would be restyled inside the tap that covers it. Uncovered, it takes input at once.
+  const [inertSet, setInertSet] = useState(hidden);
+  useEffect(() => {
+    if (!hidden || state !== 'covered') {
+      setInertSet(hidden);
+      return;
+    }
+    return afterNextFrame(() => setInertSet(true));
+  }, [hidden, state]);
   return (
     <section
       ref={frame}
       className={classes.join(' ')}
       data-page-state={state}
       data-route={entry.name ?? undefined}
-      inert={hidden}
+      inert={hidden && (inertSet || state !== 'covered')}
       aria-hidden={hidden ? true : undefined}
     >
       <PageContext.Provider value={ctx}>
