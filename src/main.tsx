@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './theme/theme.css';
 import { platform } from './platform';
@@ -33,12 +34,17 @@ export function main(win: Window = window): void {
   installRoutes();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root, {
+  const reactRoot = createRoot(root, {
     onUncaughtError: (error, info) => platform.crash.record(error, { componentStack: info.componentStack ?? undefined, source: 'react' }),
-  }).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  });
+  // The splash is built in the task that evaluated the app's code, not one task later: it paints a frame
+  // sooner.
+  flushSync(() =>
+    reactRoot.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
 }
 
