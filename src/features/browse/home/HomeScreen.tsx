@@ -18,7 +18,7 @@ import { PromotionsTab } from './PromotionsTab';
 import { CinemasTab } from '../cinemas/CinemasTab';
 import { preloadMovieDetail } from '../detail/lazy';
 import { preloadFontWeights } from '../../../ui/fonts';
-import { whenIdle } from '../../../ui/whenIdle';
+import { inIdleSteps } from '../../../ui/whenIdle';
 import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs } from '../../../ui/pager';
 import { useBuiltPages } from './builtPages';
 import { HomeLogo } from './HomeLogo';
@@ -61,6 +61,7 @@ export function HomeScreen() {
   // for an update (which may show a dialog) only once it is on show.
   const isTop = useIsTopPage();
   const started = useRef(false);
+  const cancelPreloads = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (started.current || !isTop) return;
     started.current = true;
@@ -71,7 +72,11 @@ export function HomeScreen() {
     UserLocation.getInstance()
       .getReqAndLocationM()
       .catch((e: unknown) => log('Location failed ---> ', e));
+    // Once the home is on show, the code of the movie page and of the show times comes ahead of the first
+    // tap on a card or on BOOK NOW, one piece an idle moment (each is a task of its own).
+    cancelPreloads.current = inIdleSteps([preloadMovieDetail, () => preloadRoute('showTimes'), preloadFontWeights]);
   }, [isTop]);
+  useEffect(() => () => cancelPreloads.current?.(), []);
 
   const onLocationClick = useCallback(() => {
     // An opened page's promise never rejects: it resolves with what the page pops.
@@ -132,18 +137,6 @@ const HomeContent = memo(function HomeContent({
       if (app.homeTabs === controller) app.homeTabs = null;
     };
   }, [app, count, select]);
-
-  // Once the home is drawn and the page has nothing else to do, the code of the movie page and of the show
-  // times comes ahead of the first tap on a card or on BOOK NOW.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        preloadMovieDetail();
-        preloadRoute('showTimes');
-        preloadFontWeights();
-      }),
-    [],
-  );
 
   // A swipe may end on either neighbour: they are built as the pages start to move (not on every touch
   // of the home, most of which only tap or scroll it).
