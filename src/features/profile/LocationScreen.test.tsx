@@ -49,8 +49,22 @@ beforeEach(() => {
 
 afterEach(() => {
   tearDownScreen();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/**
+ * From here on the page's timers and Date run on a fake clock that still moves with real time, so a test
+ * can jump over the country sheet's delay instead of waiting for it.
+ */
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+const passMs = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Jumps over the country sheet's delay; the sheet has opened. */
+async function countrySheetAfterDelay() {
+  await passMs(COUNTRY_SHEET_DELAY_MS);
+  await waitFor(() => expect(sheets.country).toHaveBeenCalledTimes(1));
+}
 
 /** A device of its own for one test (the list and lookup stand-ins stay). */
 const setUp = (opts: ScreenOptions) => (kit = setUpScreen(opts));
@@ -108,13 +122,18 @@ describe('first run', () => {
     ['the list failed', CountryListM.buildErr(500)],
   ])('%s: the country sheet after 400 ms, then the language sheet at once', async (_n, r) => {
     getCountries.mockResolvedValue(r);
-    sheets.country.mockResolvedValue({ is_done: true, ctry_name: 'Oman' } satisfies CountryChoice);
+    let sheetAt = 0;
+    sheets.country.mockImplementation(() => {
+      sheetAt = Date.now();
+      return Promise.resolve({ is_done: true, ctry_name: 'Oman' } satisfies CountryChoice);
+    });
     const language = deferred<LanguageChoice>();
     sheets.language.mockReturnValue(language.promise);
+    fakeClock();
     const opened = Date.now();
     const page = await firstRun();
-    await waitFor(() => expect(sheets.country).toHaveBeenCalledTimes(1));
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(COUNTRY_SHEET_DELAY_MS - 20);
+    await countrySheetAfterDelay();
+    expect(sheetAt - opened).toBeGreaterThanOrEqual(COUNTRY_SHEET_DELAY_MS);
     await waitFor(() => expect(sheets.language).toHaveBeenCalledTimes(1));
     expect(shown()).toHaveTextContent('Oman');
     await act(async () => language.resolve({ is_done: true, lang_name: 'English' }));
@@ -131,8 +150,9 @@ describe('first run', () => {
 
     sheets.country.mockResolvedValue({ is_done: true, ctry_name: 'Oman' });
     sheets.language.mockResolvedValue({ is_done: true, lang_name: 'English' });
+    fakeClock();
     tap('Confirm');
-    await waitFor(() => expect(sheets.country).toHaveBeenCalledTimes(1));
+    await countrySheetAfterDelay();
     await waitFor(() => expect(page.gone()).toBe(true));
     tabShellOpened();
     expect(sheets.language).toHaveBeenCalledTimes(2);
@@ -141,9 +161,10 @@ describe('first run', () => {
   it('with a name stored before, Confirm (and the system back) opens the language sheet directly', async () => {
     setUp({ prefs: { country_name: 'Oman' } });
     getCountries.mockResolvedValue(reply({ Default: null }));
+    fakeClock();
     const page = await firstRun();
     await waitFor(() => expect(shown()).toHaveTextContent('Oman'));
-    await waitFor(() => expect(sheets.country).toHaveBeenCalledTimes(1));
+    await countrySheetAfterDelay();
     tap('Confirm');
     await waitFor(() => expect(sheets.language).toHaveBeenCalledTimes(1));
     expect(pressBack()).toBe(true);
@@ -155,6 +176,7 @@ describe('first run', () => {
     // The list never comes, so nothing else opens a sheet.
     getCountries.mockReturnValue(new Promise(() => undefined));
     sheets.country.mockResolvedValue({ is_done: true, ctry_name: 'Oman' });
+    fakeClock();
     await firstRun();
     // Its loading dialog stays up meanwhile, until the user closes it.
     await waitFor(() => expect(kit.openNow()).toEqual([LOADING_LIST]));
@@ -162,7 +184,7 @@ describe('first run', () => {
     expect(kit.openNow()).toEqual([]);
     tap(/Select Country/);
     await waitFor(() => expect(shown()).toHaveTextContent('Oman'));
-    await act(() => new Promise((r) => setTimeout(r, COUNTRY_SHEET_DELAY_MS + 100)));
+    await passMs(COUNTRY_SHEET_DELAY_MS + 100);
     expect(sheets.language).not.toHaveBeenCalled();
     expect(sheets.country).toHaveBeenCalledTimes(1);
     tap('Confirm');
@@ -173,8 +195,9 @@ describe('first run', () => {
     await firstRun();
     await waitFor(() => expect(sheets.language).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
+    fakeClock();
     tap('USE MY CURRENT LOCATION');
-    await waitFor(() => expect(sheets.country).toHaveBeenCalledTimes(1));
+    await countrySheetAfterDelay();
     expect(currentCountry).not.toHaveBeenCalled();
   });
 });

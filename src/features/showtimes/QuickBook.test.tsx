@@ -138,6 +138,18 @@ async function pass(ms: number) {
   });
 }
 
+/**
+ * Taps a time and lets its pause run out at once: from the first tap on the clock is faked but keeps moving
+ * with real time, so what follows the pause (the requests, the sheet, the waits for them) runs as before.
+ * The tests of the pause itself run on a still clock.
+ */
+async function tapTime(title: string) {
+  const button = await row(title);
+  if (!vi.isFakeTimers()) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  fireEvent.click(button);
+  await pass(TIME_DEBOUNCE_MS);
+}
+
 describe('the quick booking picker', () => {
   it('asks for each step with the ids so far; the bar and pills follow; an empty step says so', async () => {
     await open();
@@ -220,7 +232,7 @@ describe('the quick booking picker', () => {
     await toTimes();
     fireEvent.change(page().getByRole('searchbox', { name: 'Search for the Time' }), { target: { value: '0:' } });
     expect(page().getAllByTestId('quick-book-choice').map((b) => b.textContent)).toEqual(['10:30', '20:15']);
-    fireEvent.click(await row('20:15'));
+    await tapTime('20:15');
     await screen.findByTestId('seat-map-page');
     expect(booking.sheets).toHaveLength(1);
     expect(booking.sheets[0]).toMatchObject({ openSeating: 0, perType: false, flag: null });
@@ -238,7 +250,7 @@ describe('the quick booking picker', () => {
 
   it('an open-seating time: no ticket types, the sheet for open seating, the reservation, then the contact details', async () => {
     await toTimes();
-    fireEvent.click(await row('13:15'));
+    await tapTime('13:15');
     await screen.findByTestId('contact-page');
     expect(ofEndpoint('GetSeatType')).toHaveLength(0);
     expect(booking.sheets[0]).toMatchObject({ openSeating: 1, perType: false, flag: null });
@@ -261,7 +273,7 @@ describe('the quick booking picker', () => {
   ])('%s: the text shows, no sheet opens, the flag stays clear', async (_what, arrange, text) => {
     arrange();
     await toTimes();
-    fireEvent.click(await row('10:30'));
+    await tapTime('10:30');
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(booking.sheets).toHaveLength(0);
     expect(AppState.getInstance().cameFromQuickBook).toBeNull();
@@ -270,7 +282,7 @@ describe('the quick booking picker', () => {
   it('a refused open-seating reservation shows its text and opens nothing', async () => {
     replies.SNGetSeatLayout = () => ({ body: { Status: false, Message: 'Sold out' } });
     await toTimes();
-    fireEvent.click(await row('13:15'));
+    await tapTime('13:15');
     expect(await screen.findByText('Sold out')).toBeInTheDocument();
     expect(ofEndpoint('BookingReserve')).toHaveLength(0);
     expect(booking.pages).toHaveLength(0);
@@ -281,9 +293,9 @@ describe('the quick booking picker', () => {
   it('a time without a layout value after an open-seating one books with the seat map', async () => {
     booking.answer = () => Promise.resolve(null);
     await toTimes();
-    fireEvent.click(await row('13:15'));
+    await tapTime('13:15');
     await waitFor(() => expect(booking.sheets).toHaveLength(1));
-    fireEvent.click(await row('16:00'));
+    await tapTime('16:00');
     await waitFor(() => expect(booking.sheets).toHaveLength(2));
     expect(booking.sheets.map((s) => s.openSeating)).toEqual([1, 0]);
     expect(ofEndpoint('GetSeatType').map((s) => s.body.SchID)).toEqual(['9003']);
