@@ -51,13 +51,14 @@ export function messagePlace(): MessagePlace {
 
 /**
  * The top of the highest fixed bottom bar on screen (CSS pixels from the top of the viewport), or null.
- * Bars of pages that are not on top (covered, built ahead, leaving) are inert and do not count.
+ * Bars of pages that are not on top (covered, built ahead, leaving) do not count: such a page is hidden from
+ * assistive technology at once (and inert from the next frame).
  */
 export function bottomBarTop(doc: Document = document): number | null {
   const viewport = doc.defaultView?.innerHeight ?? 0;
   let top: number | null = null;
   for (const bar of doc.querySelectorAll('[data-bottom-bar]')) {
-    if (bar.closest('[inert]')) continue;
+    if (bar.closest('[inert], [aria-hidden="true"]')) continue;
     const r = bar.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0 || r.top >= viewport) continue;
     top = top === null ? r.top : Math.min(top, r.top);
