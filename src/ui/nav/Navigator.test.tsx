@@ -270,7 +270,8 @@ describe('covered pages', () => {
     act(() => rootNav.pop());
     expect(screen.getByLabelText('count of root')).toHaveTextContent('2');
     expect(screen.getByTestId('top-root')).toHaveTextContent('top');
-    expect(rootFrame).not.toHaveAttribute('inert');
+    expect(rootFrame).not.toHaveAttribute('aria-hidden');
+    await waitFor(() => expect(rootFrame).not.toHaveAttribute('inert'));
   });
 
   it('useNav inside a page drives the same stack as rootNav', () => {
@@ -327,7 +328,7 @@ describe('transitions', () => {
     act(() => rootNav.pop('x'));
     await expect(result).resolves.toBe('x');
     expect(frame).toHaveAttribute('data-page-state', 'leaving-out');
-    expect(frame).toHaveAttribute('inert');
+    await waitFor(() => expect(frame).toHaveAttribute('inert'));
     expect(screen.getByTestId('top-root')).toHaveTextContent('top');
     fireEvent.animationEnd(frame);
     expect(pagesInDom()).toEqual(['root']);

@@ -94,23 +94,21 @@ const PageFrame = memo(function PageFrame(props: {
     return afterNextFrame(() => startTransition(() => setBodyShown(true)));
   }, [bodyShown]);
   const hidden = state !== 'top';
-  // A page going under takes no input from the frame after the tap on: made inert at once, its whole
-  // subtree would be restyled inside the tap that covers it. Uncovered, it takes input at once.
-  const [inertSet, setInertSet] = useState(hidden);
+  // A page turns inert (or takes input again) from the frame after the tap that covered, uncovered or
+  // popped it: done in the tap itself, the whole page would be restyled inside the tap. Until then it is
+  // hidden from assistive technology (or back in it) already, and a page on its way out takes no touch.
+  const [inert, setInert] = useState(hidden);
   useEffect(() => {
-    if (!hidden || state !== 'covered') {
-      setInertSet(hidden);
-      return;
-    }
-    return afterNextFrame(() => setInertSet(true));
-  }, [hidden, state]);
+    if (inert === hidden) return;
+    return afterNextFrame(() => setInert(hidden));
+  }, [hidden, inert]);
   return (
     <section
       ref={frame}
       className={classes.join(' ')}
       data-page-state={state}
       data-route={entry.name ?? undefined}
-      inert={hidden && (inertSet || state !== 'covered')}
+      inert={inert}
       aria-hidden={hidden ? true : undefined}
     >
       <PageContext.Provider value={ctx}>

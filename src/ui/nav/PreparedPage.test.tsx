@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { addRouteObserver, NavigatorHost, rootNav, setTransitionsEnabled, useIsTopPage, type PreparedPage } from './index';
 
 let mounts: Record<string, number> = {};
@@ -60,7 +60,7 @@ describe('a page built ahead', () => {
     expect(heard).toEqual(['/splash']);
   });
 
-  it('takes the top page\'s place as it is when shown, and is announced then', () => {
+  it('takes the top page\'s place as it is when shown, and is announced then', async () => {
     const p = prepare('home', '/home');
     act(() => {
       // What it built meanwhile stays: its state here stands for a request's result.
@@ -68,8 +68,8 @@ describe('a page built ahead', () => {
     });
     act(() => p.show());
     expect(screen.queryByTestId('page-splash')).toBeNull();
-    expect(frameOf('home')).not.toHaveAttribute('inert');
     expect(frameOf('home')).not.toHaveAttribute('aria-hidden');
+    await waitFor(() => expect(frameOf('home')).not.toHaveAttribute('inert'));
     expect(screen.getByTestId('top-home')).toHaveTextContent('top');
     expect(screen.getByLabelText('count of home')).toHaveTextContent('1');
     expect(mounts.home).toBe(1);
