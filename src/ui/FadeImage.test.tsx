@@ -103,6 +103,18 @@ describe('FadeImage', () => {
     expect(srcs(container)).toHaveLength(MAX_LOADING);
   });
 
+  it.each([
+    ['drawn as inline SVG', {}, true],
+    ['painted by the style sheet', { paintedMark: true }, false],
+    ['of the wide logo, which has text to draw', { paintedMark: true, placeholder: 'landscape' as const }, true],
+  ])('the placeholder mark %s', (_name, props, inline) => {
+    const { container } = render(<FadeImage src="" {...props} />);
+    const layer = container.firstElementChild!.firstElementChild!;
+    expect(layer).toHaveAttribute('aria-hidden', 'true');
+    expect(layer.querySelector('svg') !== null).toBe(inline);
+    expect(layer.classList.contains('painted')).toBe(!inline);
+  });
+
   // What a reply may hand in as an image address: only an allowed one ever reaches an element.
   it.each<[string, string, string | null]>([
     ['an https address', 'https://img.example/poster.jpg', 'https://img.example/poster.jpg'],
@@ -181,6 +193,25 @@ describe('FadeImage', () => {
       fireEvent.load(container.querySelector(`img[src="${at('/busy1.svg')}"]`)!);
       frame();
       expect(srcs(container)).toContain('/passing.svg');
+    });
+
+    it('stops watching a box once its image has begun, and when the box goes', () => {
+      const { container, unmount } = render(
+        <>
+          <FadeImage src={at('/begun.svg')} />
+          <FadeImage src={at('/waiting.svg')} />
+        </>,
+      );
+      const [begun, waiting] = [...container.children];
+      const watched = (box: Element) => FakeObserver.all.filter((o) => o.targets.has(box)).length;
+      expect(watched(begun)).toBe(2);
+      place(begun, 'visible');
+      frame();
+      expect(srcs(container)).toEqual(['/begun.svg']);
+      expect(watched(begun)).toBe(0);
+      expect(watched(waiting)).toBe(2);
+      unmount();
+      expect(watched(waiting)).toBe(0);
     });
 
     it('a first-screen image asks at once, before any box is reported', () => {

@@ -26,6 +26,11 @@ export interface FadeImageProps {
   tone?: 'light' | 'dark';
   /** Test id of the placeholder layer. */
   placeholderTestId?: string;
+  /**
+   * The square mark painted by the style sheet rather than drawn as inline SVG: the same look, lighter to
+   * put in the page, for the many cards of a long list.
+   */
+  paintedMark?: boolean;
 }
 
 export function FadeImage({
@@ -38,6 +43,7 @@ export function FadeImage({
   eager,
   tone = 'light',
   placeholderTestId,
+  paintedMark = false,
 }: FadeImageProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const [started, setStarted] = useState(false);
@@ -48,16 +54,20 @@ export function FadeImage({
   const first = eager === true;
 
   const box = useRef<HTMLDivElement | null>(null);
+  const painted = paintedMark && placeholder === 'single';
 
   // The image asks for its turn when its box comes near the screen (a first-screen one at once) and
   // gives it up when the box leaves before the turn came. Its turn ends when the image is in (or has
-  // failed), or when the box goes away.
+  // failed), or when the box goes away. Once begun, where the box is no longer matters: it is not watched.
   useEffect(() => {
     const el = box.current;
     if (!wanted || !el) return;
     let begun = false;
+    // The queue starts an image later, never within this effect: `stop` is set by then.
+    let stop = () => undefined as void;
     const begin = () => {
       begun = true;
+      stop();
       setStarted(true);
     };
     const ask = (priority: 'visible' | 'near') => {
@@ -65,7 +75,7 @@ export function FadeImage({
       else ticket.current = queueImage(begin, priority);
     };
     if (first) ask('visible');
-    const stop = watchNearness(el, (n) => {
+    stop = watchNearness(el, (n) => {
       if (begun) return;
       if (n !== 'away') ask(n);
       else if (!first) {
@@ -93,9 +103,13 @@ export function FadeImage({
   );
   return (
     <div ref={box} className={`${styles.box} ${tone === 'dark' ? styles.dark : ''} ${className ?? ''}`} data-loaded={loaded ? 'true' : 'false'}>
-      <div className={`${styles.placeholder} ${loaded ? styles.hidden : ''}`} aria-hidden="true" data-testid={placeholderTestId}>
-        <AppGlyph wide={placeholder === 'landscape'} />
-      </div>
+      {painted ? (
+        <div className={`${styles.placeholder} ${styles.painted} ${loaded ? styles.hidden : ''}`} aria-hidden="true" data-testid={placeholderTestId} />
+      ) : (
+        <div className={`${styles.placeholder} ${loaded ? styles.hidden : ''}`} aria-hidden="true" data-testid={placeholderTestId}>
+          <AppGlyph wide={placeholder === 'landscape'} />
+        </div>
+      )}
       {started && wanted && (
         <img
           ref={imgRef}

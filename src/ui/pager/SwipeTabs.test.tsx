@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { fakePager } from '../../test/fakeEmbla';
+import { motionAsOnAPhone } from '../../test/motion';
 import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs, type PagerMotion } from './SwipeTabs';
 
 const embla = vi.hoisted(() => ({ pager: null as null | { ref: (el: HTMLElement | null) => void; api: unknown } }));
@@ -113,6 +114,8 @@ describe('SwipeTabs', () => {
     await user.click(tabs()[2]);
     expect(selected()).toBe(2);
     expect(pager.moves).toEqual([[2, jump]]);
+    // The tapped tab is now the page's one tab stop.
+    expect(tabs().map((t) => t.tabIndex)).toEqual([-1, -1, 0, -1]);
     // A tap on the tab on show changes nothing.
     await user.click(tabs()[2]);
     act(() => pager.swipe(1));
@@ -128,5 +131,62 @@ describe('SwipeTabs', () => {
     await user.click(tabs()[3]);
     expect(selected()).toBe(3);
     expect(told.mock.calls).toEqual([[3]]);
+  });
+});
+
+describe('SwipeTabs drawing while the pages move', () => {
+  let undo = () => undefined as void;
+  beforeEach(() => {
+    undo = motionAsOnAPhone();
+  });
+  afterEach(() => undo());
+
+  const drawn = () => [...document.querySelectorAll('[role="tabpanel"]')].map((p) => p.hasAttribute('data-in-motion'));
+  const glideEnds = () => {
+    const track = document.querySelector('[role="tabpanel"]')!.parentElement!;
+    act(() => void track.dispatchEvent(Object.assign(new Event('transitionend', { bubbles: true }), { propertyName: 'transform' })));
+  };
+
+  it.each([
+    [0, 1, [true, true, false, false]],
+    [0, 2, [true, true, true, false]],
+    [3, 1, [false, true, true, true]],
+  ])('a tap from tab %i to tab %i draws the pages the glide passes over, until it ends', async (from, to, during) => {
+    const user = userEvent.setup();
+    await show(from);
+    expect(drawn()).toEqual([false, false, false, false]);
+    await user.click(tabs()[to]);
+    expect(drawn()).toEqual(during);
+    glideEnds();
+    expect(drawn()).toEqual([false, false, false, false]);
+  });
+
+  it('a glide that turns back on its way keeps the pages it passed drawn', async () => {
+    const user = userEvent.setup();
+    await show(0);
+    await user.click(tabs()[1]);
+    await user.click(tabs()[3]);
+    expect(drawn()).toEqual([true, true, true, true]);
+    await user.click(tabs()[2]);
+    expect(drawn()).toEqual([true, true, true, true]);
+    glideEnds();
+    expect(drawn()).toEqual([false, false, false, false]);
+  });
+
+  it('a swipe draws every page until the pages rest', async () => {
+    const { pager } = await show(1);
+    // What the glides read of the engine while a finger moves the track.
+    Object.assign(pager.api, {
+      internalEngine: () => ({
+        dragHandler: { pointerDown: () => false },
+        target: { get: () => 0 },
+        location: { get: () => 0 },
+        scrollBody: { velocity: () => 0, useDuration: () => undefined },
+      }),
+    });
+    act(() => pager.emit('scroll'));
+    expect(drawn()).toEqual([true, true, true, true]);
+    act(() => pager.emit('settle'));
+    expect(drawn()).toEqual([false, false, false, false]);
   });
 });

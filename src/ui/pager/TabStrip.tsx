@@ -2,7 +2,7 @@
 // selected tab is in the page's tab order; from any tab ArrowLeft and ArrowRight go to the tab beside it
 // (round from the last to the first), Home and End to the first and the last, and the tab a key reaches
 // is chosen at once, as a tap would choose it. Each screen gives the strip its own classes and labels.
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 
 export interface TabStripProps {
   /** What each tab shows, in order. */
@@ -52,6 +52,18 @@ export function TabStrip({
 }: TabStripProps) {
   // The tab in the page's tab order: the selected one, or the first while none is.
   const stop = selected >= 0 && selected < labels.length ? selected : 0;
+  // The tab stop is written to the buttons once the whole change is in the page, and only where it
+  // moves: the tapped tab has the focus, and a focused button given a tab index makes the browser work
+  // out the page's styles and layout at once, halfway through the change if React wrote it.
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const buttons = list.current?.children ?? [];
+    for (let i = 0; i < buttons.length; i++) {
+      const button = buttons[i] as HTMLElement;
+      const tabIndex = i === stop ? 0 : -1;
+      if (button.tabIndex !== tabIndex) button.tabIndex = tabIndex;
+    }
+  });
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     // With a modifier the key is the browser's (Alt+ArrowLeft goes back).
@@ -67,7 +79,7 @@ export function TabStrip({
   };
 
   return (
-    <div className={className} role="tablist" aria-label={label} onKeyDown={onKeyDown}>
+    <div ref={list} className={className} role="tablist" aria-label={label} onKeyDown={onKeyDown}>
       {labels.map((text, i) => {
         const on = i === selected;
         return (
@@ -79,7 +91,6 @@ export function TabStrip({
             aria-selected={on}
             aria-controls={panelId?.(i)}
             aria-label={names?.[i]}
-            tabIndex={i === stop ? 0 : -1}
             className={on && selectedClassName ? `${tabClassName ?? ''} ${selectedClassName}` : tabClassName}
             onClick={() => onSelect(i)}
           >

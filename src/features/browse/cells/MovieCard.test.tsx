@@ -6,7 +6,9 @@ import { HOLD_MS, setHoldForTests } from '../../../core/holds';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, setPlatformNameForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../../ui/nav';
-import { MovieCard, factsLine } from './MovieCard';
+import { CARD_SIDE_MARGINS_PX, MovieCard, NARROW_CARD_PX, factsLine, isNarrowCell } from './MovieCard';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CardType } from './cardEvents';
 
 const favouriteCalls: { id: string; state: boolean; resolve: (r: HomeRes) => void }[] = [];
@@ -37,10 +39,12 @@ afterEach(() => {
 const movie = (over: Partial<MShow> = {}) =>
   MShow.create({ id: '101', title: 'The Last Meridian', rated: 'PG-13', genre: 'Sci-Fi', lang: 'English', format: '2D', ...over });
 
-function show(m: MShow, opts: { showBook?: boolean; cardType?: CardType; cinemaId?: string } = {}) {
+function show(m: MShow, opts: { showBook?: boolean; cardType?: CardType; cinemaId?: string; narrow?: boolean } = {}) {
   render(
     <NavigatorHost
-      initial={<MovieCard m={m} showBook={opts.showBook ?? true} index={0} cinemaId={opts.cinemaId ?? '-1'} cardType={opts.cardType ?? 0} />}
+      initial={
+        <MovieCard m={m} showBook={opts.showBook ?? true} index={0} cinemaId={opts.cinemaId ?? '-1'} cardType={opts.cardType ?? 0} narrow={opts.narrow} />
+      }
       history={false}
     />,
   );
@@ -56,6 +60,22 @@ const flush = () => act(async () => {
 });
 
 describe('helpers', () => {
+  it.each([
+    [143, true],
+    [142, true],
+    [143.5, false],
+    [195, false],
+    [97.5, true],
+  ])('a card in a cell %d px wide is narrow: %s', (cell, narrow) => {
+    expect(isNarrowCell(cell)).toBe(narrow);
+  });
+
+  it('takes its margins and the narrow width from the style sheet', () => {
+    const cardCss = readFileSync(join(process.cwd(), 'src/features/browse/cells/MovieCard.module.css'), 'utf8');
+    const px = (name: string) => Number(new RegExp(`${name}:\\s*(\\d+)px`).exec(cardCss)?.[1]);
+    expect(px('--card-inner') + px('--card-edge')).toBe(CARD_SIDE_MARGINS_PX);
+    expect(cardCss).toContain(`@container (max-width: ${NARROW_CARD_PX}px)`);
+  });
 
   it('joins the facts with " | ", absent values empty', () => {
     expect(factsLine(movie())).toBe('PG-13 | Sci-Fi | English | 2D');
@@ -71,6 +91,16 @@ describe('MovieCard', () => {
     expect(within(card).getByText('NEW')).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: 'BOOK NOW' })).toBeInTheDocument();
     expect(within(card).queryByText(/Release Date/)).toBeNull();
+  });
+
+  it.each([
+    ['a grid that does not say', undefined, ['ownWidth'], ['narrow']],
+    ['a grid of narrow cells', true, ['narrow'], ['ownWidth']],
+    ['a grid of wide cells', false, [], ['ownWidth', 'narrow']],
+  ] as const)('in %s the card measures itself only when not told its width', (_name, narrow, has, hasNot) => {
+    const card = show(movie(), { narrow });
+    for (const c of has) expect(card).toHaveClass(c);
+    for (const c of hasNot) expect(card).not.toHaveClass(c);
   });
 
   it('shows the release date and a grey heart without "BOOK NOW", and records an absent favourite as false', () => {

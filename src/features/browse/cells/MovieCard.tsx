@@ -1,7 +1,7 @@
 // The movie card: poster, title and facts of one movie. A tap opens the movie's detail page; "BOOK NOW"
 // opens its show times; cards without it carry the "Interested" heart, which marks the movie as a
 // favourite of the signed-in user.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Heart } from 'lucide-react';
 import type { MShow } from '../../../model/records';
 import { wait } from '../../../api/call';
@@ -29,6 +29,21 @@ export interface MovieCardProps {
   /** "-1" on the home lists, the cinema's id on a cinema's page. */
   cinemaId: string;
   cardType: CardType;
+  /**
+   * Whether the card is narrow (tighter insets, see the style sheet), when its grid knows its width. Without
+   * it the card finds out itself, as a container of its own, which costs each card more to lay out.
+   */
+  narrow?: boolean;
+}
+
+/** The card's margins on its two sides together (--card-inner and --card-edge in the style sheet). */
+export const CARD_SIDE_MARGINS_PX = 13;
+/** A card this wide or narrower takes the narrow layout (the style sheet's container query). */
+export const NARROW_CARD_PX = 130;
+
+/** Whether a card in a grid cell this wide is narrow. */
+export function isNarrowCell(cellWidth: number): boolean {
+  return cellWidth - CARD_SIDE_MARGINS_PX <= NARROW_CARD_PX;
 }
 
 /** "rated | genre | lang | format", an absent value giving an empty text between the separators. */
@@ -36,7 +51,7 @@ export function factsLine(m: MShow): string {
   return [m.rated, m.genre, m.lang, m.format].map((v) => v ?? '').join(' | ');
 }
 
-export function MovieCard({ m, showBook, index, cinemaId, cardType }: MovieCardProps) {
+export function MovieCard({ m, showBook, index, cinemaId, cardType, narrow }: MovieCardProps) {
   const nav = useNav();
   const [isLoading, setIsLoading] = useState(false);
   // The heart shows the record's flag; a change made from this card is written to the record and kept
@@ -47,7 +62,8 @@ export function MovieCard({ m, showBook, index, cinemaId, cardType }: MovieCardP
     m.favourite = on;
     setMark({ m, on });
   };
-  const [vm] = useState(() => new MovieDetailVM());
+  // Made on the first tap on the heart: most cards are scrolled past without one.
+  const vm = useRef<MovieDetailVM | null>(null);
   // Taps on the heart while its request runs are ignored: a second request would send the same new state
   // again and the two replies would flip the heart twice, away from what the server holds.
   const favouriteBusy = useRef(false);
@@ -91,7 +107,8 @@ export function MovieCard({ m, showBook, index, cinemaId, cardType }: MovieCardP
     setIsLoading(true);
     const next = !(m.favourite ?? false);
     try {
-      const res = await vm.addFavourite(m.id ?? '', next);
+      vm.current ??= new MovieDetailVM();
+      const res = await vm.current.addFavourite(m.id ?? '', next);
       if (res.Status === true) setFavourite(next);
     } catch (e) {
       log('Favourite failed ---> ', e);
@@ -103,13 +120,14 @@ export function MovieCard({ m, showBook, index, cinemaId, cardType }: MovieCardP
 
   const title = m.title ?? '';
   const flag = m.flagname ?? '';
-  const edge: CSSProperties = index % 2 === 0 ? { marginLeft: 'var(--card-edge)' } : { marginRight: 'var(--card-edge)' };
+  const edge = index % 2 === 0 ? styles.edgeLeft : styles.edgeRight;
+  const width = narrow === undefined ? ` ${styles.ownWidth}` : narrow ? ` ${styles.narrow}` : '';
 
   return (
-    <article className={styles.card} style={edge} data-testid="movie-card" data-movie-id={m.id ?? ''}>
+    <article className={`${styles.card} ${edge}${width}`} data-testid="movie-card" data-movie-id={m.id ?? ''}>
       <button type="button" className={styles.hit} aria-label={title || 'Movie'} onClick={() => void onCard()} />
       <div className={styles.poster}>
-        <FadeImage src={m.movie_card_img} fit="cover" position="top center" placeholder="single" eager={index < 4} />
+        <FadeImage src={m.movie_card_img} fit="cover" position="top center" placeholder="single" eager={index < 4} paintedMark />
         {flag !== '' && <span className={styles.flag}>{flag}</span>}
       </div>
       <div className={styles.info}>

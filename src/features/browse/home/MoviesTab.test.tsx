@@ -159,6 +159,14 @@ describe('MoviesTab lists', () => {
     }
   });
 
+  it('names each sub-tab by its title, written once: the white copy over it is drawn by the style sheet', () => {
+    render(<NavigatorHost initial={<MoviesTab homeRes={threeLists()} callFilter={callFilter} />} history={false} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['NOW SHOWING', 'ART HOUSE', 'COMING SOON']);
+    tabs.forEach((tab) => expect(tab.querySelector(`[data-label="${tab.textContent}"]`)).not.toBeNull());
+    expect(screen.getByRole('tab', { name: 'ART HOUSE' })).toHaveAttribute('aria-selected', 'false');
+  });
+
   it('builds a sub-tab list when it is first shown and keeps it afterwards', () => {
     render(<NavigatorHost initial={<MoviesTab homeRes={threeLists()} callFilter={callFilter} />} history={false} />);
     const titles = () => screen.getAllByTestId('movie-card').map((c) => c.querySelector('h3')?.textContent);

@@ -99,12 +99,33 @@ function useFloatingHeader(
     };
   }, [scrollRef, foldRef, apply]);
 
-  return useCallback(
+  const fold = useCallback(
     (scrollTop: number) => {
       Object.assign(state.current, { last: Math.max(0, scrollTop), shown: 0 });
       apply();
     },
     [apply],
+  );
+  // Where the lists stand and how high the folding part is, as the scroll and resize reports last told:
+  // read while the page is being changed, the boxes themselves would have to be laid out first.
+  const seen = useCallback(() => {
+    const s = state.current;
+    return { scrollTop: s.last, foldHeight: s.height >= 0 ? s.height : (foldRef.current?.offsetHeight ?? 0) };
+  }, [foldRef]);
+  return { fold, seen };
+}
+
+/**
+ * A sub-tab's title: the text itself in the muted colour and, over it, the same text in white that fades
+ * in as the tab is chosen (drawn by the style sheet and hidden from assistive technology). A fade of
+ * opacity runs in the compositor; a transition of the text colour would draw the page again on every
+ * frame of it.
+ */
+function SubTabLabel({ text }: { text: string }) {
+  return (
+    <span className={styles.subTabLabel} data-label={text}>
+      <span className={styles.subTabText}>{text}</span>
+    </span>
   );
 }
 
@@ -120,7 +141,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
-  const fold = useFloatingHeader(scrollRef, headRef, headerRef);
+  const { fold, seen } = useFloatingHeader(scrollRef, headRef, headerRef);
 
   const banners = useMemo(() => (homeRes.banners ?? []).filter((b): b is MShow => b !== null), [homeRes.banners]);
   const shows = homeRes.shows ?? [];
@@ -199,10 +220,10 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
       fitPagerHeight();
       // A newly chosen list starts at its top, under the pinned bar.
       const scroller = scrollRef.current;
-      const header = headerRef.current;
-      if (scroller && header && scroller.scrollTop > header.offsetHeight) {
-        scroller.scrollTop = header.offsetHeight;
-        fold(header.offsetHeight);
+      const { scrollTop, foldHeight } = seen();
+      if (scroller && scrollTop > foldHeight) {
+        scroller.scrollTop = foldHeight;
+        fold(foldHeight);
       }
     };
     const onPointerDown = () => revealNeighbours(pager.selectedScrollSnap());
@@ -223,7 +244,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
       pager.off('pointerDown', onPointerDown);
       ro?.disconnect();
     };
-  }, [pager, fitPagerHeight, fold, revealNeighbours]);
+  }, [pager, fitPagerHeight, fold, seen, revealNeighbours]);
 
   return (
     <div className={styles.root} data-testid="movie-home">
@@ -239,7 +260,9 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
             </button>
             <SwipeTabsStrip
               tabs={tabs}
-              labels={Array.from({ length: SUB_TABS }, (_, i) => shows[i]?.title ?? '')}
+              labels={Array.from({ length: SUB_TABS }, (_, i) => (
+                <SubTabLabel key={i} text={shows[i]?.title ?? ''} />
+              ))}
               aria-label="Movie lists"
               className={styles.subTabs}
               tabClassName={styles.subTab}

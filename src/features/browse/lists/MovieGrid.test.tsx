@@ -73,6 +73,18 @@ describe('windowed grids', () => {
     expect(cell).toHaveAttribute('aria-setsize', String(MANY));
   });
 
+  it.each([
+    [2, false],
+    [4, true],
+  ])('tells the cards of %i columns on a 390-px screen whether they are narrow (%s)', (columns, narrow) => {
+    inScrollBox(<MovieGrid movies={movies} columns={columns} aspect={0.5} showBook cardType={0} label="Now showing" />);
+    for (const card of screen.getAllByTestId('movie-card')) {
+      expect(card.classList.contains('narrow')).toBe(narrow);
+      // Told its width, a card needs no container query of its own.
+      expect(card).not.toHaveClass('ownWidth');
+    }
+  });
+
   it('a grid out of sight keeps its rows while the shared scroll box moves', () => {
     const box = inScrollBox(<MovieGrid movies={movies} columns={2} aspect={0.5} showBook cardType={0} label="Now showing" active={false} />);
     const before = cardTitles();

@@ -1,9 +1,9 @@
 // A grid of movie cards over one category of the home reply, or "No Movie Found". Only the rows near the
 // screen are drawn; each row is as high as its cells' aspect ratio makes it.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { MShow } from '../../../model/records';
 import { useWindowedRows } from '../../../ui/useWindowedRows';
-import { MovieCard } from '../cells/MovieCard';
+import { MovieCard, isNarrowCell } from '../cells/MovieCard';
 import type { CardType } from '../cells/cardEvents';
 import styles from './MovieGrid.module.css';
 
@@ -19,8 +19,13 @@ export interface MovieGridProps {
   active?: boolean;
 }
 
-/** Rows drawn beyond the screen on either side: a little more than a screenful of cards. */
+/**
+ * Rows drawn beyond the screen on either side: a little more than a screenful of cards, more than a fast
+ * scroll covers in a frame, so rows it brings near are drawn just after the frame that scrolled.
+ */
 const OVERSCAN_ROWS = 2;
+/** Rows come and go two at a time: a fling changes the grid every other row, not on every row. */
+const ROW_STEP = 2;
 
 /** The height of a row of cells for a grid of this width. */
 export function movieRowHeight(width: number, columns: number, aspect: number): number {
@@ -28,15 +33,18 @@ export function movieRowHeight(width: number, columns: number, aspect: number): 
 }
 
 export function MovieGrid({ movies, columns, aspect, showBook, cardType, label, active = true }: MovieGridProps) {
-  const list = (movies ?? []).filter((m): m is MShow => m !== null);
+  const list = useMemo(() => (movies ?? []).filter((m): m is MShow => m !== null), [movies]);
   const safeAspect = Number.isFinite(aspect) && aspect > 0.1 ? aspect : 0.4;
   const cols = Math.max(1, Math.floor(columns));
   const grid = useWindowedRows({
     count: Math.ceil(list.length / cols),
     rowHeight: (width) => movieRowHeight(width, cols, safeAspect),
     overscan: OVERSCAN_ROWS,
+    step: ROW_STEP,
+    drawAfterScroll: true,
     active,
   });
+  const narrow = isNarrowCell(grid.width / cols);
   if (list.length === 0) {
     return (
       <div className={styles.empty} role="status">
@@ -55,7 +63,9 @@ export function MovieGrid({ movies, columns, aspect, showBook, cardType, label, 
           >
             {list.slice(row.index * cols, row.index * cols + cols).map((m, j) => {
               const i = row.index * cols + j;
-              return <MovieCell key={`${i}:${m.id ?? ''}`} m={m} index={i} count={list.length} showBook={showBook} cardType={cardType} />;
+              return (
+                <MovieCell key={`${i}:${m.id ?? ''}`} m={m} index={i} count={list.length} showBook={showBook} cardType={cardType} narrow={narrow} />
+              );
             })}
           </div>
         ))}
@@ -65,11 +75,11 @@ export function MovieGrid({ movies, columns, aspect, showBook, cardType, label, 
 }
 
 // A cell draws again only when its own movie or place changes, not when the rows around it move.
-const MovieCell = memo(function MovieCell(props: { m: MShow; index: number; count: number; showBook: boolean; cardType: CardType }) {
-  const { m, index, count, showBook, cardType } = props;
+const MovieCell = memo(function MovieCell(props: { m: MShow; index: number; count: number; showBook: boolean; cardType: CardType; narrow: boolean }) {
+  const { m, index, count, showBook, cardType, narrow } = props;
   return (
     <div className={styles.cell} role="listitem" aria-setsize={count} aria-posinset={index + 1}>
-      <MovieCard m={m} showBook={showBook} index={index} cinemaId="-1" cardType={cardType} />
+      <MovieCard m={m} showBook={showBook} index={index} cinemaId="-1" cardType={cardType} narrow={narrow} />
     </div>
   );
 });
