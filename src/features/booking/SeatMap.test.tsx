@@ -12,6 +12,19 @@ const vm = vi.hoisted(() => ({
   confirmSeats: vi.fn(),
 }));
 
+/** Renders of the app bar: a pick must redraw the seats and "Confirm Seats" only, never the page around them. */
+const bar = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('../../ui/AppBar', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../ui/AppBar')>();
+  return {
+    ...real,
+    AppBar: (props: Parameters<typeof real.AppBar>[0]) => {
+      bar.renders++;
+      return real.AppBar(props);
+    },
+  };
+});
+
 vi.mock('./SeatMapVM', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./SeatMapVM')>()),
   SeatMapVM: class {
@@ -133,6 +146,7 @@ describe('seat map', () => {
   it('asks for every seat, then reserves the picks and gives way to the contact details', async () => {
     await open();
     await flush();
+    const rendersBefore = bar.renders;
     // B3 and B4: the walk stops at the end of the drawn row.
     fireEvent.click(seat('B3'));
     expect(seat('B3')).toHaveAttribute('aria-pressed', 'true');
@@ -146,8 +160,12 @@ describe('seat map', () => {
     expect(vm.confirmSeats).not.toHaveBeenCalled();
 
     // A seat of the same class completes the pick: A4 and A1, in the order picked.
+    const inactiveLook = confirm().className;
     fireEvent.click(seat('A1'));
     expect(confirm()).toHaveAttribute('aria-disabled', 'false');
+    expect(confirm().className).not.toBe(inactiveLook);
+    // The picks redrew seats and the button, not the page.
+    expect(bar.renders).toBe(rendersBefore);
     fireEvent.click(confirm());
     expect(screen.getByRole('progressbar', { name: 'Reserving seats' })).toBeInTheDocument();
     await flush();
@@ -183,6 +201,8 @@ describe('seat map', () => {
     await act(async () => answer(ReserveR.create({ Status: false, Message: 'Seat B2 has just been taken. Please choose another seat.' })));
     await waitFor(() => expect(kit.snacks()).toEqual(['Seat B2 has just been taken. Please choose another seat.']));
     expect(seat('B1')).toHaveAttribute('aria-pressed', 'true');
+    // Drawn again after the spinner, from the picks still made.
+    expect(confirm()).toHaveAttribute('aria-disabled', 'false');
     expect(page.onTop()).toBe(true);
     expect(stackNames()).toHaveLength(2);
     vm.confirmSeats.mockImplementation(async () => ReserveR.create({ Status: false }));
@@ -284,6 +304,36 @@ describe('seat map', () => {
       await act(() => new Promise((r) => setTimeout(r, 40)));
       expect(screen.getByTestId('seat-more-left')).toHaveAttribute('data-shown', 'true');
       expect(screen.getByTestId('seat-more-right')).toHaveAttribute('data-shown', 'true');
+    });
+
+    it("draws the seats in sight first, then in the next frames those on the opening scroll's way", async () => {
+      // Motion on: the opening scroll runs for a second, from 0 to 762 px (15 columns in).
+      vi.stubGlobal('matchMedia', (q: string) => ({ matches: false, media: q }));
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(60 * 50 + 64);
+      // Frames come when the test says.
+      const frames = new Map<number, FrameRequestCallback>();
+      let lastFrame = 0;
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++lastFrame, cb), lastFrame));
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+      const nextFrame = () =>
+        act(async () => {
+          const due = [...frames.values()];
+          frames.clear();
+          for (const cb of due) cb(performance.now());
+          await new Promise((r) => setTimeout(r, 5));
+        });
+      vm.fetchSeatLayout.mockImplementation(async () => wide(60, 60));
+      const drawn = () => screen.getAllByRole('button', { name: /^Seat / }).length;
+      await open();
+      await flush();
+      // The view's 8 columns (0-390 px), nothing beyond.
+      expect(drawn()).toBe(8);
+      await nextFrame();
+      await nextFrame();
+      // Up to the far side of where the scroll stops (762 + 390 px) and 150 px on: 27 columns, the rest not.
+      expect(screen.getByTestId('seat-area').scrollLeft).toBeLessThan(762);
+      expect(drawn()).toBe(27);
     });
 
     it('shows no fade on a side the hall does not go on beyond', async () => {

@@ -4,7 +4,7 @@
 //
 // A map can hold a thousand seats, so a tap never redraws the whole map: the picks live in a
 // `SeatSelection` outside React and each drawn row redraws only when its own seats changed.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type MouseEvent, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { ChevronLeft, ChevronRight, ChevronsUp } from 'lucide-react';
 import { appState } from '../../core/AppState';
 import { log } from '../../core/log';
@@ -18,7 +18,7 @@ import { showSnack } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
 import { ContactDetails } from './lazy';
 import { SeatMapVM, countOf, seatMapOf } from './SeatMapVM';
-import { edgeRoom, openingLeft, seatColumns } from './seatMapData';
+import { edgeRoom, openingLeft, seatMapFacts } from './seatMapData';
 import { formatPrice } from '../../services/seatMoney';
 import { SeatSelection } from './seatSelection';
 import { CELL, GridPainter, type SeatClasses } from './seatPainter';
@@ -109,10 +109,6 @@ function SeatMapContent(props: ContentProps) {
     void reply;
     return new SeatSelection(qty);
   }, [reply, qty]);
-  const allPicked = useSyncExternalStore(
-    useCallback((fn: () => void) => selection.subscribe(fn), [selection]),
-    () => selection.allPicked,
-  );
   log('Sch Id is:- ', schId);
 
   const alive = useRef(true);
@@ -130,20 +126,29 @@ function SeatMapContent(props: ContentProps) {
     void layout;
     return new Map<number, GridPainter>();
   }, [layout]);
+  // The seats and their columns, counted as the reply was read.
+  const facts = useMemo(() => seatMapFacts(layout, cols), [layout, cols]);
+  // Until the opening scroll has ended, the seats it passes over are drawn with those in sight, so that its
+  // frames only move the view.
+  const opening = useMemo<OpeningScroll>(
+    () => ({ running: true, from: null, leftFor: (width) => openingLeft(cols, facts.columns, width) }),
+    [cols, facts],
+  );
   useLayoutEffect(() => {
     const area = scroller.current;
-    // What is in sight first; the seats around it once that has been painted.
-    paintAll(area, painters, fades, 0);
+    // What is in sight first; the seats around it (and on the opening scroll's way) once that has been
+    // painted and the page has a moment, or at the scroll's first step, whichever comes first.
+    paintAll(area, painters, fades, opening, 0);
     if (!area) return;
-    let later: ReturnType<typeof setTimeout> | undefined;
+    let rest: (() => void) | undefined;
     let frame = requestAnimationFrame(() => {
       frame = 0;
-      later = setTimeout(() => paintAll(area, painters, fades), 0);
+      rest = whenIdleSoon(() => paintAll(area, painters, fades, opening));
     });
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(() => {
         frame = 0;
-        paintAll(area, painters, fades);
+        paintAll(area, painters, fades, opening);
       });
     };
     area.addEventListener('scroll', schedule, { passive: true });
@@ -153,15 +158,25 @@ function SeatMapContent(props: ContentProps) {
       area.removeEventListener('scroll', schedule);
       resize?.disconnect();
       if (frame) cancelAnimationFrame(frame);
-      clearTimeout(later);
+      rest?.();
     };
     // The fades' refs are the same elements for the whole map.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [painters]);
+  }, [painters, opening]);
   // The opening scroll: once per map, towards the middle of the hall, always with seats in sight.
-  const seatsAt = useMemo(() => seatColumns(layout, cols), [layout, cols]);
-  useEffect(() => openingScroll(scroller.current, (width) => openingLeft(cols, seatsAt, width)), [reply, cols, seatsAt]);
-  const seatsShown = seatCount(layout);
+  useEffect(() => openingScroll(scroller.current, opening), [reply, opening]);
+  const seatsShown = facts.seats;
+
+  // V8 compiles a function when it first runs: the code of a pick runs once on no seat while the page is
+  // idle, so that the visit's first pick does not wait for it.
+  useEffect(
+    () =>
+      whenIdleSoon(() => {
+        selection.tap(layout, -1, -1);
+        for (const p of painters.values()) p.refreshSeat(-1);
+      }),
+    [selection, layout, painters],
+  );
 
   const onSeatTap = (e: MouseEvent<HTMLDivElement>) => {
     if (reserving || sending.current) return;
@@ -261,41 +276,75 @@ function SeatMapContent(props: ContentProps) {
             <ChevronRight size={18} />
           </div>
         </div>
-        <div className={styles.confirmArea} data-bottom-bar="">
-          {reserving ? (
-            <Spinner size={28} label="Reserving seats" />
-          ) : (
-            <button
-              type="button"
-              className={allPicked ? styles.confirm : `${styles.confirm} ${styles.inactive}`}
-              aria-disabled={!allPicked}
-              onClick={() => void onConfirm()}
-            >
-              Confirm Seats <ChevronRight size={22} aria-hidden="true" />
-            </button>
-          )}
-        </div>
+        <ConfirmSeats selection={selection} reserving={reserving} onConfirm={onConfirm} />
       </div>
     </section>
   );
 }
 
-/** How many seats (aisles left out) the map shows. */
-function seatCount(layout: readonly unknown[]): number {
-  let n = 0;
-  for (let i = 1; i < layout.length; i += 2) for (const s of (layout[i] as SeatLayouts).seats ?? []) if (s && s.Status !== '0') n++;
-  return n;
+/**
+ * "Confirm Seats" under the map, shown inactive until every seat is picked. Like the seats, it follows the
+ * picks outside React: a tap that completes (or breaks up) the selection changes this button's look and
+ * state and redraws nothing else of the page. A render (the reservation starting or ending) draws it from
+ * the same selection.
+ */
+const ConfirmSeats = memo(function ConfirmSeats(props: { selection: SeatSelection; reserving: boolean; onConfirm(): Promise<void> }) {
+  const { selection, reserving, onConfirm } = props;
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      const el = button.current;
+      if (!el) return;
+      const look = confirmLook(selection.allPicked);
+      if (el.className !== look.className) el.className = look.className;
+      if (el.getAttribute('aria-disabled') !== look.disabled) el.setAttribute('aria-disabled', look.disabled);
+    };
+    // A tap may have come between this render and its effect.
+    show();
+    return selection.subscribe(show);
+  }, [selection]);
+  const look = confirmLook(selection.allPicked);
+  return (
+    <div className={styles.confirmArea} data-bottom-bar="">
+      {reserving ? (
+        <Spinner size={28} label="Reserving seats" />
+      ) : (
+        <button ref={button} type="button" className={look.className} aria-disabled={look.disabled} onClick={() => void onConfirm()}>
+          Confirm Seats <ChevronRight size={22} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+});
+
+const CONFIRM_ACTIVE = { className: styles.confirm, disabled: 'false' } as const;
+const CONFIRM_INACTIVE = { className: `${styles.confirm} ${styles.inactive}`, disabled: 'true' } as const;
+
+function confirmLook(allPicked: boolean): { className: string; disabled: 'true' | 'false' } {
+  return allPicked ? CONFIRM_ACTIVE : CONFIRM_INACTIVE;
 }
 
-/** Scrolls the seat area sideways to `leftFor(its width)` over a second, easing out. */
-function openingScroll(el: HTMLElement | null, leftFor: (viewWidth: number) => number): (() => void) | undefined {
+/** The opening scroll of one map: where it goes for a view's width, and whether it may still move the view. */
+interface OpeningScroll {
+  running: boolean;
+  /** Where it started from, once it has. */
+  from: number | null;
+  leftFor(viewWidth: number): number;
+}
+
+/** Scrolls the seat area sideways to `opening.leftFor(its width)` over a second, easing out. */
+function openingScroll(el: HTMLElement | null, opening: OpeningScroll): (() => void) | undefined {
   if (!el) return undefined;
   const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   let frame = 0;
+  opening.running = true;
+  opening.from = null;
   const start = setTimeout(() => {
     const from = el.scrollLeft;
-    const left = leftFor(el.clientWidth);
+    opening.from = from;
+    const left = opening.leftFor(el.clientWidth);
     if (reduce || typeof requestAnimationFrame !== 'function') {
+      opening.running = false;
       el.scrollLeft = left;
       return;
     }
@@ -303,12 +352,14 @@ function openingScroll(el: HTMLElement | null, leftFor: (viewWidth: number) => n
     const step = (now: number) => {
       const t = Math.min(1, (now - t0) / 1000);
       const eased = 1 - (1 - t) ** 5;
+      if (t >= 1) opening.running = false;
       el.scrollLeft = from + (left - from) * eased;
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
   }, 1);
   return () => {
+    opening.running = false;
     clearTimeout(start);
     if (frame) cancelAnimationFrame(frame);
   };
@@ -397,6 +448,22 @@ interface EdgeFades {
   right: RefObject<HTMLDivElement | null>;
 }
 
+/** The longest wait for an idle moment for the seats around those in sight. */
+const REST_WAIT_MS = 100;
+
+/** Runs `fn` in the page's next idle moment, `REST_WAIT_MS` at the latest; returns the cancel. */
+function whenIdleSoon(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: REST_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const t = setTimeout(fn, 0);
+  return () => clearTimeout(t);
+}
+
+/** The longest opening scroll whose way is drawn before it starts: some 24 columns beyond the view. */
+const OPENING_AHEAD_PX = 1200;
+
 /** Up to this beyond a side is the hall's margin (32 px, less a seat's own 4-px margin): nothing more to see. */
 const MORE_PX = 28;
 
@@ -405,13 +472,28 @@ const MORE_PX = 28;
  * Every size is read before any seat is drawn, so drawing never makes the browser lay the page out twice.
  * The side fades follow the same reading.
  */
-function paintAll(area: HTMLElement | null, painters: Map<number, GridPainter>, fades: EdgeFades, overscan?: number): void {
+function paintAll(
+  area: HTMLElement | null,
+  painters: Map<number, GridPainter>,
+  fades: EdgeFades,
+  opening: OpeningScroll,
+  overscan?: number,
+): void {
   if (!area) return;
   const w = area.clientWidth;
   const h = area.clientHeight;
   const x = area.scrollLeft;
   const y = area.scrollTop;
   const full = area.scrollWidth;
+  // Sideways, the view and (for the paints after the first) the whole way of the opening scroll, unless that
+  // goes so far that drawing it at once would hold up a frame; then its seats are drawn as it passes. The
+  // way stays the same while the scroll runs, so its frames draw and drop nothing.
+  let [x0, x1] = [x, x + w];
+  if (opening.running && overscan !== 0 && w > 0) {
+    const from = opening.from ?? x;
+    const to = opening.leftFor(w);
+    if (Math.abs(to - from) <= OPENING_AHEAD_PX) [x0, x1] = [Math.min(x, from, to), Math.max(x, from, to) + w];
+  }
   const list = [...painters.values()];
   const at = list.map((p) => [p.el.offsetTop, p.el.offsetLeft] as const);
   const edge = w > 0 ? `${edgeRoom(w)}px` : null;
@@ -422,8 +504,7 @@ function paintAll(area: HTMLElement | null, painters: Map<number, GridPainter>, 
   list.forEach((p, i) => {
     if (w === 0 || h === 0) return p.paint(null);
     const top = y - at[i][0];
-    const left = x - at[i][1];
-    p.paint({ top, bottom: top + h, left, right: left + w }, overscan);
+    p.paint({ top, bottom: top + h, left: x0 - at[i][1], right: x1 - at[i][1] }, overscan);
   });
 }
 

@@ -6,6 +6,8 @@ import type { GetSeatLayout, SeatLayouts, SeatTypes, Seats } from '../../model/r
 export type SeatMapEntry = SeatTypes | SeatLayouts;
 
 const DIGITS = /^\d+$/;
+/** A seat's "Status" where the grid has no seat. */
+const AISLE = '0';
 
 /**
  * The largest hall the map draws: no cinema has more, and a reply beyond them (a "Col" of a billion) fails as
@@ -61,6 +63,10 @@ export function seatMapEntries(reply: GetSeatLayout): SeatMapEntry[] {
   if (cells > MAX_SEATS || drawnRows > MAX_ROWS) throw new RangeError('the hall is larger than any the map draws');
 
   const out: SeatMapEntry[] = new Array<SeatMapEntry>(2 * n);
+  // Counted on the way, for the screen's first render: the seats (aisles left out) and their columns.
+  let shown = 0;
+  let first = Infinity;
+  let lastCol = -Infinity;
   for (let k = 0; k < n; k++) {
     const header = headers[k];
     const grid = grids[k];
@@ -77,6 +83,12 @@ export function seatMapEntries(reply: GetSeatLayout): SeatMapEntry[] {
       // p: position in the reversed list; count - 1 - p: position as received.
       seat.row_number = Math.trunc((last ? count - 1 - p : p) / col);
       reversed[p] = seat;
+      if (seat.Status !== AISLE) {
+        shown++;
+        const c = p % col;
+        if (c < first) first = c;
+        if (c > lastCol) lastCol = c;
+      }
     }
     header.status = 1;
     header.index = 2 * k;
@@ -87,7 +99,26 @@ export function seatMapEntries(reply: GetSeatLayout): SeatMapEntry[] {
     out[2 * k] = header;
     out[2 * k + 1] = grid;
   }
+  counted.set(out, { cols: col, facts: { seats: shown, columns: lastCol < 0 ? null : { first, last: lastCol } } });
   return out;
+}
+
+/** What a drawn list holds: its seats (aisles left out) and the columns that hold one (see `seatColumns`). */
+export interface SeatMapFacts {
+  seats: number;
+  columns: { first: number; last: number } | null;
+}
+
+/** The facts of each list `seatMapEntries` built, counted as it built it (with the columns it had). */
+const counted = new WeakMap<readonly SeatMapEntry[], { cols: number; facts: SeatMapFacts }>();
+
+/** The facts of a drawn list with `cols` columns: those counted as it was built, else counted now. */
+export function seatMapFacts(layout: readonly SeatMapEntry[], cols: number): SeatMapFacts {
+  const known = counted.get(layout);
+  if (known && known.cols === cols) return known.facts;
+  let seats = 0;
+  for (let i = 1; i < layout.length; i += 2) for (const s of (layout[i] as SeatLayouts).seats ?? []) if (s && s.Status !== AISLE) seats++;
+  return { seats, columns: seatColumns(layout, cols) };
 }
 
 /** The drawn list of a reply that went through `fetchSeatLayout` (empty for any other). */
@@ -104,7 +135,7 @@ export function seatColumns(layout: readonly SeatMapEntry[], cols: number): { fi
     const seats = (layout[i] as SeatLayouts).seats ?? [];
     for (let p = 0; p < seats.length; p++) {
       const seat = seats[p];
-      if (!seat || seat.Status === '0') continue;
+      if (!seat || seat.Status === AISLE) continue;
       const c = p % cols;
       if (c < first) first = c;
       if (c > last) last = c;

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../platform/fakes';
 import { usePlatformForTests as installPorts } from '../../platform';
 import { setUpDemoServer } from '../../test/demoServer';
 import { allShows } from '../../../server/fixtures/bookings';
-import { MAX_COLUMNS, MAX_ROWS, MAX_SEATS, edgeRoom, openingLeft, seatMapEntries, seatColumns, wholeSeatsLeft } from './seatMapData';
+import { MAX_COLUMNS, MAX_ROWS, MAX_SEATS, edgeRoom, openingLeft, seatMapEntries, seatMapFacts, seatColumns, wholeSeatsLeft } from './seatMapData';
 import { SEAT_MAP_FAILED, SeatMapVM } from './SeatMapVM';
 
 const { scenario } = setUpDemoServer();
@@ -60,6 +60,28 @@ describe('the opening scroll', () => {
     expect(seatColumns(list, 10)).toEqual({ first: 2, last: 7 });
     grid.seats.forEach((s) => (s.Status = '0'));
     expect(seatColumns(list, 10)).toBeNull();
+  });
+
+  /** Grids of 10 columns whose cells, as received (each row from its right-hand end), are seats ('1') or aisles ('0'). */
+  function hallOf(grids: string[]): GetSeatLayout {
+    return GetSeatLayout.fromJson({
+      Status: true,
+      Cinema: { Col: '10', Row: '4' },
+      SeatTypes: grids.map((_, k) => ({ Label: `class ${k}` })),
+      SeatLayouts: grids.map((cells) => ({ Seats: [...cells].map((Status, s) => ({ SeatName: `s${s}`, Status })) })),
+    });
+  }
+
+  it.each<[string, string[], number, { first: number; last: number } | null]>([
+    ['aisles at both ends of a row', ['0011111100'], 6, { first: 2, last: 7 }],
+    ['two grids, the columns over both', ['0000000111', '1110000000'], 6, { first: 0, last: 9 }],
+    ['a last row short of the columns', ['11111111110111'], 13, { first: 0, last: 9 }],
+    ['aisles only', ['0000000000'], 0, null],
+  ])('counts the seats and their columns as it builds the list: %s', (_name, grids, seats, columns) => {
+    const list = seatMapEntries(hallOf(grids));
+    expect(seatMapFacts(list, 10)).toEqual({ seats, columns });
+    // The same as counted afresh over a list it did not build.
+    expect(seatMapFacts([...list], 10)).toEqual({ seats, columns });
   });
 
   // At 390 px the view shows 7 whole columns with 20 px at each side: it stops where a column starts 20 px

@@ -61,6 +61,17 @@ describe('GridPainter', () => {
     expect(far).toBeLessThan(50);
   });
 
+  it('does nothing for a window over the same cells as the last paint, and draws on for one beyond them', () => {
+    const p = painter(20, 200);
+    p.paint({ top: 0, bottom: 120, left: 0, right: 200 }, 0);
+    const drawn = texts(p);
+    // Moved within the same rows and columns (as the opening scroll does over seats already drawn).
+    expect(lookups(() => p.paint({ top: 20, bottom: 140, left: 30, right: 230 }, 0))).toBe(0);
+    expect(texts(p)).toEqual(drawn);
+    p.paint({ top: 20, bottom: 140, left: 60, right: 260 }, 0);
+    expect(texts(p)).toHaveLength(drawn.length + 3);
+  });
+
   it('keeps the cells of a row in column order when a later paint draws cells to the left', () => {
     const p = painter(20, 20);
     p.paint({ top: 0, bottom: 50, left: 600, right: 800 }, 0);

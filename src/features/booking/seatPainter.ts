@@ -41,6 +41,8 @@ export class GridPainter {
   private readonly rowEls = new Map<number, HTMLElement>();
   /** Drawn cells by seat position. */
   private readonly cells = new Map<number, HTMLElement>();
+  /** The rows and columns the last paint covered. */
+  private range = '';
 
   constructor(
     readonly el: HTMLElement,
@@ -67,8 +69,14 @@ export class GridPainter {
           clamp(Math.floor((win.right + overscan) / CELL), this.cols),
         ]
       : [0, this.rows - 1, 0, this.cols - 1];
+    const away = win !== null && (win.bottom < -overscan || win.top > this.rows * CELL + overscan);
+    // A window that covers the same cells as the last one (a scroll within a cell, the opening scroll over
+    // seats already drawn) has nothing to draw or drop.
+    const range = `${d0} ${d1} ${c0} ${c1} ${away}`;
+    if (range === this.range) return;
+    this.range = range;
     if (win) this.drop(d0, d1, c0, c1);
-    if (win && (win.bottom < -overscan || win.top > this.rows * CELL + overscan)) return;
+    if (away) return;
     // Only positions that hold a seat are visited: the work follows the seats drawn, never the width of a row.
     for (let d = d0; d <= d1; d++) {
       const start = (this.rows - 1 - d) * this.cols;
@@ -133,6 +141,14 @@ export class GridPainter {
     const cell = this.el.ownerDocument.createElement(look === 'none' || !seat ? 'span' : 'button');
     cell.style.gridColumnStart = String(c + 1);
     cell.dataset.col = String(c);
+    if (look === 'none' || !seat) {
+      cell.className = this.classes.aisle;
+      cell.setAttribute('aria-hidden', 'true');
+    } else {
+      // A new cell has none of its attributes yet: they are set without looking at them first.
+      cell.setAttribute('type', 'button');
+      this.drawSeat(cell, seat, look, pos, true);
+    }
     // Cells stay in column order within their row. A paint draws a row left to right, so the new cell
     // mostly goes last; otherwise it goes before the first drawn cell to its right.
     let next: Element | null = null;
@@ -147,7 +163,6 @@ export class GridPainter {
     }
     row.insertBefore(cell, next);
     this.cells.set(pos, cell);
-    this.drawInto(cell, pos);
   }
 
   private drawInto(cell: HTMLElement, pos: number): void {
@@ -158,15 +173,34 @@ export class GridPainter {
       cell.setAttribute('aria-hidden', 'true');
       return;
     }
+    this.drawSeat(cell, seat, look, pos, false);
+  }
+
+  /** A seat's look, name and state on its cell; `fresh` for a cell that has just been made. */
+  private drawSeat(cell: HTMLElement, seat: Seats, look: Exclude<SeatLook, 'none'>, pos: number, fresh: boolean): void {
     const name = seat.SeatName ?? '';
     const tappable = look !== 'taken';
-    if (cell.tagName === 'BUTTON') cell.setAttribute('type', 'button');
     const className = `${this.classes.seat} ${this.classes.looks[look]}`;
+    const label = `Seat ${name}, ${this.label}, ${LOOK_TEXT[look]}`;
+    const pressed = tappable ? String(look === 'picked') : null;
+    const disabled = look === 'taken' || look === 'blocked' ? 'true' : null;
+    if (fresh) {
+      cell.className = className;
+      cell.textContent = name;
+      cell.setAttribute('aria-label', label);
+      if (pressed !== null) cell.setAttribute('aria-pressed', pressed);
+      if (disabled !== null) cell.setAttribute('aria-disabled', disabled);
+      if (tappable) {
+        cell.setAttribute('data-grid', String(this.grid));
+        cell.setAttribute('data-seat', String(pos));
+      }
+      return;
+    }
     if (cell.className !== className) cell.className = className;
     if (cell.textContent !== name) cell.textContent = name;
-    setAttr(cell, 'aria-label', `Seat ${name}, ${this.label}, ${LOOK_TEXT[look]}`);
-    setAttr(cell, 'aria-pressed', tappable ? String(look === 'picked') : null);
-    setAttr(cell, 'aria-disabled', look === 'taken' || look === 'blocked' ? 'true' : null);
+    setAttr(cell, 'aria-label', label);
+    setAttr(cell, 'aria-pressed', pressed);
+    setAttr(cell, 'aria-disabled', disabled);
     setAttr(cell, 'data-grid', tappable ? String(this.grid) : null);
     setAttr(cell, 'data-seat', tappable ? String(pos) : null);
   }
