@@ -1,6 +1,7 @@
-// The overlay layer itself: dialogs on the Radix dialog stack, sheets (vaul, loaded when the first one
-// opens) and the snack bars and short toasts (sonner). It loads apart from the first screen (layer.ts).
-import { lazy, Suspense, useEffect, useSyncExternalStore, type JSX, type ReactNode } from 'react';
+// The overlay layer itself: dialogs on the Radix dialog stack, sheets (vaul, loaded once the layer is idle
+// or when the first one opens) and the snack bars and short toasts (sonner). It loads apart from the first
+// screen (layer.ts).
+import { lazy, memo, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType, type JSX, type ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Toaster } from 'sonner';
 import { rootStore } from '../nav/store';
@@ -19,6 +20,8 @@ import {
 } from './store';
 import styles from './Overlays.module.css';
 import { OverlayScope } from './scope';
+import { Backdrop } from './Backdrop';
+import { whenIdle } from '../whenIdle';
 import { dropMessages, GAP_ABOVE_BAR, messagePlace, showMessage, subscribeMessages, type MessagePlace } from './messages';
 
 const CONTENT_CLASS: Record<Exclude<OverlayKind, 'sheet'>, string> = {
@@ -28,7 +31,8 @@ const CONTENT_CLASS: Record<Exclude<OverlayKind, 'sheet'>, string> = {
   loading: styles.loadingCard,
 };
 
-function DialogShell({ rec }: { rec: OverlayRecord }) {
+// Memoised: a record is replaced only when it changes, so opening or closing one overlay leaves the others be.
+const DialogShell = memo(function DialogShell({ rec }: { rec: OverlayRecord }) {
   const kind = rec.kind as Exclude<OverlayKind, 'sheet'>;
   const isAlert = kind === 'alert' || kind === 'material';
   return (
@@ -39,7 +43,7 @@ function DialogShell({ rec }: { rec: OverlayRecord }) {
       }}
     >
       <Dialog.Portal>
-        <Dialog.Overlay className={kind === 'alert' ? `${styles.backdrop} ${styles.backdropSoft}` : styles.backdrop} />
+        <Backdrop open={!rec.closing} className={kind === 'alert' ? `${styles.backdrop} ${styles.backdropSoft}` : styles.backdrop} />
         <Dialog.Content
           role={isAlert ? 'alertdialog' : 'dialog'}
           aria-label={rec.label}
@@ -63,7 +67,7 @@ function DialogShell({ rec }: { rec: OverlayRecord }) {
       </Dialog.Portal>
     </Dialog.Root>
   );
-}
+});
 
 // ---- alerts ----
 
@@ -198,45 +202,42 @@ function messageOffsets(p: MessagePlace): { snackBottom: string; toastTop: strin
 
 // ---- the host ----
 
-// Sheets are rarer than dialogs; their library loads when the first one opens.
-const SheetShell = lazy(() => import('./SheetShell'));
+// Sheets are rarer than dialogs; their library loads apart, once the layer has nothing else to do (or when
+// the first sheet opens before that). A sheet opened after it arrived is drawn at once, in the same commit
+// as whatever closed just before it (the loading dialog in front of the ticket sheet), not a suspended
+// render later.
+type SheetShellType = ComponentType<{ rec: OverlayRecord }>;
+let sheetShell: SheetShellType | null = null;
+let sheetShellLoad: Promise<SheetShellType> | null = null;
 
-let mountedHosts = 0;
+function loadSheetShell(): Promise<SheetShellType> {
+  sheetShellLoad ??= import('./SheetShell').then(
+    (m) => (sheetShell = m.default),
+    (e: unknown) => {
+      // Offline: the next sheet asks again.
+      sheetShellLoad = null;
+      throw e;
+    },
+  );
+  return sheetShellLoad;
+}
 
-/**
- * Shows the open dialogs and sheets of the page on top, the snack bars and the short toasts.
- * Mounted once, beside the root navigator.
- */
-function LayerHost(): JSX.Element {
-  const all = useSyncExternalStore(subscribeOverlays, getOverlays, getOverlays);
-  const topPage = useSyncExternalStore(rootStore.subscribe, rootStore.topKey, rootStore.topKey);
-  const place = useSyncExternalStore(subscribeMessages, messagePlace, messagePlace);
-  const { snackBottom, toastTop } = messageOffsets(place);
+const LazySheetShell = lazy(() => loadSheetShell().then((c) => ({ default: c })));
 
-  useEffect(() => {
-    mountedHosts++;
-    return () => {
-      mountedHosts--;
-      // Gone for good (not just re-mounted): nothing may linger for the next host.
-      queueMicrotask(() => {
-        if (mountedHosts > 0) return;
-        closeAllOverlays();
-        dropMessages();
-      });
-    };
-  }, []);
+/** A sheet, drawn at once when its code is in and through Suspense otherwise (its type kept while it is shown). */
+const SheetSlot = memo(function SheetSlot({ rec }: { rec: OverlayRecord }) {
+  const [Shell] = useState<SheetShellType>(() => sheetShell ?? LazySheetShell);
+  return (
+    <Suspense fallback={null}>
+      <Shell rec={rec} />
+    </Suspense>
+  );
+});
 
+/** The snack-bar and toast toasters; they draw again only when the offsets move. */
+const Toasters = memo(function Toasters({ snackBottom, toastTop }: { snackBottom: string; toastTop: string }) {
   return (
     <>
-      {visibleOverlays(all, topPage).map((rec) =>
-        rec.kind === 'sheet' ? (
-          <Suspense key={rec.id} fallback={null}>
-            <SheetShell rec={rec} />
-          </Suspense>
-        ) : (
-          <DialogShell key={rec.id} rec={rec} />
-        ),
-      )}
       <Toaster
         id={SNACK_TOASTER}
         position="bottom-center"
@@ -257,6 +258,49 @@ function LayerHost(): JSX.Element {
         containerAriaLabel="Notices"
         className={styles.toastToaster}
       />
+    </>
+  );
+});
+
+let mountedHosts = 0;
+
+/**
+ * Shows the open dialogs and sheets of the page on top, the snack bars and the short toasts.
+ * Mounted once, beside the root navigator.
+ */
+function LayerHost(): JSX.Element {
+  const all = useSyncExternalStore(subscribeOverlays, getOverlays, getOverlays);
+  const topPage = useSyncExternalStore(rootStore.subscribe, rootStore.topKey, rootStore.topKey);
+  const place = useSyncExternalStore(subscribeMessages, messagePlace, messagePlace);
+  const { snackBottom, toastTop } = messageOffsets(place);
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadSheetShell().catch(() => undefined);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    mountedHosts++;
+    return () => {
+      mountedHosts--;
+      // Gone for good (not just re-mounted): nothing may linger for the next host.
+      queueMicrotask(() => {
+        if (mountedHosts > 0) return;
+        closeAllOverlays();
+        dropMessages();
+      });
+    };
+  }, []);
+
+  return (
+    <>
+      {visibleOverlays(all, topPage).map((rec) =>
+        rec.kind === 'sheet' ? <SheetSlot key={rec.id} rec={rec} /> : <DialogShell key={rec.id} rec={rec} />,
+      )}
+      <Toasters snackBottom={snackBottom} toastTop={toastTop} />
     </>
   );
 }

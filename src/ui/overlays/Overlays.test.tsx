@@ -397,6 +397,40 @@ describe('sheets', () => {
   });
 });
 
+describe('the layer under the overlays', () => {
+  it.each([
+    ['a dialog', () => showDialog(() => <p>Rate this movie</p>, { label: 'Rate' })],
+    ['a sheet', () => showSheet(() => <p>Pick a quantity</p>, { label: 'Tickets' })],
+  ])('%s: a tap on its dimmed layer closes it, and the body is never scroll-locked', async (_, show) => {
+    mountApp();
+    const h = open(show);
+    await screen.findByRole('dialog');
+    expect(document.body).not.toHaveAttribute('data-scroll-locked');
+    expect(document.body.style.overflow).toBe('');
+    await userEvent.click(backdrop());
+    await expect(h.result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opening and closing another overlay leaves an open one undrawn again', async () => {
+    mountApp();
+    const drawn = vi.fn();
+    function Counted() {
+      drawn();
+      return <p>Rate this movie</p>;
+    }
+    open(() => showDialog(() => <Counted />, { label: 'Rate' }));
+    await screen.findByRole('dialog', { name: 'Rate' });
+    const before = drawn.mock.calls.length;
+    const loading = open(() => showLoading());
+    act(() => loading.close());
+    const sheet = open(() => showSheet(() => <p>Pick a quantity</p>, { label: 'Tickets' }));
+    await screen.findByRole('dialog', { name: 'Tickets' });
+    act(() => sheet.close());
+    expect(drawn).toHaveBeenCalledTimes(before);
+  });
+});
+
 describe('snack bars and toasts', () => {
   it('a snack bar shows for 4 seconds by default', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

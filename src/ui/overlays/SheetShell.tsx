@@ -1,6 +1,7 @@
 import { Drawer } from 'vaul';
 import { backOnOverlay, outsideTap, type OverlayHandle, type OverlayRecord } from './store';
 import { OverlayScope } from './scope';
+import { Backdrop } from './Backdrop';
 import styles from './Overlays.module.css';
 
 export default function SheetShell({ rec }: { rec: OverlayRecord }) {
@@ -14,7 +15,14 @@ export default function SheetShell({ rec }: { rec: OverlayRecord }) {
       noBodyStyles
     >
       <Drawer.Portal>
-        <Drawer.Overlay className={styles.sheetBackdrop} />
+        {/* Our own dimmed layer (see Backdrop), faded in and out by vaul's overlay rules as its own was. */}
+        <Backdrop
+          open={!rec.closing}
+          className={styles.sheetBackdrop}
+          data-vaul-overlay=""
+          data-vaul-snap-points="false"
+          data-vaul-animate="true"
+        />
         <Drawer.Content
           aria-label={rec.label}
           aria-describedby={undefined}
