@@ -26,6 +26,15 @@ describe('the app entry', () => {
     expect(createRoot).toHaveBeenCalledTimes(1);
   });
 
+  it('builds the first screen in the task after the one that evaluated the code', async () => {
+    const { main } = await import('./main');
+    createRoot.mockClear();
+    main(window);
+    const root = createRoot.mock.results[0]?.value as { render: ReturnType<typeof vi.fn> };
+    expect(root.render).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(1));
+  });
+
   it('takes a window whose top cannot be read for a frame', async () => {
     const { runsInFrame } = await import('./main');
     const foreign = {

@@ -37,15 +37,32 @@ export function main(win: Window = window): void {
   const reactRoot = createRoot(root, {
     onUncaughtError: (error, info) => platform.crash.record(error, { componentStack: info.componentStack ?? undefined, source: 'react' }),
   });
-  // The splash is built in the task that evaluated the app's code, not one task later: it paints a frame
-  // sooner.
-  flushSync(() =>
-    reactRoot.render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
+  // The splash is built in a task of its own, right after the one that evaluated the app's code: neither
+  // holds the page for long. A message (not a timer) starts that task, so it runs before the next frame
+  // where the browser allows: the splash's frame comes as soon as it can.
+  inNextTask(() =>
+    flushSync(() =>
+      reactRoot.render(
+        <StrictMode>
+          <App />
+        </StrictMode>,
+      ),
     ),
   );
+}
+
+/** Runs `fn` in a task of its own, queued as a message where the window has channels (else as a timer). */
+function inNextTask(fn: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(fn);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
 }
 
 main();

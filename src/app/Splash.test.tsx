@@ -168,6 +168,26 @@ describe('Splash', () => {
     expect(screen.getByTestId('tab-shell')).toBeInTheDocument();
   });
 
+  it('starts the sequence in the task after its first render, and has the text weights decoded meanwhile', async () => {
+    const asked: string[] = [];
+    const fonts = { load: (font: string) => (asked.push(font), Promise.resolve([])) };
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    let profiles = 0;
+    control.deps = () => deps(['230'], { getGuestProfile: async () => (profiles++, { Status: true, Email: 'Hello Guest' }) });
+    render(<NavigatorHost initial={<Splash />} history={false} />);
+    expect(profiles).toBe(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(profiles).toBe(1);
+    // The weights are asked for at an idle moment (or soon after, where the browser cannot tell).
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(asked).toEqual(expect.arrayContaining(['400 16px FontFam', '500 16px FontFam', '600 16px FontFam', '700 16px FontFam']));
+    Reflect.deleteProperty(document, 'fonts');
+  });
+
   it('asks iOS for notification permission when it starts', async () => {
     setPlatformNameForTests('ios');
     await start(deps(['230']));

@@ -7,6 +7,8 @@ import { AppState } from '../core/AppState';
 import { log } from '../core/log';
 import { platform, platformName } from '../platform';
 import { useIsTopPage, useNav, type PreparedPage } from '../ui/nav';
+import { preloadFontWeights } from '../ui/fonts';
+import { whenIdle } from '../ui/whenIdle';
 import { LocationScreen } from '../features/profile';
 import { AppLogo } from './AppLogo';
 import { loadQuickTour } from './loadQuickTour';
@@ -63,21 +65,13 @@ export function Splash() {
     if (!started.current) {
       started.current = true;
       if (platformName() === 'ios') iOSPermission();
-      void (async () => {
-        let isDone = false;
-        let store: StartupStore | null = null;
-        try {
-          const outcome = await (await loadStartupPorts()).runSplashStartup();
-          store = outcome.store;
-          isDone = outcome.isDone;
-          if (AppState.getInstance().tourPending === true) loadQuickTour().catch(() => undefined);
-        } catch (e) {
-          log('Start-up failed', e);
-        } finally {
-          checkUserLogin(isDone);
-        }
-        if (store) await buildShellBehind(store, isDone);
-      })();
+      // The sequence starts in the task after the splash's first render (asking for its code adds a
+      // preload link per chunk to the page): the render's task stays short. It runs once whatever
+      // happens to the splash meanwhile; what it does at the end looks whether the splash is still there.
+      setTimeout(() => void runSequence());
+      // The home's text weights are decoded while the start-up waits for its replies, not while the home
+      // is built behind the splash (its layout would be done twice).
+      whenIdle(preloadFontWeights);
     }
     const offResume = platform.lifecycle.onResume(() => {
       log('SPLASH didChangeAppLifecycleState ==========');
@@ -94,10 +88,28 @@ export function Splash() {
       prepared.current = null;
     };
 
+    async function runSequence() {
+      let isDone = false;
+      let store: StartupStore | null = null;
+      try {
+        const outcome = await (await loadStartupPorts()).runSplashStartup();
+        store = outcome.store;
+        isDone = outcome.isDone;
+        if (AppState.getInstance().tourPending === true) loadQuickTour().catch(() => undefined);
+      } catch (e) {
+        log('Start-up failed', e);
+      } finally {
+        checkUserLogin(isDone);
+      }
+      if (store) await buildShellBehind(store, isDone);
+    }
+
     /** Builds the tab shell out of sight once the start-up's writes are stored, when the user lands there. */
     async function buildShellBehind(store: StartupStore, isDone: boolean) {
       if (landingFor(AppState.getInstance(), isDone) !== '/home') return;
       await written(store);
+      // Built in a task of its own, not in the one that handled the start-up's last reply.
+      await new Promise((resolve) => setTimeout(resolve));
       // Too late (the splash has gone, or its time is over): the landing builds the shell itself.
       if (!mounted.current || timer.current === null) return;
       prepared.current = nav.prepareReplace(<TabShell />, { name: '/home' });

@@ -236,6 +236,21 @@ describe('TabShell', () => {
 });
 
 describe('TabShell built ahead, out of sight', () => {
+  it('starts its work just after the frame that shows it, and not at all when it goes before that frame', async () => {
+    const { unmount } = render(<NavigatorHost initial={<div data-testid="splash">splash</div>} history={false} />);
+    act(() => {
+      rootNav.prepareReplace(<TabShell />, { name: '/home' }).show();
+    });
+    expect(fake.analytics.screens).not.toContain('HOME_PAGE');
+    unmount();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 150));
+    });
+    expect(fake.analytics.screens).not.toContain('HOME_PAGE');
+    expect(fake.push.topics).toEqual([]);
+    expect(fake.links.registrations).toBe(0);
+  });
+
   it('builds its home at once, but records the visit, sets up push and follows links only once it shows', async () => {
     render(<NavigatorHost initial={<div data-testid="splash">splash</div>} history={false} />);
     let shown = () => undefined as void;

@@ -11,6 +11,7 @@ import { ErrorView } from '../ui/ErrorView';
 import { exitApp, rootNav, useBackHandler, useIsTopPage } from '../ui/nav';
 import { watchPendingPayment } from '../features/payment';
 import { TabStrip } from '../ui/pager';
+import { afterNextPaint } from '../ui/whenIdle';
 import { ProfileTab } from '../features/profile';
 import { HomeScreen, Search } from '../features/browse';
 import { linkDeps } from './appPorts';
@@ -108,20 +109,32 @@ export function TabShell() {
   }
   const started = useRef(false);
   const stopPaymentWatch = useRef<(() => void) | null>(null);
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stopPaymentWatch.current?.();
+      stopPaymentWatch.current = null;
+    };
+  }, []);
   useEffect(() => {
     if (!isTop || started.current) return;
     started.current = true;
-    void AppState.getInstance().sendAnalyticsForPageVisit('HOME_PAGE');
-    try {
-      firebaseCloudMessagingListeners();
-    } catch (e) {
-      log('Push set-up failed', e);
-    }
-    followLinks();
-    // A payment whose confirmation a reload or an outage cut short is asked about again.
-    stopPaymentWatch.current = watchPendingPayment(rootNav);
+    // Just after the frame that shows the shell, so that frame comes as soon as it can.
+    afterNextPaint(() => {
+      if (!alive.current) return;
+      void AppState.getInstance().sendAnalyticsForPageVisit('HOME_PAGE');
+      try {
+        firebaseCloudMessagingListeners();
+      } catch (e) {
+        log('Push set-up failed', e);
+      }
+      followLinks();
+      // A payment whose confirmation a reload or an outage cut short is asked about again.
+      stopPaymentWatch.current = watchPendingPayment(rootNav);
+    });
   }, [isTop]);
-  useEffect(() => () => stopPaymentWatch.current?.(), []);
   useEffect(
     () =>
       platform.lifecycle.onResume(() => {

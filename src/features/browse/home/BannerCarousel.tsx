@@ -3,6 +3,8 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import type { MShow } from '../../../model/records';
 import { CarouselDots, CarouselViewport, useAutoCarousel } from '../cells/AutoCarousel';
 import { FadeImage } from '../../../ui/FadeImage';
+import { useIsTopPage } from '../../../ui/nav';
+import { useBuiltAfterFrame } from './builtPages';
 import styles from './BannerCarousel.module.css';
 
 /** How much smaller the slides beside the centre are drawn. */
@@ -29,6 +31,8 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, tall, onBa
   });
 
   const tap = useCallback((b: MShow) => onBannerRef.current(b), []);
+  // Built ahead under the splash, the slides go in one frame after the lists below them.
+  const slidesReady = useBuiltAfterFrame(useIsTopPage());
 
   if (banners.length === 0) {
     return (
@@ -42,8 +46,12 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, tall, onBa
   const slides = banners.map((b, i) => {
     const movie = b.movie === true;
     const title = b.title ?? '';
+    const key = `${i}:${b.id ?? ''}`;
+    // Until then each slide is its empty frame, of the same size: the carousel starts on its slides as
+    // they will be, and nothing below moves when their content comes.
+    if (!slidesReady) return { key, node: <div className={`${styles.frame} ${movie ? styles.movie : styles.other}`} /> };
     return {
-      key: `${i}:${b.id ?? ''}`,
+      key,
       node: (
         <div className={`${styles.frame} ${movie ? styles.movie : styles.other}`}>
           <FadeImage src={b.mobile_banner_img ?? ''} fit={movie ? 'cover' : 'contain'} placeholder="landscape" eager={i < 2} />

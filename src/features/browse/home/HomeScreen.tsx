@@ -20,7 +20,7 @@ import { preloadMovieDetail } from '../detail/lazy';
 import { preloadFontWeights } from '../../../ui/fonts';
 import { inIdleSteps } from '../../../ui/whenIdle';
 import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs } from '../../../ui/pager';
-import { useBuiltPages } from './builtPages';
+import { useBuiltAfterFrame, useBuiltPages } from './builtPages';
 import { HomeLogo } from './HomeLogo';
 import { MoviesTab } from './MoviesTab';
 import { HomeVM } from './HomeVM';
@@ -106,6 +106,8 @@ const HomeContent = memo(function HomeContent({
   onLocationClick: () => void;
 }) {
   const app = AppState.getInstance();
+  // Built ahead under the splash, the bar and the tab strip go in one frame and the pages in the next.
+  const pagesReady = useBuiltAfterFrame(useIsTopPage());
   const count = homePageCount(homeRes.PMenu);
   const [tab, setTab] = useState(() => clampTab(app.currentTabIndex, count));
   const { built, reveal, revealNeighbours } = useBuiltPages(tab, count);
@@ -181,7 +183,7 @@ const HomeContent = memo(function HomeContent({
       </header>
       <SwipeTabsPages
         tabs={tabs}
-        pages={pages.map((page, i) => (built.has(i) ? page : null))}
+        pages={pages.map((page, i) => (pagesReady && built.has(i) ? page : null))}
         className={styles.pager}
         trackClassName={styles.track}
         panelClassName={styles.slot}
