@@ -248,6 +248,9 @@ const Toasters = memo(function Toasters({ snackBottom, toastTop }: { snackBottom
         visibleToasts={1}
         containerAriaLabel="Messages"
         className={styles.snackToaster}
+        // Given, so that no render of a toaster reads the document's computed style (a style recalc of
+        // the whole page) to find it.
+        dir="ltr"
       />
       <Toaster
         id={TOAST_TOASTER}
@@ -257,6 +260,7 @@ const Toasters = memo(function Toasters({ snackBottom, toastTop }: { snackBottom
         visibleToasts={1}
         containerAriaLabel="Notices"
         className={styles.toastToaster}
+        dir="ltr"
       />
     </>
   );
