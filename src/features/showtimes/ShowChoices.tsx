@@ -1,15 +1,13 @@
 // The white strip under the show times' app bar: the date button (the show-date calendar) and the language
 // button (the language sheet, when the movie plays in more than one language).
+import { memo } from 'react';
 import { ChevronDown } from 'lucide-react';
-import type { DateTime } from '../../model/records';
-import { dateButtonLabel, languageButtonLabel, type DayCode } from './labels';
+import { languageButtonLabel } from './labels';
 import styles from './ShowTimes.module.css';
 
 export interface ShowChoicesProps {
-  dayCode: DayCode;
-  shownDay: DateTime;
-  /** The selected show date's own label. */
-  dateText: string;
+  /** What the date button reads (`dateButtonLabel`). */
+  dateLabel: string;
   /** The selected language's title. */
   language: string;
   /** The movie plays in several languages: the button opens the sheet. */
@@ -18,8 +16,9 @@ export interface ShowChoicesProps {
   onLanguage(): void;
 }
 
-export function ShowChoices(props: ShowChoicesProps) {
-  const dateLabel = dateButtonLabel(props.dayCode, props.shownDay, props.dateText);
+/** Drawn again only when what it shows changes: its handlers stay the same for the screen's life. */
+export const ShowChoices = memo(function ShowChoices(props: ShowChoicesProps) {
+  const { dateLabel } = props;
   return (
     <div className={styles.choices}>
       <button type="button" className={styles.dateButton} onClick={props.onDate} aria-label={`Show date: ${dateLabel}`}>
@@ -39,4 +38,4 @@ export function ShowChoices(props: ShowChoicesProps) {
       </button>
     </div>
   );
-}
+});

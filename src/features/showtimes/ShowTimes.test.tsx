@@ -344,6 +344,24 @@ describe('the show times screen', () => {
     expect(chip).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it.each([
+    ['within a card', 0, '13:15', 0, '10:30'],
+    ['to another card', 0, '13:15', 1, '19:30'],
+    ['back from another card', 1, '19:30', 0, '10:30'],
+  ])('the highlight moves %s: only the last tapped chip stands pressed', async (_what, firstCard, firstTime, nextCard, nextTime) => {
+    await open();
+    const list = await cards();
+    const chip = (card: number, time: string) => within(list[card]).getByRole('button', { name: new RegExp(time) });
+    fireEvent.click(chip(firstCard, firstTime));
+    act(() => booking.taps[0].setBusy(false));
+    fireEvent.click(chip(nextCard, nextTime));
+    const pressed = page()
+      .getAllByTestId('show-chip')
+      .filter((c) => c.getAttribute('aria-pressed') === 'true');
+    expect(pressed).toEqual([chip(nextCard, nextTime)]);
+    expect(booking.taps.map((t) => t.show.id)).toHaveLength(2);
+  });
+
   it('a logout on the profile page opened here closes it and shows the new name', async () => {
     await open();
     await cards();

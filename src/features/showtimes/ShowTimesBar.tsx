@@ -1,10 +1,11 @@
 // The show times screen's app bar: the back arrow, the movie's title and the signed-in user's name, which
 // opens the profile page.
+import { memo } from 'react';
 import { useSignedInProfile } from '../../core/profileStore';
 import { AppBar } from '../../ui/AppBar';
 import { ProfileAction } from '../../ui/ProfileAction';
 
-export function ShowTimesBar(props: { title: string; onBack(): void; onProfile(): void }) {
+export const ShowTimesBar = memo(function ShowTimesBar(props: { title: string; onBack(): void; onProfile(): void }) {
   const profile = useSignedInProfile();
   return (
     <AppBar
@@ -15,4 +16,4 @@ export function ShowTimesBar(props: { title: string; onBack(): void; onProfile()
       actions={<ProfileAction name={profile.d_name} onOpen={props.onProfile} />}
     />
   );
-}
+});
