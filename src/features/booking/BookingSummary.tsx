@@ -1,7 +1,7 @@
 // The booking summary ("/start_booking"): the movie, show, seats and amounts of one reservation while the
 // booking session runs on; the offers page and the removal of an applied offer; Pay Now to the payment page.
 // Every amount is shown from the booking API's own text: nothing is computed here.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ArrowLeft, ArrowRight, BadgePercent, ChevronLeft, ChevronRight, Info } from 'lucide-react';
 import type { ReserveDetails } from '../../model/records';
 import { appState } from '../../core/AppState';
@@ -15,9 +15,9 @@ import { showAlert, showLoading, showAndroidDialog, showSnack } from '../../ui/o
 import { useRequest } from '../../ui/useRequest';
 import { BookingSummaryVM, allowedPaymentAddress } from './BookingSummaryVM';
 import { amountText, seatsText } from './BookingSummaryText';
-import { SessionTimer } from './SessionTimer';
+import { SessionTimer, SessionWatch } from './SessionTimer';
 import { showSessionTimeout, showSessionWarning } from './SessionDialog';
-import { useBookingSession } from './useBookingSession';
+import { useBookingSession, useSessionEnded, type SessionClock } from './useBookingSession';
 import styles from './BookingSummary.module.css';
 
 export interface BookingSummaryProps {
@@ -29,6 +29,8 @@ export interface BookingSummaryProps {
   secondsLeft: number;
   /** The session's end as a time stamp, from the contact details; wins over `secondsLeft`. */
   deadline?: number;
+  /** The contact details' session clock, carried on; wins over both. */
+  clock?: SessionClock;
 }
 
 export const SUMMARY_TITLE = 'Booking Details';
@@ -55,7 +57,7 @@ function appliedCount(result: unknown): number {
 
 type OfferMode = 'apply' | 'remove';
 
-export function BookingSummary({ reserveId, image, secondsLeft, deadline }: BookingSummaryProps) {
+export function BookingSummary({ reserveId, image, secondsLeft, deadline, clock }: BookingSummaryProps) {
   const nav = useNav();
   const vm = useMemo(() => new BookingSummaryVM(), []);
   const req = useRequest<ReserveDetails>(() => vm.getReserveDetails(reserveId), [vm, reserveId]);
@@ -70,18 +72,13 @@ export function BookingSummary({ reserveId, image, secondsLeft, deadline }: Book
     };
   }, []);
 
-  const session = useBookingSession({
-    seconds: secondsLeft,
-    deadline,
-    onPrompt: () => void showSessionWarning(),
-    onEnd: () => void showSessionTimeout(),
-  });
-  const ended = session.ended;
+  const session = useBookingSession({ seconds: secondsLeft, deadline, clock });
+  const ended = useSessionEnded(session);
 
   const onOffers = async () => {
     if (ended) return;
     if (offer.mode === 'apply') {
-      const result = await nav.open('offers', { reserveId, secondsLeft: session.secondsLeft }, {
+      const result = await nav.open('offers', { reserveId, secondsLeft: session.seconds() }, {
         name: '/movie_detail',
       });
       if (appliedCount(result) === 0) return;
@@ -132,115 +129,129 @@ export function BookingSummary({ reserveId, image, secondsLeft, deadline }: Book
 
   const back = () => nav.pop();
 
-  if (req.state === 'loading') return <Loader title={SUMMARY_TITLE} onBack={back} />;
-  if (req.state === 'error' || !req.data) {
-    return <ErrorView message={req.data?.Message ?? null} title={SUMMARY_TITLE} showAppBar onRetry={req.retry} onBack={back} />;
-  }
+  // The summary itself, once the reply is in.
+  const shown = (data: ReserveDetails): ReactElement => {
+    const d = withDefaults(data);
+    const BackIcon = platformName() === 'ios' ? ChevronLeft : ArrowLeft;
+    const glassesShown = d.threeDGlassesAmount !== '0';
+    const showGlassesInfo = () => {
+      const o = { message: d.threeDGlassesPopupDesc ?? GLASSES_INFO, actions: [{ label: 'OK' }] };
+      if (platformName() === 'ios') showAlert(o);
+      else showAndroidDialog(o);
+    };
 
-  const d = withDefaults(req.data);
-  const BackIcon = platformName() === 'ios' ? ChevronLeft : ArrowLeft;
-  const glassesShown = d.threeDGlassesAmount !== '0';
-  const showGlassesInfo = () => {
-    const o = { message: d.threeDGlassesPopupDesc ?? GLASSES_INFO, actions: [{ label: 'OK' }] };
-    if (platformName() === 'ios') showAlert(o);
-    else showAndroidDialog(o);
+    return (
+      <div className={styles.page} data-testid="booking-summary">
+        <div className={styles.scroll}>
+          <section className={styles.banner} aria-label="Movie">
+            <FadeImage src={image} className={styles.bannerImage} position="top center" tone="dark" placeholder="landscape" eager />
+            <div className={styles.shade} />
+            <div className={styles.bannerBar}>
+              <button type="button" className={styles.back} aria-label="Back" onClick={back}>
+                <BackIcon size={26} />
+              </button>
+              <h1 className={styles.srOnly}>{SUMMARY_TITLE}</h1>
+              <SessionTimer clock={session} />
+            </div>
+          </section>
+
+          <div className={styles.movieCard}>
+            <div className={styles.poster}>
+              <FadeImage src={d.movie_image} alt="" placeholder="single" eager />
+            </div>
+            <div className={styles.movieText}>
+              <p className={styles.movieName}>{d.movie_name ?? ''}</p>
+              <p className={styles.clamp2}>{d.desc ?? ''}</p>
+              <p className={styles.clamp3}>{`${d.date ?? ''}, ${d.time ?? ''}`}</p>
+              <p className={styles.clamp4}>{d.cinema ?? ''}</p>
+            </div>
+          </div>
+
+          <div className={styles.heading}>
+            <h2>{`Seats - (${d.totalseatcount ?? ''})`}</h2>
+            <span aria-hidden="true">SCREEN</span>
+          </div>
+          <div className={`${styles.card} ${styles.seats}`}>
+            <span data-testid="summary-seats">{seatsText(d.seats_l)}</span>
+            <span aria-label={`Screen ${d.screenid ?? ''}`}>{d.screenid ?? ''}</span>
+          </div>
+
+          <div className={styles.heading}>
+            <h2>Options</h2>
+          </div>
+          {d.Ispromotionsctive === 1 && (
+            <button type="button" className={`${styles.card} ${styles.offers}`} onClick={() => void onOffers()} aria-disabled={ended}>
+              <BadgePercent size={22} className={styles.offerIcon} aria-hidden="true" />
+              <span className={styles.offerLabel}>{offer.label}</span>
+              <ChevronRight size={20} aria-hidden="true" />
+            </button>
+          )}
+
+          <div className={styles.heading}>
+            <h2>Booking Details</h2>
+          </div>
+          <dl className={`${styles.card} ${styles.rows}`} data-testid="summary-amounts">
+            <div className={styles.row}>
+              <dt>{`Tickets (x${d.totalseatcount ?? ''})`}</dt>
+              <dd>{amountText(d.amount, d.currency)}</dd>
+            </div>
+            {glassesShown && (
+              <div className={styles.row}>
+                <dt className={styles.withInfo}>
+                  {d.threeDGlasses ?? '3D Glasses'}
+                  {d.showThreeDGlassesPopup === true && (
+                    <button type="button" className={styles.info} aria-label="About the 3D glasses" onClick={showGlassesInfo}>
+                      <Info size={18} aria-hidden="true" />
+                    </button>
+                  )}
+                </dt>
+                <dd>{`${d.threeDGlassesAmount} AED`}</dd>
+              </div>
+            )}
+            {d.PromotionTextOneValue !== '0' && (
+              <div className={styles.row}>
+                <dt>{d.PromotionTextOne ?? ''}</dt>
+                <dd>{`${d.PromotionTextOneValue} AED`}</dd>
+              </div>
+            )}
+            {d.PromotionTextTwoValue !== '0' && (
+              <div className={styles.row}>
+                <dt>{d.PromotionTextTwo ?? ''}</dt>
+                <dd>{`${d.PromotionTextTwoValue} AED`}</dd>
+              </div>
+            )}
+            <div className={styles.row}>
+              <dt>Convenience Fee</dt>
+              <dd>{amountText(d.total_internet_handling_amt, d.currency)}</dd>
+            </div>
+            <div className={`${styles.row} ${styles.total}`}>
+              <dt>Amount Payable</dt>
+              <dd>{amountText(d.total_amt, d.currency)}</dd>
+            </div>
+          </dl>
+
+          <button type="button" className={styles.pay} onClick={() => void onPay()} aria-disabled={ended}>
+            Pay Now
+            <ArrowRight size={20} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    );
   };
 
+  // The warning and the end come while the summary loads or shows its error too: the watch stays in place
+  // whatever the body shows.
+  let body: ReactElement;
+  if (req.state === 'loading') body = <Loader title={SUMMARY_TITLE} onBack={back} />;
+  else if (req.state === 'error' || !req.data) {
+    body = <ErrorView message={req.data?.Message ?? null} title={SUMMARY_TITLE} showAppBar onRetry={req.retry} onBack={back} />;
+  } else body = shown(req.data);
   return (
-    <div className={styles.page} data-testid="booking-summary">
-      <div className={styles.scroll}>
-        <section className={styles.banner} aria-label="Movie">
-          <FadeImage src={image} className={styles.bannerImage} position="top center" tone="dark" placeholder="landscape" eager />
-          <div className={styles.shade} />
-          <div className={styles.bannerBar}>
-            <button type="button" className={styles.back} aria-label="Back" onClick={back}>
-              <BackIcon size={26} />
-            </button>
-            <h1 className={styles.srOnly}>{SUMMARY_TITLE}</h1>
-            <SessionTimer secondsLeft={session.secondsLeft} />
-          </div>
-        </section>
-
-        <div className={styles.movieCard}>
-          <div className={styles.poster}>
-            <FadeImage src={d.movie_image} alt="" placeholder="single" eager />
-          </div>
-          <div className={styles.movieText}>
-            <p className={styles.movieName}>{d.movie_name ?? ''}</p>
-            <p className={styles.clamp2}>{d.desc ?? ''}</p>
-            <p className={styles.clamp3}>{`${d.date ?? ''}, ${d.time ?? ''}`}</p>
-            <p className={styles.clamp4}>{d.cinema ?? ''}</p>
-          </div>
-        </div>
-
-        <div className={styles.heading}>
-          <h2>{`Seats - (${d.totalseatcount ?? ''})`}</h2>
-          <span aria-hidden="true">SCREEN</span>
-        </div>
-        <div className={`${styles.card} ${styles.seats}`}>
-          <span data-testid="summary-seats">{seatsText(d.seats_l)}</span>
-          <span aria-label={`Screen ${d.screenid ?? ''}`}>{d.screenid ?? ''}</span>
-        </div>
-
-        <div className={styles.heading}>
-          <h2>Options</h2>
-        </div>
-        {d.Ispromotionsctive === 1 && (
-          <button type="button" className={`${styles.card} ${styles.offers}`} onClick={() => void onOffers()} aria-disabled={ended}>
-            <BadgePercent size={22} className={styles.offerIcon} aria-hidden="true" />
-            <span className={styles.offerLabel}>{offer.label}</span>
-            <ChevronRight size={20} aria-hidden="true" />
-          </button>
-        )}
-
-        <div className={styles.heading}>
-          <h2>Booking Details</h2>
-        </div>
-        <dl className={`${styles.card} ${styles.rows}`} data-testid="summary-amounts">
-          <div className={styles.row}>
-            <dt>{`Tickets (x${d.totalseatcount ?? ''})`}</dt>
-            <dd>{amountText(d.amount, d.currency)}</dd>
-          </div>
-          {glassesShown && (
-            <div className={styles.row}>
-              <dt className={styles.withInfo}>
-                {d.threeDGlasses ?? '3D Glasses'}
-                {d.showThreeDGlassesPopup === true && (
-                  <button type="button" className={styles.info} aria-label="About the 3D glasses" onClick={showGlassesInfo}>
-                    <Info size={18} aria-hidden="true" />
-                  </button>
-                )}
-              </dt>
-              <dd>{`${d.threeDGlassesAmount} AED`}</dd>
-            </div>
-          )}
-          {d.PromotionTextOneValue !== '0' && (
-            <div className={styles.row}>
-              <dt>{d.PromotionTextOne ?? ''}</dt>
-              <dd>{`${d.PromotionTextOneValue} AED`}</dd>
-            </div>
-          )}
-          {d.PromotionTextTwoValue !== '0' && (
-            <div className={styles.row}>
-              <dt>{d.PromotionTextTwo ?? ''}</dt>
-              <dd>{`${d.PromotionTextTwoValue} AED`}</dd>
-            </div>
-          )}
-          <div className={styles.row}>
-            <dt>Convenience Fee</dt>
-            <dd>{amountText(d.total_internet_handling_amt, d.currency)}</dd>
-          </div>
-          <div className={`${styles.row} ${styles.total}`}>
-            <dt>Amount Payable</dt>
-            <dd>{amountText(d.total_amt, d.currency)}</dd>
-          </div>
-        </dl>
-
-        <button type="button" className={styles.pay} onClick={() => void onPay()} aria-disabled={ended}>
-          Pay Now
-          <ArrowRight size={20} aria-hidden="true" />
-        </button>
-      </div>
-    </div>
+    <>
+      <SessionWatch clock={session} onPrompt={showSessionWarning} onEnd={showSessionTimeout} />
+      {body}
+    </>
   );
 }
+
+

@@ -164,10 +164,30 @@ describe('Checkout', () => {
     await act(async () => sent.resolve(OTPRes.create({ Status: true })));
     expect(rootNav.currentName()).toBe('/start_booking');
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    // Done sending once the summary is on its way: no spinner turns on under it.
+    expect(screen.queryByRole('progressbar', { name: 'Sending your details', hidden: true })).toBeNull();
+    expect(within(page()).getByRole('button', { name: 'Checkout', hidden: true })).toBeInTheDocument();
     // Back from the summary: the form is as it was, with Checkout back.
     act(() => rootNav.pop());
     await waitFor(() => expect(checkout()).toBeInTheDocument());
     expect(mobile()).toHaveValue('+97150123');
+  });
+
+  it('taps that come before the page is drawn again send the contact once', async () => {
+    mount();
+    await filled();
+    const sent = deferred<OTPRes>();
+    confirm.mockImplementation(() => sent.promise);
+    acceptTerms();
+    const button = checkout();
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(confirm).toHaveBeenCalledTimes(1);
+    await act(async () => sent.resolve(OTPRes.create({ Status: true })));
+    expect(rootNav.currentName()).toBe('/start_booking');
+    expect(fake.analytics.eventNames()).toEqual(['A_CONFIRM_USER_DETAILS_BTN']);
   });
 
   it('a refused contact shows the booking API\'s message and leaves the form as it was', async () => {

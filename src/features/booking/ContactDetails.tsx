@@ -6,14 +6,13 @@ import { appState } from '../../core/AppState';
 import { platformName } from '../../platform';
 import { FadeImage } from '../../ui/FadeImage';
 import { Spinner } from '../../ui/Loader';
-import { SafeHtml } from '../../ui/SafeHtml';
 import { TermsAndConditions } from '../../ui/TermsAndConditions';
 import { useBackHandler, useNav } from '../../ui/nav';
 import { showAlert, showSnack } from '../../ui/overlays';
 import { openDiallingCodeSheet } from '../../services/diallingCode/openDiallingCodeSheet';
 import { BookingSummary } from './BookingSummary';
 import { CONTACT_FAILED, ContactDetailsVM, contactError } from './ContactDetailsVM';
-import { SessionTimer } from './SessionTimer';
+import { SessionTimer, SessionWatch } from './SessionTimer';
 import { showSessionTimeout, showSessionWarning } from './SessionDialog';
 import { SESSION_SECONDS, useBookingSession } from './useBookingSession';
 import styles from './ContactDetails.module.css';
@@ -26,14 +25,23 @@ export const CONTACT_TITLE = 'Confirm Details';
 const TERMS_TEXT = 'I agree to the terms & conditions and privacy policy';
 
 const OPERATIONAL_TERMS = [
-  'Ticket is Compulsory for Children of 3 years &amp; Above.',
+  'Ticket is Compulsory for Children of 3 years & Above.',
   'Age restrictions apply as per the certification and suitability of the film.',
   'At the Cinema’s discretion and in accordance with UAE regulations, Cinema’s reserves the right to request proof of ID and users can be asked to leave by the cinema if they are under the permissible age of a movie.',
   'Returns and exchanges on purchased tickets through the cinevoro platform are not permitted.',
-  'Decisions taken by Cinema’s Management team is final &amp; abiding.',
-  'Outside food &amp; Beverages is not permitted inside cinema premises.',
+  'Decisions taken by Cinema’s Management team is final & abiding.',
+  'Outside food & Beverages is not permitted inside cinema premises.',
 ];
-const TERMS_HTML = `<ol>${OPERATIONAL_TERMS.map((t) => `<li>${t}</li>`).join('')}</ol>`;
+// The app's own fixed text, not the server's: built once, and never drawn again with the form.
+const TERMS = (
+  <div className={styles.terms}>
+    <ol>
+      {OPERATIONAL_TERMS.map((t) => (
+        <li key={t}>{t}</li>
+      ))}
+    </ol>
+  </div>
+);
 
 export function ContactDetails({ rId, defaultCountry, image }: ContactDetailsProps) {
   const nav = useNav();
@@ -43,15 +51,13 @@ export function ContactDetails({ rId, defaultCountry, image }: ContactDetailsPro
   const [code, setCode] = useState<string | null>(null);
   const [terms, setTerms] = useState(false);
   const [loading, setLoading] = useState(false);
+  // Set from the tap on Checkout until its reply is in: a second tap meanwhile sends nothing.
+  const sending = useRef(false);
   // What the user has changed themselves; the pre-fill leaves those alone.
   const touched = useRef({ email: false, mobile: false, code: false });
   const mounted = useRef(true);
 
-  const session = useBookingSession({
-    seconds: SESSION_SECONDS,
-    onPrompt: () => void showSessionWarning(),
-    onEnd: () => void showSessionTimeout(),
-  });
+  const session = useBookingSession({ seconds: SESSION_SECONDS });
 
   useEffect(() => {
     mounted.current = true;
@@ -98,24 +104,30 @@ export function ContactDetails({ rId, defaultCountry, image }: ContactDetailsPro
   };
 
   const onCheckout = async () => {
-    if (!terms || loading || session.ended) return;
+    if (!terms || sending.current || session.ended()) return;
     void appState.sendAnalyticsEvent('CONFIRM_USER_DETAILS_BTN');
     const problem = contactError(email, mobile);
     if (problem !== null) {
       showAlert({ title: 'Error', message: problem, actions: [{ label: 'Close' }] });
       return;
     }
+    sending.current = true;
     setLoading(true);
-    const res = await vm.confirm(rId, email, mobile, code);
-    if (res.Status === true) {
-      await nav.push(
-        <BookingSummary reserveId={rId} image={image} secondsLeft={session.secondsLeft} deadline={session.deadline} />,
-        { name: '/start_booking' },
-      );
-    } else {
-      showSnack(res.Message ? res.Message : CONTACT_FAILED, { durationMs: 4000 });
+    try {
+      const res = await vm.confirm(rId, email, mobile, code);
+      if (res.Status === true) {
+        // Sent: the summary is on its way in, and the form under it is done waiting.
+        void nav.push(
+          <BookingSummary reserveId={rId} image={image} secondsLeft={session.seconds()} deadline={session.deadline} clock={session} />,
+          { name: '/start_booking' },
+        );
+      } else {
+        showSnack(res.Message ? res.Message : CONTACT_FAILED, { durationMs: 4000 });
+      }
+    } finally {
+      sending.current = false;
+      if (mounted.current) setLoading(false);
     }
-    if (mounted.current) setLoading(false);
   };
 
   // A tap outside the fields puts the keyboard away.
@@ -131,6 +143,7 @@ export function ContactDetails({ rId, defaultCountry, image }: ContactDetailsPro
 
   return (
     <div className={styles.page} data-testid="contact-details" onPointerDown={onPointerDown}>
+      <SessionWatch clock={session} onPrompt={showSessionWarning} onEnd={showSessionTimeout} />
       <header className={styles.header}>
         {image ? <FadeImage src={image} className={styles.banner} tone="dark" placeholder="landscape" eager /> : null}
         <div className={styles.shade} />
@@ -139,7 +152,7 @@ export function ContactDetails({ rId, defaultCountry, image }: ContactDetailsPro
             <BackIcon size={28} />
           </button>
           <h1 className={styles.title}>{CONTACT_TITLE}</h1>
-          <SessionTimer secondsLeft={session.secondsLeft} />
+          <SessionTimer clock={session} />
         </div>
       </header>
 
@@ -204,7 +217,7 @@ export function ContactDetails({ rId, defaultCountry, image }: ContactDetailsPro
 
         <hr className={styles.divider} />
         <h2 className={styles.heading}>Operational Terms and Conditions</h2>
-        <SafeHtml html={TERMS_HTML} className={styles.terms} />
+        {TERMS}
       </main>
 
       <footer className={styles.footer} data-bottom-bar>

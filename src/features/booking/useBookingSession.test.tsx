@@ -6,20 +6,31 @@ import { createFakePlatform } from '../../platform/fakes';
 import { NavigatorHost, rootNav, setTransitionsEnabled, systemBack } from '../../ui/nav';
 import { OverlayHost, resetOverlaysForTests, showDialog } from '../../ui/overlays';
 import { SessionDialog, TIMEOUT_TITLE, WARNING_TITLE, showSessionTimeout, showSessionWarning } from './SessionDialog';
-import { SessionTimer } from './SessionTimer';
-import { secondsLeftAt, sessionTimeText, useBookingSession } from './useBookingSession';
+import { SessionTimer, SessionWatch } from './SessionTimer';
+import { secondsLeftAt, sessionTimeText, useBookingSession, useSessionEnded } from './useBookingSession';
 
 let told: string[];
 let fake: ReturnType<typeof createFakePlatform>;
 
+let sessionDrawn: number;
+let endedDrawn: boolean[];
+
+/** A screen of the session as the pages have it: the clock, its watch, its timer, and what "ended" draws. */
 function Session(props: { seconds: number; deadline?: number }) {
-  const s = useBookingSession({
-    seconds: props.seconds,
-    deadline: props.deadline,
-    onPrompt: () => told.push(`prompt at ${s.secondsLeft}`),
-    onEnd: () => told.push(`end at ${s.secondsLeft}`),
-  });
-  return <SessionTimer secondsLeft={s.secondsLeft} />;
+  const clock = useBookingSession({ seconds: props.seconds, deadline: props.deadline });
+  const ended = useSessionEnded(clock);
+  sessionDrawn++;
+  endedDrawn.push(ended);
+  return (
+    <>
+      <SessionWatch
+        clock={clock}
+        onPrompt={() => told.push(`prompt at ${clock.seconds()}`)}
+        onEnd={() => told.push(`end at ${clock.seconds()}`)}
+      />
+      <SessionTimer clock={clock} />
+    </>
+  );
 }
 
 function Plain({ id }: { id: string }) {
@@ -52,6 +63,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   setTransitionsEnabled(false);
   told = [];
+  sessionDrawn = 0;
+  endedDrawn = [];
   fake = createFakePlatform();
   usePlatformForTests(fake);
   setPlatformNameForTests('android');
@@ -133,6 +146,27 @@ describe('the countdown', () => {
     mount(<Session seconds={120} />);
     advance(121_000);
     expect(told).toEqual(['end at 0']);
+  });
+
+  it('a second going by draws the timer only: the screen is drawn again once, when the count ends', () => {
+    mount(<Session seconds={5} />);
+    const drawn = sessionDrawn;
+    advance(4_000);
+    expect(timer()).toHaveTextContent('0:01Time Left');
+    expect(sessionDrawn).toBe(drawn);
+    advance(1_000);
+    expect(timer()).toHaveTextContent(/^0:00$/);
+    expect(sessionDrawn).toBe(drawn + 1);
+    expect(endedDrawn.at(-1)).toBe(true);
+    expect(told).toEqual(['end at 0']);
+  });
+
+  it('the count stops when its screen goes away', () => {
+    mount(<Session seconds={600} />);
+    act(() => rootNav.replace(<Plain id="other" />));
+    // A running count always has its next change waiting; the page's own timers are done within a second.
+    advance(1_000);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a later screen counts to the deadline it is given, not to its own start', () => {

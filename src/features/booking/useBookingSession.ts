@@ -3,6 +3,10 @@
 // background shows the true time left as soon as it runs again, and the session can never outlive the seat
 // hold on the back end.
 //
+// The count lives in a small clock of its own, outside React: only what shows it (the timer's text) and
+// what acts on it (the session's watch, the page's "ended") hear each second, so a page is not drawn again
+// every second while its session runs.
+//
 // A screen acts on the session only while it is the page on top and nothing (a dialog, a sheet, the loading
 // dialog) lies over it. The two-minute warning is given once, when the count passes 2:00 while the screen is
 // in view (a mark passed while covered is not given later); the end is given once, as soon as the screen is
@@ -28,79 +32,143 @@ export function sessionTimeText(seconds: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
+/**
+ * The count of one session: the whole seconds left to its deadline, told to its listeners when they change.
+ * It runs while someone listens: one timer to the next change of the whole seconds, and a fresh look
+ * whenever the page comes back (shown again, restored, focused).
+ */
+export class SessionClock {
+  readonly deadline: number;
+  private shown: number;
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(deadline: number) {
+    this.deadline = deadline;
+    this.shown = secondsLeftAt(deadline, Date.now());
+  }
+
+  /** The whole seconds left, as shown. */
+  readonly seconds = (): number => this.shown;
+
+  /** The count has reached 0 (whether or not the screen has been told yet). */
+  readonly ended = (): boolean => this.shown === 0;
+
+  readonly subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    if (this.listeners.size === 1) this.start();
+    return () => {
+      if (!this.listeners.delete(fn) || this.listeners.size > 0) return;
+      this.stop();
+    };
+  };
+
+  private readonly look = (): void => {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const now = Date.now();
+    const s = secondsLeftAt(this.deadline, now);
+    if (s > 0) this.timer = setTimeout(this.look, Math.max(1, this.deadline - now - (s - 1) * 1000));
+    if (s === this.shown) return;
+    this.shown = s;
+    for (const fn of [...this.listeners]) fn();
+  };
+
+  private readonly onVisible = (): void => {
+    if (document.visibilityState !== 'hidden') this.look();
+  };
+
+  private start(): void {
+    document.addEventListener('visibilitychange', this.onVisible);
+    window.addEventListener('pageshow', this.look);
+    window.addEventListener('focus', this.look);
+    this.look();
+  }
+
+  private stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    document.removeEventListener('visibilitychange', this.onVisible);
+    window.removeEventListener('pageshow', this.look);
+    window.removeEventListener('focus', this.look);
+  }
+}
+
 export interface SessionOptions {
   /** Seconds left when the screen opens (the contact details start with 600). */
   seconds: number;
   /** The session's end as a time stamp, when an earlier screen started it; wins over `seconds`. */
   deadline?: number;
+  /**
+   * The earlier screen's own clock, carried on (it wins over both): the screens of one session then count
+   * with one timer, and a second going by is one task for all of them.
+   */
+  clock?: SessionClock;
+}
+
+/** The screen's session clock, made (or taken on) once when the screen opens. Reading it draws nothing again. */
+export function useBookingSession(opts: SessionOptions): SessionClock {
+  const [clock] = useState(() => opts.clock ?? new SessionClock(opts.deadline ?? Date.now() + Math.max(0, opts.seconds) * 1000));
+  return clock;
+}
+
+/** Whether the count has reached 0: the screen is drawn again once, when it does. */
+export function useSessionEnded(clock: SessionClock): boolean {
+  return useSyncExternalStore(clock.subscribe, clock.ended, clock.ended);
+}
+
+export interface SessionHandlers {
   /** The two-minute warning. */
   onPrompt(): void;
   /** The end of the session. */
   onEnd(): void;
 }
 
-export interface BookingSession {
-  /** The whole seconds left, as shown. */
-  secondsLeft: number;
-  /** When the session ends (a time stamp), for the screen that carries it on. */
-  deadline: number;
-  /** The count has reached 0 (whether or not the screen has been told yet). */
-  ended: boolean;
+interface Watched {
+  handlers: SessionHandlers;
+  /** The screen is on top with nothing over it. */
+  active: boolean;
+  prompted: boolean;
+  endTold: boolean;
 }
 
-export function useBookingSession(opts: SessionOptions): BookingSession {
-  const [deadline] = useState(() => opts.deadline ?? Date.now() + Math.max(0, opts.seconds) * 1000);
-  const [shown, setShown] = useState(() => secondsLeftAt(deadline, Date.now()));
+/** The end, once, when the screen is in view at or after 0:00. */
+function tellEnd(clock: SessionClock, w: Watched): void {
+  if (w.endTold || !w.active || clock.seconds() !== 0) return;
+  w.endTold = true;
+  w.handlers.onEnd();
+}
+
+/** Gives the screen it is rendered in the session's warning and end, while that screen is in view. */
+export function useSessionWatch(clock: SessionClock, handlers: SessionHandlers): void {
   const isTop = useIsTopPage();
   const covered = useSyncExternalStore(subscribeOverlays, isOverlayOverTopPage, isOverlayOverTopPage);
   const active = isTop && !covered;
 
-  const handlers = useRef(opts);
-  handlers.current = opts;
-  const before = useRef(shown);
-  const prompted = useRef(false);
-  const endTold = useRef(false);
+  const watched = useRef<Watched>({ handlers, active, prompted: false, endTold: false });
+  watched.current.handlers = handlers;
 
-  // One timer to the next change of the whole seconds, and a fresh look whenever the page comes back.
+  // Each change of the count: the warning as it passes 2:00, the end at 0:00.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const look = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-      const now = Date.now();
-      const s = secondsLeftAt(deadline, now);
-      setShown(s);
-      if (s > 0) timer = setTimeout(look, Math.max(1, deadline - now - (s - 1) * 1000));
-    };
-    const onVisible = () => {
-      if (document.visibilityState !== 'hidden') look();
-    };
-    look();
-    document.addEventListener('visibilitychange', onVisible);
-    window.addEventListener('pageshow', look);
-    window.addEventListener('focus', look);
-    return () => {
-      if (timer !== undefined) clearTimeout(timer);
-      document.removeEventListener('visibilitychange', onVisible);
-      window.removeEventListener('pageshow', look);
-      window.removeEventListener('focus', look);
-    };
-  }, [deadline]);
+    const w = watched.current;
+    let before = clock.seconds();
+    return clock.subscribe(() => {
+      const was = before;
+      const s = clock.seconds();
+      before = s;
+      if (!w.prompted && was > PROMPT_SECONDS && s <= PROMPT_SECONDS) {
+        w.prompted = true;
+        if (w.active && s > 0) w.handlers.onPrompt();
+      }
+      tellEnd(clock, w);
+    });
+  }, [clock]);
 
+  // The screen comes into view (or opens) at or after 0:00.
   useEffect(() => {
-    const was = before.current;
-    before.current = shown;
-    if (!prompted.current && was > PROMPT_SECONDS && shown <= PROMPT_SECONDS) {
-      prompted.current = true;
-      if (active && shown > 0) handlers.current.onPrompt();
-    }
-    if (shown === 0 && active && !endTold.current) {
-      endTold.current = true;
-      handlers.current.onEnd();
-    }
-  }, [shown, active]);
-
-  return { secondsLeft: shown, deadline, ended: shown === 0 };
+    watched.current.active = active;
+    tellEnd(clock, watched.current);
+  }, [clock, active]);
 }
 
 /**
