@@ -1,12 +1,15 @@
 // Work that can wait: code fetched ahead, lists built before they are shown, loads kept out of a first frame.
 
-/** Runs `fn` when the page is idle (soon after, where the browser cannot tell); returns the cancel. */
-export function whenIdle(fn: () => void): () => void {
+/**
+ * Runs `fn` when the page is idle, `withinMs` at the latest; where the browser cannot tell, after half a
+ * second, or in the next task for a wait shorter than that. Returns the cancel.
+ */
+export function whenIdle(fn: () => void, withinMs = 3000): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => fn(), { timeout: 3000 });
+    const id = requestIdleCallback(() => fn(), { timeout: withinMs });
     return () => cancelIdleCallback(id);
   }
-  const t = setTimeout(fn, 500);
+  const t = setTimeout(fn, withinMs < 500 ? 0 : 500);
   return () => clearTimeout(t);
 }
 

@@ -16,6 +16,7 @@ import { Loader, Spinner } from '../../ui/Loader';
 import { useBackHandler, useNav } from '../../ui/nav';
 import { showSnack } from '../../ui/overlays';
 import { useRequest } from '../../ui/useRequest';
+import { whenIdle } from '../../ui/whenIdle';
 import { ContactDetails } from './lazy';
 import { SeatMapVM, countOf, seatMapOf } from './SeatMapVM';
 import { edgeRoom, openingLeft, seatMapFacts } from './seatMapData';
@@ -143,7 +144,7 @@ function SeatMapContent(props: ContentProps) {
     let rest: (() => void) | undefined;
     let frame = requestAnimationFrame(() => {
       frame = 0;
-      rest = whenIdleSoon(() => paintAll(area, painters, fades, opening));
+      rest = whenIdle(() => paintAll(area, painters, fades, opening), REST_WAIT_MS);
     });
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(() => {
@@ -171,10 +172,10 @@ function SeatMapContent(props: ContentProps) {
   // idle, so that the visit's first pick does not wait for it.
   useEffect(
     () =>
-      whenIdleSoon(() => {
+      whenIdle(() => {
         selection.tap(layout, -1, -1);
         for (const p of painters.values()) p.refreshSeat(-1);
-      }),
+      }, REST_WAIT_MS),
     [selection, layout, painters],
   );
 
@@ -448,18 +449,8 @@ interface EdgeFades {
   right: RefObject<HTMLDivElement | null>;
 }
 
-/** The longest wait for an idle moment for the seats around those in sight. */
+/** The longest wait for an idle moment for the seats around those in sight (and a pick's warm-up). */
 const REST_WAIT_MS = 100;
-
-/** Runs `fn` in the page's next idle moment, `REST_WAIT_MS` at the latest; returns the cancel. */
-function whenIdleSoon(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => fn(), { timeout: REST_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const t = setTimeout(fn, 0);
-  return () => clearTimeout(t);
-}
 
 /** The longest opening scroll whose way is drawn before it starts: some 24 columns beyond the view. */
 const OPENING_AHEAD_PX = 1200;

@@ -1,9 +1,11 @@
 // The overlay layer itself: dialogs on the Radix dialog stack, sheets (vaul, loaded once the layer is idle
 // or when the first one opens) and the snack bars and short toasts (sonner). It loads apart from the first
 // screen (layer.ts).
-import { lazy, memo, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType, type JSX, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ComponentType, type JSX, type ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Toaster } from 'sonner';
+import { log } from '../../core/log';
+import { NO_INTERNET_TEXT } from '../../model/json';
 import { rootStore } from '../nav/store';
 import type { AlertOptions } from './api';
 import type { AlertBodyProps, OverlayLayer, SnackOptions } from './layer';
@@ -204,8 +206,7 @@ function messageOffsets(p: MessagePlace): { snackBottom: string; toastTop: strin
 
 // Sheets are rarer than dialogs; their library loads apart, once the layer has nothing else to do (or when
 // the first sheet opens before that). A sheet opened after it arrived is drawn at once, in the same commit
-// as whatever closed just before it (the loading dialog in front of the ticket sheet), not a suspended
-// render later.
+// as whatever closed just before it (the loading dialog in front of the ticket sheet), not a render later.
 type SheetShellType = ComponentType<{ rec: OverlayRecord }>;
 let sheetShell: SheetShellType | null = null;
 let sheetShellLoad: Promise<SheetShellType> | null = null;
@@ -222,16 +223,31 @@ function loadSheetShell(): Promise<SheetShellType> {
   return sheetShellLoad;
 }
 
-const LazySheetShell = lazy(() => loadSheetShell().then((c) => ({ default: c })));
-
-/** A sheet, drawn at once when its code is in and through Suspense otherwise (its type kept while it is shown). */
+/**
+ * A sheet: drawn at once when its code is in, else once it has arrived. When the code cannot be had, the
+ * sheet ends as if dismissed, with a word to the user, and the next sheet asks for it again.
+ */
 const SheetSlot = memo(function SheetSlot({ rec }: { rec: OverlayRecord }) {
-  const [Shell] = useState<SheetShellType>(() => sheetShell ?? LazySheetShell);
-  return (
-    <Suspense fallback={null}>
-      <Shell rec={rec} />
-    </Suspense>
-  );
+  const [Shell, setShell] = useState<SheetShellType | null>(() => sheetShell);
+  useEffect(() => {
+    if (Shell) return;
+    let live = true;
+    loadSheetShell().then(
+      (c) => {
+        if (live) setShell(() => c);
+      },
+      (e: unknown) => {
+        log('Sheet failed to load', e);
+        if (!live) return;
+        rec.handle.close();
+        snack(NO_INTERNET_TEXT, { durationMs: 4000 }, rec.owner);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Shell, rec]);
+  return Shell ? <Shell rec={rec} /> : null;
 });
 
 /** The snack-bar and toast toasters; they draw again only when the offsets move. */
