@@ -19,8 +19,24 @@ interface Mark {
 }
 
 // A traversal started by a host that has since unmounted still delivers its popstate; the next host
-// must not take it for the user's back.
+// must not take it for the user's back. It is pending until it arrives (caught by catchStray while no
+// host is bound, or by the next host) or until strayUntil passes.
+let strayPending = false;
 let strayUntil = 0;
+let hostsBound = 0;
+
+function settleStray() {
+  strayPending = false;
+  window.removeEventListener('popstate', catchStray);
+}
+
+function catchStray() {
+  if (hostsBound === 0) settleStray();
+}
+
+function strayAhead(): boolean {
+  return strayPending && Date.now() < strayUntil;
+}
 
 // Leaves the app through the history of the host bound now: null when none is bound.
 let leaveBound: (() => boolean) | null = null;
@@ -50,7 +66,6 @@ export function bindHistory(store: NavStore, onBack: () => void): () => void {
   let cur = -1;
   let traversing = false;
   let traversalTimer: ReturnType<typeof setTimeout> | undefined;
-  let ignoreOne = Date.now() < strayUntil;
   // Set while the app goes back past its own entries: nothing is pushed again meanwhile.
   let leaving = false;
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -107,12 +122,12 @@ export function bindHistory(store: NavStore, onBack: () => void): () => void {
 
   const onPopState = (e: PopStateEvent) => {
     if (leaving) return;
-    if (ignoreOne) {
-      ignoreOne = false;
-      if (Date.now() < strayUntil && !traversing && readMark(e.state, sid) === -1) {
-        // The old host's traversal (it lands on an entry that is not ours): just bring our entries back in
-        // step. A back that lands on one of our own entries is the user's, and is handled below.
-        cur = readMark(e.state, sid);
+    if (strayAhead()) {
+      settleStray();
+      if (!traversing && readMark(e.state, sid) === -1) {
+        // The old host's traversal (it lands below our pages): just bring our entries back in step. A back
+        // that lands on one of our own pages is the user's, and is handled below.
+        cur = -1;
         sync();
         return;
       }
@@ -136,6 +151,7 @@ export function bindHistory(store: NavStore, onBack: () => void): () => void {
     }
   };
 
+  hostsBound++;
   window.addEventListener('popstate', onPopState);
   const unsubscribe = store.subscribe(sync);
   sync();
@@ -145,7 +161,12 @@ export function bindHistory(store: NavStore, onBack: () => void): () => void {
     unsubscribe();
     if (leaveBound === leave) leaveBound = null;
     if (leaveTimer !== undefined) clearTimeout(leaveTimer);
-    if (traversing) strayUntil = Date.now() + TRAVERSAL_TIMEOUT_MS;
+    hostsBound--;
+    if (traversing) {
+      strayPending = true;
+      strayUntil = Date.now() + TRAVERSAL_TIMEOUT_MS;
+      window.addEventListener('popstate', catchStray);
+    }
     endTraversal();
   };
 }
