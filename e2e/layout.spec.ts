@@ -43,7 +43,7 @@ function contrast(fg: string, bg: string): number {
   return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
 }
 
-/** Waits until the element's sideways scroll has stopped (the opening scroll runs for a second). */
+/** Waits until the element's sideways scroll has stopped and its hall has glided in (the opening scroll runs for a second). */
 async function scrollAtRest(el: Locator): Promise<void> {
   await expect
     .poll(
@@ -52,7 +52,8 @@ async function scrollAtRest(el: Locator): Promise<void> {
           (e) =>
             new Promise<boolean>((resolve) => {
               const x = e.scrollLeft;
-              requestAnimationFrame(() => requestAnimationFrame(() => resolve(e.scrollLeft === x)));
+              const gliding = () => e.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(e.scrollLeft === x && !gliding())));
             }),
         ),
       { message: 'the seat area stops scrolling' },

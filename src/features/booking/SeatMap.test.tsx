@@ -306,16 +306,10 @@ describe('seat map', () => {
       expect(screen.getByTestId('seat-more-right')).toHaveAttribute('data-shown', 'true');
     });
 
-    it("draws the seats in sight first, then in the next frames those on the opening scroll's way", async () => {
-      // Motion on: the opening scroll runs for a second, from 0 to 762 px (15 columns in).
-      vi.stubGlobal('matchMedia', (q: string) => ({ matches: false, media: q }));
-      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
-      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(60 * 50 + 64);
-      // Frames come when the test says.
+    describe('with motion on', () => {
+      /** The glides asked of the browser: what moves, from where, and a clock the test sets. */
+      let glides: { el: HTMLElement; from: string; to: string; currentTime: number; cancelled: boolean; finish(): void }[];
       const frames = new Map<number, FrameRequestCallback>();
-      let lastFrame = 0;
-      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++lastFrame, cb), lastFrame));
-      vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
       const nextFrame = () =>
         act(async () => {
           const due = [...frames.values()];
@@ -323,17 +317,75 @@ describe('seat map', () => {
           for (const cb of due) cb(performance.now());
           await new Promise((r) => setTimeout(r, 5));
         });
-      vm.fetchSeatLayout.mockImplementation(async () => wide(60, 60));
       const drawn = () => screen.getAllByRole('button', { name: /^Seat / }).length;
-      await open();
-      await flush();
-      // The view's 8 columns (0-390 px), nothing beyond.
-      expect(drawn()).toBe(8);
-      await nextFrame();
-      await nextFrame();
-      // Up to the far side of where the scroll stops (762 + 390 px) and 150 px on: 27 columns, the rest not.
-      expect(screen.getByTestId('seat-area').scrollLeft).toBeLessThan(762);
-      expect(drawn()).toBe(27);
+      const area = () => screen.getByTestId('seat-area');
+
+      beforeEach(async () => {
+        // The opening scroll runs for a second, from 0 to 762 px (15 columns in), on a hall of 60 columns.
+        vi.stubGlobal('matchMedia', (q: string) => ({ matches: false, media: q }));
+        vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+        vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(60 * 50 + 64);
+        // Frames come when the test says.
+        let lastFrame = 0;
+        frames.clear();
+        vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++lastFrame, cb), lastFrame));
+        vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+        glides = [];
+        HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: Keyframe[]) {
+          const glide = {
+            el: this,
+            from: String(keyframes[0].transform),
+            to: String(keyframes[keyframes.length - 1].transform),
+            currentTime: 0,
+            cancelled: false,
+            onfinish: null as null | (() => void),
+            cancel() {
+              glide.cancelled = true;
+            },
+            finish() {
+              glide.onfinish?.();
+            },
+          };
+          glides.push(glide);
+          return glide as unknown as Animation;
+        };
+        vm.fetchSeatLayout.mockImplementation(async () => wide(60, 60));
+        await open();
+        await flush();
+      });
+      afterEach(() => {
+        delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+      });
+
+      it("draws the seats in sight first, then those on the opening scroll's way, which the hall glides over", async () => {
+        // The view's 8 columns (0-390 px), nothing beyond.
+        expect(drawn()).toBe(8);
+        await act(() => new Promise((r) => setTimeout(r, 5)));
+        await nextFrame();
+        // The view is where the scroll stops at once; the hall starts 762 px to the right and glides into
+        // it, and the class line glides the other way, so it stays in sight.
+        expect(area().scrollLeft).toBe(762);
+        expect(glides.map((g) => [g.el.tagName, g.from, g.to])).toEqual([
+          ['DIV', 'translateX(762px)', 'translateX(0px)'],
+          ['H2', 'translateX(-762px)', 'translateX(0px)'],
+        ]);
+        // Up to the far side of where the scroll stops (762 + 390 px) and 150 px on: 27 columns, the rest not.
+        expect(drawn()).toBe(27);
+        // Once the glide has ended, what is drawn follows the view alone.
+        act(() => glides[0].finish());
+        await nextFrame();
+        expect(glides.every((g) => g.cancelled)).toBe(true);
+        expect(drawn()).toBeLessThan(27);
+      });
+
+      it('a touch during the glide stops the hall where it shows and scrolls the view there', async () => {
+        await act(() => new Promise((r) => setTimeout(r, 5)));
+        // 100 ms in, the ease-out curve has come 1 - 0.9^5 of the way: 762 x 0.59 = 312 px.
+        glides[0].currentTime = 100;
+        fireEvent.pointerDown(area());
+        expect(glides.every((g) => g.cancelled)).toBe(true);
+        expect(area().scrollLeft).toBeCloseTo(762 * (1 - 0.9 ** 5), 0);
+      });
     });
 
     it('shows no fade on a side the hall does not go on beyond', async () => {

@@ -130,7 +130,7 @@ function SeatMapContent(props: ContentProps) {
   // The seats and their columns, counted as the reply was read.
   const facts = useMemo(() => seatMapFacts(layout, cols), [layout, cols]);
   // Until the opening scroll has ended, the seats it passes over are drawn with those in sight, so that its
-  // frames only move the view.
+  // glide only moves what is drawn.
   const opening = useMemo<OpeningScroll>(
     () => ({ running: true, from: null, leftFor: (width) => openingLeft(cols, facts.columns, width) }),
     [cols, facts],
@@ -153,10 +153,12 @@ function SeatMapContent(props: ContentProps) {
       });
     };
     area.addEventListener('scroll', schedule, { passive: true });
+    opening.settled = schedule;
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
     resize?.observe(area);
     return () => {
       area.removeEventListener('scroll', schedule);
+      if (opening.settled === schedule) opening.settled = undefined;
       resize?.disconnect();
       if (frame) cancelAnimationFrame(frame);
       rest?.();
@@ -331,38 +333,79 @@ interface OpeningScroll {
   /** Where it started from, once it has. */
   from: number | null;
   leftFor(viewWidth: number): number;
+  /** Called when it has ended (or was cut short), so that the seats and fades follow the view at rest. */
+  settled?: () => void;
 }
 
-/** Scrolls the seat area sideways to `opening.leftFor(its width)` over a second, easing out. */
+const OPENING_MS = 1000;
+/** Keyframes of the opening glide: one per frame or so, so that the ease-out curve stays smooth. */
+const OPENING_STEPS = 48;
+const easeOutQuint = (t: number) => 1 - (1 - t) ** 5;
+
+/**
+ * Scrolls the seat area sideways to `opening.leftFor(its width)` over a second, easing out.
+ *
+ * The view goes there at once and the hall glides into it: a transform animation that the compositor runs,
+ * so the main thread has no frame to draw while it moves, and a tap during it waits for nothing. The class
+ * lines (sticky to the view) glide the other way, so they stay put. A touch or wheel on the area stops the
+ * glide where it is and hands that place to the scroll position.
+ */
 function openingScroll(el: HTMLElement | null, opening: OpeningScroll): (() => void) | undefined {
   if (!el) return undefined;
   const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  let frame = 0;
+  let glides: Animation[] = [];
+  let shift = 0;
+  let to = 0;
   opening.running = true;
   opening.from = null;
+  const settle = (tell = true) => {
+    if (!opening.running) return;
+    opening.running = false;
+    el.removeEventListener('pointerdown', cut);
+    el.removeEventListener('wheel', cut);
+    if (tell) opening.settled?.();
+  };
+  const cut = () => {
+    const glide = glides[0];
+    if (!glide) return;
+    const t = Math.min(1, Number(glide.currentTime ?? 0) / OPENING_MS);
+    for (const g of glides) g.cancel();
+    glides = [];
+    el.scrollLeft = to - shift * (1 - easeOutQuint(t));
+    settle();
+  };
   const start = setTimeout(() => {
     const from = el.scrollLeft;
     opening.from = from;
-    const left = opening.leftFor(el.clientWidth);
-    if (reduce || typeof requestAnimationFrame !== 'function') {
-      opening.running = false;
-      el.scrollLeft = left;
+    el.scrollLeft = opening.leftFor(el.clientWidth);
+    to = el.scrollLeft;
+    shift = to - from;
+    const hall = el.firstElementChild as HTMLElement | null;
+    if (reduce || shift === 0 || !hall || typeof hall.animate !== 'function') {
+      settle();
       return;
     }
-    const t0 = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - t0) / 1000);
-      const eased = 1 - (1 - t) ** 5;
-      if (t >= 1) opening.running = false;
-      el.scrollLeft = from + (left - from) * eased;
-      if (t < 1) frame = requestAnimationFrame(step);
+    const frames = (sign: number): Keyframe[] =>
+      Array.from({ length: OPENING_STEPS + 1 }, (_, i) => {
+        const t = i / OPENING_STEPS;
+        return { offset: t, transform: `translateX(${sign * shift * (1 - easeOutQuint(t))}px)` };
+      });
+    const timing: KeyframeAnimationOptions = { duration: OPENING_MS, easing: 'linear' };
+    glides = [hall.animate(frames(1), timing)];
+    for (const line of hall.querySelectorAll<HTMLElement>(':scope > h2')) glides.push(line.animate(frames(-1), timing));
+    glides[0].onfinish = () => {
+      for (const g of glides) g.cancel();
+      glides = [];
+      settle();
     };
-    frame = requestAnimationFrame(step);
+    el.addEventListener('pointerdown', cut, { passive: true });
+    el.addEventListener('wheel', cut, { passive: true });
   }, 1);
   return () => {
-    opening.running = false;
     clearTimeout(start);
-    if (frame) cancelAnimationFrame(frame);
+    for (const g of glides) g.cancel();
+    glides = [];
+    settle(false);
   };
 }
 
