@@ -310,21 +310,20 @@ describe('seat map', () => {
       /** The glides asked of the browser: what moves, from where, and a clock the test sets. */
       let glides: { el: HTMLElement; from: string; to: string; currentTime: number; cancelled: boolean; finish(): void }[];
       const frames = new Map<number, FrameRequestCallback>();
-      const nextFrame = () =>
+      /** Runs the frames asked for, `later` ms on from now. */
+      const nextFrame = (later = 0) =>
         act(async () => {
           const due = [...frames.values()];
           frames.clear();
-          for (const cb of due) cb(performance.now());
+          for (const cb of due) cb(performance.now() + later);
           await new Promise((r) => setTimeout(r, 5));
         });
       const drawn = () => screen.getAllByRole('button', { name: /^Seat / }).length;
       const area = () => screen.getByTestId('seat-area');
 
       beforeEach(async () => {
-        // The opening scroll runs for a second, from 0 to 762 px (15 columns in), on a hall of 60 columns.
         vi.stubGlobal('matchMedia', (q: string) => ({ matches: false, media: q }));
         vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
-        vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(60 * 50 + 64);
         // Frames come when the test says.
         let lastFrame = 0;
         frames.clear();
@@ -349,15 +348,20 @@ describe('seat map', () => {
           glides.push(glide);
           return glide as unknown as Animation;
         };
-        vm.fetchSeatLayout.mockImplementation(async () => wide(60, 60));
-        await open();
-        await flush();
       });
       afterEach(() => {
         delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
       });
+      async function openHall(cols: number) {
+        vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(cols * 50 + 64);
+        vm.fetchSeatLayout.mockImplementation(async () => wide(cols, cols));
+        await open();
+        await flush();
+      }
 
       it("draws the seats in sight first, then those on the opening scroll's way, which the hall glides over", async () => {
+        // On a hall of 60 columns the opening scroll goes from 0 to 762 px (15 columns in).
+        await openHall(60);
         // The view's 8 columns (0-390 px), nothing beyond.
         expect(drawn()).toBe(8);
         await act(() => new Promise((r) => setTimeout(r, 5)));
@@ -378,7 +382,27 @@ describe('seat map', () => {
         expect(drawn()).toBeLessThan(27);
       });
 
+      it('a way too long to draw before it starts is scrolled frame by frame, its seats drawn as they come', async () => {
+        // 120 columns: the scroll goes 1,536 px, beyond the 1,200 px drawn ahead.
+        await openHall(120);
+        await act(() => new Promise((r) => setTimeout(r, 5)));
+        expect(glides).toEqual([]);
+        expect(area().scrollLeft).toBe(0);
+        // Half a second in, the ease-out curve has come 1 - 0.5^5 of the way: some 1,488 px.
+        await nextFrame();
+        await nextFrame(500);
+        expect(area().scrollLeft).toBeGreaterThan(1400);
+        expect(area().scrollLeft).toBeLessThan(1536);
+        // The scroll's next frame draws the seats there (column 29 on), which neither the first paint nor a
+        // way drawn ahead would have. (The test's DOM sends no scroll events of its own.)
+        fireEvent.scroll(area());
+        await nextFrame(500);
+        const columns = screen.getAllByRole('button', { name: /^Seat / }).map((b) => Number(b.dataset.seat));
+        expect(Math.max(...columns)).toBeGreaterThan(35);
+      });
+
       it('a touch during the glide stops the hall where it shows and scrolls the view there', async () => {
+        await openHall(60);
         await act(() => new Promise((r) => setTimeout(r, 5)));
         // 100 ms in, the ease-out curve has come 1 - 0.9^5 of the way: 762 x 0.59 = 312 px.
         glides[0].currentTime = 100;

@@ -345,69 +345,92 @@ const easeOutQuint = (t: number) => 1 - (1 - t) ** 5;
 /**
  * Scrolls the seat area sideways to `opening.leftFor(its width)` over a second, easing out.
  *
- * The view goes there at once and the hall glides into it: a transform animation that the compositor runs,
- * so the main thread has no frame to draw while it moves, and a tap during it waits for nothing. The class
- * lines (sticky to the view) glide the other way, so they stay put. A touch or wheel on the area stops the
- * glide where it is and hands that place to the scroll position.
+ * As a rule the view goes there at once and the hall glides into it: a transform animation that the
+ * compositor runs, so the main thread has no frame to draw while it moves, and a tap during it waits for
+ * nothing. The class lines (sticky to the view) glide the other way, so they stay put. A way too long to be
+ * drawn before it starts (see paintAll) is scrolled frame by frame instead, so its seats are drawn as they
+ * come. A touch, wheel or key on the area stops either where it shows and hands that place to the scroll
+ * position.
  */
 function openingScroll(el: HTMLElement | null, opening: OpeningScroll): (() => void) | undefined {
   if (!el) return undefined;
   const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   let glides: Animation[] = [];
-  let shift = 0;
+  let frame = 0;
+  let from = 0;
   let to = 0;
   opening.running = true;
   opening.from = null;
+  const stop = () => {
+    for (const g of glides) g.cancel();
+    glides = [];
+    if (frame) cancelAnimationFrame(frame);
+    frame = 0;
+  };
   const settle = (tell = true) => {
     if (!opening.running) return;
     opening.running = false;
-    el.removeEventListener('pointerdown', cut);
-    el.removeEventListener('wheel', cut);
+    for (const type of CUT_BY) el.removeEventListener(type, cut);
     if (tell) opening.settled?.();
   };
   const cut = () => {
     const glide = glides[0];
-    if (!glide) return;
-    const t = Math.min(1, Number(glide.currentTime ?? 0) / OPENING_MS);
-    for (const g of glides) g.cancel();
-    glides = [];
-    el.scrollLeft = to - shift * (1 - easeOutQuint(t));
+    if (glide) {
+      const t = Math.min(1, Number(glide.currentTime ?? 0) / OPENING_MS);
+      el.scrollLeft = from + (to - from) * easeOutQuint(t);
+    }
+    stop();
     settle();
   };
   const start = setTimeout(() => {
-    const from = el.scrollLeft;
+    from = el.scrollLeft;
     opening.from = from;
-    el.scrollLeft = opening.leftFor(el.clientWidth);
-    to = el.scrollLeft;
-    shift = to - from;
+    const left = opening.leftFor(el.clientWidth);
     const hall = el.firstElementChild as HTMLElement | null;
-    if (reduce || shift === 0 || !hall || typeof hall.animate !== 'function') {
+    const glide = !reduce && hall && typeof hall.animate === 'function' && Math.abs(left - from) <= OPENING_AHEAD_PX;
+    if (reduce || (!glide && typeof requestAnimationFrame !== 'function')) {
+      el.scrollLeft = left;
       settle();
       return;
     }
-    const frames = (sign: number): Keyframe[] =>
-      Array.from({ length: OPENING_STEPS + 1 }, (_, i) => {
-        const t = i / OPENING_STEPS;
-        return { offset: t, transform: `translateX(${sign * shift * (1 - easeOutQuint(t))}px)` };
-      });
-    const timing: KeyframeAnimationOptions = { duration: OPENING_MS, easing: 'linear' };
-    glides = [hall.animate(frames(1), timing)];
-    for (const line of hall.querySelectorAll<HTMLElement>(':scope > h2')) glides.push(line.animate(frames(-1), timing));
-    glides[0].onfinish = () => {
-      for (const g of glides) g.cancel();
-      glides = [];
-      settle();
+    for (const type of CUT_BY) el.addEventListener(type, cut, { passive: true });
+    if (glide) {
+      el.scrollLeft = left;
+      to = el.scrollLeft;
+      const shift = to - from;
+      if (shift === 0) return settle();
+      const frames = (sign: number): Keyframe[] =>
+        Array.from({ length: OPENING_STEPS + 1 }, (_, i) => {
+          const t = i / OPENING_STEPS;
+          return { offset: t, transform: `translateX(${sign * shift * (1 - easeOutQuint(t))}px)` };
+        });
+      const timing: KeyframeAnimationOptions = { duration: OPENING_MS, easing: 'linear' };
+      glides = [hall.animate(frames(1), timing)];
+      for (const line of hall.querySelectorAll<HTMLElement>(':scope > h2')) glides.push(line.animate(frames(-1), timing));
+      glides[0].onfinish = () => {
+        stop();
+        settle();
+      };
+      return;
+    }
+    const t0 = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - t0) / OPENING_MS);
+      el.scrollLeft = from + (left - from) * easeOutQuint(t);
+      frame = t < 1 ? requestAnimationFrame(step) : 0;
+      if (t >= 1) settle();
     };
-    el.addEventListener('pointerdown', cut, { passive: true });
-    el.addEventListener('wheel', cut, { passive: true });
+    frame = requestAnimationFrame(step);
   }, 1);
   return () => {
     clearTimeout(start);
-    for (const g of glides) g.cancel();
-    glides = [];
+    stop();
     settle(false);
   };
 }
+
+/** What stops the opening scroll: the user taking the seat area in hand. */
+const CUT_BY = ['pointerdown', 'wheel', 'keydown'] as const;
 
 const TimeChips = memo(function TimeChips(props: {
   timings: readonly (Timing | null)[];
