@@ -6,7 +6,7 @@
 // Two kinds of motion: `compositor` (a tapped page glides as a transition in the compositor, the pages not
 // on show are not drawn except while the pages move, and a glide ends once it has arrived) and `spring`
 // (embla's own glide).
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { useCarousel } from './useCarousel';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { TabStrip, type TabStripProps } from './TabStrip';
@@ -84,10 +84,17 @@ export function useSwipeTabs({ selected, onSelect, ids, carousel = NO_OPTIONS, m
     (index: number) => {
       if (index === told.current) return;
       told.current = index;
-      tell.current(index);
-      if (!pager) return;
-      if (compositor) glideTo(index);
-      else pager.scrollTo(index);
+      if (!pager) {
+        tell.current(index);
+      } else if (compositor) {
+        // The pages start gliding at once (the glide draws the pages it passes, not React); the screen's
+        // own render of the choice follows in a transition, so the tap's frame does not wait for it.
+        startTransition(() => tell.current(index));
+        glideTo(index);
+      } else {
+        tell.current(index);
+        pager.scrollTo(index);
+      }
     },
     [pager, compositor, glideTo],
   );
