@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { usePlatformForTests, type LifecyclePort } from '../../platform';
@@ -164,6 +164,28 @@ describe('the system back', () => {
       systemBack();
     });
     expect(pagesInDom()).toEqual(['root']);
+  });
+
+  it('a handler takes the back from the commit that draws it, before the page\'s effects run', () => {
+    render(<NavigatorHost initial={<Page id="root" />} />);
+    let calls = 0;
+    // Asks for the back in the same commit, after the page's own layout work and before any effect.
+    function BackAtOnce() {
+      useLayoutEffect(() => {
+        systemBack();
+      }, []);
+      return null;
+    }
+    act(() => {
+      void rootNav.push(
+        <>
+          <Page id="a" onBack={() => (calls++, true)} />
+          <BackAtOnce />
+        </>,
+      );
+    });
+    expect(calls).toBe(1);
+    expect(pagesInDom()).toEqual(['root', 'a']);
   });
 
   it("comes from Android's back button through the platform port", () => {

@@ -1,6 +1,6 @@
 // What a page's screens read of the navigator: its page, the navigator and the back-handler scope.
 // The navigator host provides them; the page boundary and screens only read them.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import { appBackHandlers, type BackHandler, type BackHandlerList } from './backHandlers';
 import { rootNav, type Nav, type NavStore } from './store';
 
@@ -40,7 +40,9 @@ export function useBackHandler(fn: BackHandler, enabled = true): void {
   useLayoutEffect(() => {
     latest.current = fn;
   });
-  useEffect(() => {
+  // Registered in the commit that draws it: a back that comes before the page's effects have run (the
+  // frame it shows in, on a slow phone) is already the handler's.
+  useLayoutEffect(() => {
     if (!enabled) return;
     return scope.add(() => latest.current());
   }, [scope, enabled]);
