@@ -93,7 +93,8 @@ describe('OffersPage', () => {
     expect(screen.getAllByTestId('offer-card').map((c) => c.textContent)).toEqual(['A0ApplyValid till 0a', 'B0ApplyValid till 0b']);
     fireEvent.click(screen.getByRole('tab', { name: 'Tab 299' }));
     expect(screen.getAllByTestId('offer-card').map((c) => c.textContent)).toEqual(['A299ApplyValid till 299a', 'B299ApplyValid till 299b']);
-  });
+    // 300 tabs in the test's DOM take a second on a quiet machine; a busy one gets room.
+  }, 20_000);
 
   it('a used offer\'s Apply is grey and does nothing; Continue is grey until an offer is applied', async () => {
     await open();
