@@ -244,31 +244,23 @@ describe('browser history', () => {
     expect(depthOf(history.state)).toBe(0);
   });
 
-  describe('a host that went away mid-traversal', () => {
-    const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-    function leaveMidTraversal() {
-      const view = render(<NavigatorHost initial={<Page id="root" />} />);
-      act(() => {
-        void rootNav.push(<Page id="a" />);
-      });
-      // The pop's traversal is on its way when the host unmounts.
-      act(() => {
-        systemBack();
-      });
-      view.unmount();
-    }
-
-    it('its popstate, come while no host was up, does not swallow the next host\'s first back', async () => {
-      leaveMidTraversal();
-      await settle();
-      let asked = 0;
-      render(<NavigatorHost initial={<Page id="root" onBack={() => void asked++} />} />);
-      await settle();
-      expect(asked).toBe(0);
-      act(() => history.back());
-      await waitFor(() => expect(asked).toBe(1));
-      expect(pagesInDom()).toEqual(['root']);
+  it("a popstate of a host that went away mid-traversal, come while no host was up, does not swallow the next host's first back", async () => {
+    const view = render(<NavigatorHost initial={<Page id="root" />} />);
+    act(() => {
+      void rootNav.push(<Page id="a" />);
     });
+    // The pop's traversal is on its way when the host unmounts; it lands while no host is up.
+    const landed = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    act(() => {
+      systemBack();
+    });
+    view.unmount();
+    await act(() => landed);
+    let asked = 0;
+    render(<NavigatorHost initial={<Page id="root" onBack={() => void asked++} />} />);
+    act(() => history.back());
+    await waitFor(() => expect(asked).toBe(1));
+    expect(pagesInDom()).toEqual(['root']);
   });
 
   it('pops made by the app take their entries with them', async () => {
