@@ -27,9 +27,7 @@ export interface BookingSummaryProps {
   image: string | null;
   /** Seconds left of the booking session when the summary opens. */
   secondsLeft: number;
-  /** The session's end as a time stamp, from the contact details; wins over `secondsLeft`. */
-  deadline?: number;
-  /** The contact details' session clock, carried on; wins over both. */
+  /** The contact details' session clock (with its deadline), carried on; wins over `secondsLeft`. */
   clock?: SessionClock;
 }
 
@@ -57,7 +55,7 @@ function appliedCount(result: unknown): number {
 
 type OfferMode = 'apply' | 'remove';
 
-export function BookingSummary({ reserveId, image, secondsLeft, deadline, clock }: BookingSummaryProps) {
+export function BookingSummary({ reserveId, image, secondsLeft, clock }: BookingSummaryProps) {
   const nav = useNav();
   const vm = useMemo(() => new BookingSummaryVM(), []);
   const req = useRequest<ReserveDetails>(() => vm.getReserveDetails(reserveId), [vm, reserveId]);
@@ -72,7 +70,7 @@ export function BookingSummary({ reserveId, image, secondsLeft, deadline, clock 
     };
   }, []);
 
-  const session = useBookingSession({ seconds: secondsLeft, deadline, clock });
+  const session = useBookingSession({ seconds: secondsLeft, clock });
   const ended = useSessionEnded(session);
 
   const onOffers = async () => {
@@ -253,5 +251,3 @@ export function BookingSummary({ reserveId, image, secondsLeft, deadline, clock 
     </>
   );
 }
-
-

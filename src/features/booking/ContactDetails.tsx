@@ -118,7 +118,7 @@ export function ContactDetails({ rId, defaultCountry, image }: ContactDetailsPro
       if (res.Status === true) {
         // Sent: the summary is on its way in, and the form under it is done waiting.
         void nav.push(
-          <BookingSummary reserveId={rId} image={image} secondsLeft={session.seconds()} deadline={session.deadline} clock={session} />,
+          <BookingSummary reserveId={rId} image={image} secondsLeft={session.seconds()} clock={session} />,
           { name: '/start_booking' },
         );
       } else {
