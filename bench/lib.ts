@@ -258,14 +258,3 @@ export const LONG_TASKS = `(() => {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
 })()`;
-
-/** The longest task and the total blocking time (the sum of each long task's time beyond 50 ms) of the tasks begun before `until`. */
-export async function blockingBefore(page: Page, until: number): Promise<{ longest: number; blocking: number }> {
-  const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[] | undefined;
-  if (!tasks) throw new Error('the page has no long-task observer (LONG_TASKS)');
-  const before = tasks.filter((t) => t.start < until);
-  return {
-    longest: before.reduce((m, t) => Math.max(m, t.duration), 0),
-    blocking: before.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
-  };
-}

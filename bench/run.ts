@@ -5,10 +5,10 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
-import { LONG_TASKS, blockingBefore, laterStartTimes, median, openWithStartMarks, phoneContext, throttle, type BenchContext, type Row } from './lib.ts';
+import { bareStart, launchBare } from './bareChromium.ts';
+import { SPLASH_WAIT_MS, median, type BenchContext, type Row } from './lib.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.DIST_DIR ?? join(root, 'dist');
@@ -43,17 +43,13 @@ function bundleRows(): Row[] {
 const FIXED_WAITS_MS = 2000 + 700 + 200;
 
 async function firstStartRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
-  const browser = await chromium.launch({ executablePath: ctx.chromium, args: chromiumArgs });
+  const browser = await launchBare(ctx.chromium, chromiumArgs);
   const card: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      await throttle(context, page, 4);
-      const marks = await openWithStartMarks(page, ctx.url, { until: 'drawn', timeoutMs: 20_000 });
-      if (marks) card.push(marks.drawn - FIXED_WAITS_MS);
-      await context.close();
-      if (!marks) break;
+      const start = await bareStart(browser, ctx.url, { cpu: 4, laterStart: false, until: 'drawn', timeoutMs: 20_000 });
+      if (!start) break;
+      card.push(start.marks.drawn - FIXED_WAITS_MS);
     }
   } finally {
     await browser.close();
@@ -66,27 +62,25 @@ async function firstStartRows(ctx: BenchContext, runs = 5): Promise<Row[]> {
 /**
  * A later start (a market chosen before): the React splash, the home once the splash's 2 s are over, and
  * the main thread's long tasks from the navigation to that first card on show (a long-task observer set
- * up before the app runs: the browser records the entries anyway, so it costs next to nothing).
+ * up before the app runs: the browser records the entries anyway, so it costs next to nothing). The starts
+ * run in a bare Chromium (see bareChromium.ts), as on a phone with no DevTools attached.
  */
 async function laterStartRows(ctx: BenchContext, runs = 7): Promise<Row[]> {
-  const browser = await chromium.launch({ executablePath: ctx.chromium, args: chromiumArgs });
+  const browser = await launchBare(ctx.chromium, chromiumArgs);
   const splash: number[] = [];
   const card: number[] = [];
   const longest: number[] = [];
   const blocking: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await phoneContext(browser, { laterStart: true });
-      const page = await context.newPage();
-      await page.addInitScript(LONG_TASKS);
-      await throttle(context, page, 4);
-      const t = await laterStartTimes(page, ctx.url);
-      splash.push(t.splash);
-      card.push(t.cardAfterMark);
-      const b = await blockingBefore(page, t.card);
-      longest.push(b.longest);
-      blocking.push(b.blocking);
-      await context.close();
+      const start = await bareStart(browser, ctx.url, { cpu: 4, laterStart: true, until: 'card' });
+      if (!start) throw new Error('no movie card within 30 s of a later start');
+      if (start.lastReply === null) throw new Error('no GetContentLang reply in this start');
+      splash.push(start.marks.splash);
+      card.push(start.marks.card - (start.lastReply + SPLASH_WAIT_MS));
+      const before = start.tasks.filter((t) => t.start < start.marks.card);
+      longest.push(before.reduce((m, t) => Math.max(m, t.duration), 0));
+      blocking.push(before.reduce((n, t) => n + Math.max(0, t.duration - 50), 0));
     }
   } finally {
     await browser.close();
