@@ -2,11 +2,11 @@
 // phone's screen, the CPU slowdown, scripts run before the app, the navigation and a few reads.
 //
 // Why not Playwright for a start: Playwright switches the DevTools Runtime on in every page, and with it
-// V8 records where in the source each frame of a stack is whenever an Error is made. React makes several
-// of them as its code loads, and each time V8 re-reads the whole function on the stack to find its place:
-// the entry's top level and React DOM's own code, ~150 ms more in the entry's evaluation at 4x. No phone
-// pays that; the start rows would count it as the app's. Taps are not measured here: once the code has
-// loaded, an attached Runtime costs them a few ms at most.
+// V8 records where in the source each frame of a stack is whenever an Error is made. React makes a few
+// as its code loads, so V8 re-reads the functions on the stack to find those places: the entry's top
+// level and React DOM's own code, ~150 ms more in the entry's evaluation at 4x. No phone pays that; the
+// start rows would count it as the app's. Taps are still driven by Playwright: once the code has loaded,
+// an attached Runtime costs them a few ms at most.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -163,11 +163,12 @@ export async function bareStart(
       window.__startMarked = (key) => { told?.(key); if (key === ${JSON.stringify(opts.until)}) resolve(true); };
       setTimeout(() => resolve(false), ${timeoutMs});
     })`;
-    // Until the app's document is in, the page is still the blank one the context opened with.
+    // Until the app's document is in, the page is still the blank one the context opened with (and a
+    // look that lands as the documents change is lost with the old one).
     let done = false;
     while (!done && Date.now() - t0 < timeoutMs) {
       await new Promise((resolve) => setTimeout(resolve, 1000));
-      done = await page.read<boolean>(marked);
+      done = await page.read<boolean>(marked).catch(() => false);
     }
     if (!done) return null;
     return await page.read<StartRecord>(`({
