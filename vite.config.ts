@@ -36,6 +36,7 @@ const DOM_UNIT_TESTS = [
   'src/ui/fonts.test.ts',
   'src/ui/imageQueue.test.ts',
   'src/ui/pager/compositorGlide.test.ts',
+  'src/ui/useBuiltAfterFrame.test.ts',
 ];
 
 // DOM tests that replace one of the window's own properties (its location): a real window, as each file

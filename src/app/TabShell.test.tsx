@@ -251,14 +251,17 @@ describe('TabShell built ahead, out of sight', () => {
     expect(fake.links.registrations).toBe(0);
   });
 
-  it('builds its home at once, but records the visit, sets up push and follows links only once it shows', async () => {
+  it('builds its bars and then its home, but records the visit, sets up push and follows links only once it shows', async () => {
     render(<NavigatorHost initial={<div data-testid="splash">splash</div>} history={false} />);
     let shown = () => undefined as void;
     act(() => {
       const prepared = rootNav.prepareReplace(<TabShell />, { name: '/home' });
       shown = () => prepared.show();
     });
-    expect(screen.getByTestId('home-tab')).toBeInTheDocument();
+    // Out of sight, the tab's screen goes in a frame after the bars: neither frame holds the page long.
+    expect(screen.getByTestId('tab-shell')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-tab')).toBeNull();
+    expect(await screen.findByTestId('home-tab')).toBeInTheDocument();
     act(() => fake.lifecycle.resume());
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));

@@ -12,6 +12,7 @@ import { exitApp, rootNav, useBackHandler, useIsTopPage } from '../ui/nav';
 import { watchPendingPayment } from '../features/payment';
 import { TabStrip } from '../ui/pager';
 import { afterNextPaint } from '../ui/whenIdle';
+import { useBuiltAfterFrame } from '../ui/useBuiltAfterFrame';
 import { ProfileTab } from '../features/profile';
 import { HomeScreen, Search } from '../features/browse';
 import { linkDeps } from './appPorts';
@@ -154,6 +155,8 @@ export function TabShell() {
     return true;
   });
 
+  // Built ahead under the splash, the bars go in one frame and the tab's screen in the next.
+  const bodyReady = useBuiltAfterFrame(isTop);
   // The same element while the tab stays: drawing the shell again (back on top, the tour) leaves the tab as it is.
   const body = useMemo(() => {
     if (selected === 0) return <HomeScreen key="home" />;
@@ -167,7 +170,7 @@ export function TabShell() {
       <main className={styles.body} inert={tourShown}>
         <div className={styles.panel} role="tabpanel" id={PANEL_ID} aria-labelledby={tabId(selected)}>
           <ErrorBoundary key={`${selected}-${tabAttempt}`} fallback={<ErrorView message={null} onRetry={retryTab} />}>
-            {body}
+            {bodyReady ? body : null}
           </ErrorBoundary>
         </div>
       </main>

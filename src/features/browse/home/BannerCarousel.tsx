@@ -4,7 +4,7 @@ import type { MShow } from '../../../model/records';
 import { CarouselDots, CarouselViewport, useAutoCarousel } from '../cells/AutoCarousel';
 import { FadeImage } from '../../../ui/FadeImage';
 import { useIsTopPage } from '../../../ui/nav';
-import { useBuiltAfterFrame } from './builtPages';
+import { useBuiltAfterFrame } from '../../../ui/useBuiltAfterFrame';
 import styles from './BannerCarousel.module.css';
 
 /** How much smaller the slides beside the centre are drawn. */
