@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { LATER_START_STORAGE, LONG_TASKS, PHONE, START_MARKS } from './lib.ts';
+import { LAST_START_REPLY, LATER_START_STORAGE, LONG_TASKS, PHONE, REPLY_END, START_MARKS } from './lib.ts';
 
 /**
  * The switches Playwright starts Chromium with that bear on timing (no throttled timers or backgrounded
@@ -174,10 +174,7 @@ export async function bareStart(
     return await page.read<StartRecord>(`({
       marks: window.__marks,
       tasks: window.__longTasks,
-      lastReply: (() => {
-        const e = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/api/GetContentLang'));
-        return e.length ? e[e.length - 1].responseEnd : null;
-      })(),
+      lastReply: ${REPLY_END(LAST_START_REPLY)},
     })`);
   } finally {
     await page.close();

@@ -88,16 +88,19 @@ export const START_MARKS = `(() => {
   mo.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden', 'inert'] });
 })()`;
 
+/** Page code: the end of the named API reply, from the page's resource timing (null before it came). */
+export const REPLY_END = (endpoint: string) => `(() => {
+  const e = performance.getEntriesByType('resource').filter((r) => r.name.endsWith(${JSON.stringify(`/api/${endpoint}`)}));
+  return e.length ? e[e.length - 1].responseEnd : null;
+})()`;
+
 /** The end of the named API reply, from the page's resource timing. */
 export async function replyEnd(page: Page, endpoint: string): Promise<number | null> {
-  return page.evaluate(
-    (name) => {
-      const e = performance.getEntriesByType('resource').filter((r) => r.name.endsWith(`/api/${name}`));
-      return e.length ? (e[e.length - 1] as PerformanceResourceTiming).responseEnd : null;
-    },
-    endpoint,
-  );
+  return (await page.evaluate(REPLY_END(endpoint))) as number | null;
 }
+
+/** The reply a later start's splash waits on last: its 2 s run from that reply's end. */
+export const LAST_START_REPLY = 'GetContentLang';
 
 /** The splash waits this long after its last start-up reply before it shows the landing page. */
 export const SPLASH_WAIT_MS = 2000;
@@ -132,9 +135,13 @@ export async function openWithStartMarks(
 export async function laterStartTimes(page: Page, url: string): Promise<{ splash: number; card: number; cardAfterMark: number }> {
   const marks = await openWithStartMarks(page, url);
   if (!marks) throw new Error('no movie card within 30 s of a later start');
-  const lastReply = await replyEnd(page, 'GetContentLang');
-  if (lastReply === null) throw new Error('no GetContentLang reply in this start');
-  return { splash: marks.splash, card: marks.card, cardAfterMark: marks.card - (lastReply + SPLASH_WAIT_MS) };
+  return { splash: marks.splash, card: marks.card, cardAfterMark: cardAfterMark(marks.card, await replyEnd(page, LAST_START_REPLY)) };
+}
+
+/** How long after the splash's 2-s mark (from the last start-up reply's end) the first card came. */
+export function cardAfterMark(card: number, lastReply: number | null): number {
+  if (lastReply === null) throw new Error(`no ${LAST_START_REPLY} reply in this start`);
+  return card - (lastReply + SPLASH_WAIT_MS);
 }
 
 /** Main-thread work so far (CDP `Performance.getMetrics` TaskDuration), in ms. `Performance.enable` first. */

@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildServer } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { bareStart, launchBare } from './bareChromium.ts';
-import { SPLASH_WAIT_MS, median, type BenchContext, type Row } from './lib.ts';
+import { cardAfterMark, median, type BenchContext, type Row } from './lib.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.DIST_DIR ?? join(root, 'dist');
@@ -75,9 +75,8 @@ async function laterStartRows(ctx: BenchContext, runs = 7): Promise<Row[]> {
     for (let i = 0; i < runs; i++) {
       const start = await bareStart(browser, ctx.url, { cpu: 4, laterStart: true, until: 'card' });
       if (!start) throw new Error('no movie card within 30 s of a later start');
-      if (start.lastReply === null) throw new Error('no GetContentLang reply in this start');
       splash.push(start.marks.splash);
-      card.push(start.marks.card - (start.lastReply + SPLASH_WAIT_MS));
+      card.push(cardAfterMark(start.marks.card, start.lastReply));
       const before = start.tasks.filter((t) => t.start < start.marks.card);
       longest.push(before.reduce((m, t) => Math.max(m, t.duration), 0));
       blocking.push(before.reduce((n, t) => n + Math.max(0, t.duration - 50), 0));
