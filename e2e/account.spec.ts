@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, laterStart, expectAccessible, settled, shot } from './fixtures';
+import { test, expect, laterStart, expectAccessible, settled, shot, topPage } from './fixtures';
 import { defaultSettings } from '../server/registry';
 
 const S = defaultSettings;
@@ -15,7 +15,7 @@ const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('Ca
 async function loginFromDetail(page: Page) {
   await laterStart(page);
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await page.getByLabel('Search for the movies and cinemas').fill('Meridian');
   await page.getByText('The Last Meridian', { exact: true }).first().click();
@@ -204,6 +204,7 @@ test('the dialling-code sheet on the contact details: a country’s code replace
   await laterStart(page);
   await page.goto('/');
   const movies = page.getByTestId('movie-home');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(movies.getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
   await movies
     .locator('[role="tabpanel"]:not([aria-hidden="true"])')

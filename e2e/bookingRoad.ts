@@ -1,7 +1,7 @@
 // The booking road as the e2e tests walk it: where each page sits, and the common way from the home to the
 // show times and on to the booking summary.
 import type { Page } from '@playwright/test';
-import { expect, laterStart } from './fixtures';
+import { expect, laterStart, topPage } from './fixtures';
 
 export const movies = (page: Page) => page.getByTestId('movie-home');
 export const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
@@ -16,6 +16,7 @@ export const terms = (page: Page) => contact(page).getByRole('checkbox', { name:
 export async function openShowTimes(page: Page, movie = 'Monsoon Express'): Promise<void> {
   await laterStart(page);
   await page.goto('/');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
   await shownList(page).getByTestId('movie-card').filter({ hasText: movie }).getByRole('button', { name: 'BOOK NOW' }).click();
   await expect(showTimes(page).getByTestId('cinema-card').first()).toBeVisible();

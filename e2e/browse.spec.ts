@@ -12,7 +12,7 @@ const topPage = (page: Page) => page.locator('section[data-page-state="top"]').l
 async function openShell(page: Page) {
   await laterStart(page);
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
 }
 
 async function openHome(page: Page) {

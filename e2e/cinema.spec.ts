@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, settled, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, settled, shot, topPage } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home');
 const cinemaPage = (page: Page) => page.getByTestId('cinema-movies');
@@ -9,6 +9,7 @@ const movieCards = (page: Page) => cinemaPage(page).getByTestId('cinema-movies-l
 async function openCinema(page: Page, name: string) {
   await laterStart(page);
   await page.goto('/');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(home(page)).toBeVisible({ timeout: 10_000 });
   await home(page).getByRole('tab', { name: 'CINEMAS' }).click();
   await page.getByTestId('cinema-home').getByTestId('cinema-cell').filter({ hasText: name }).click();
@@ -94,6 +95,7 @@ test('the information note, and the star: a guest is sent to sign in, a signed-i
 test('a failed load shows the error view; Retry shows the spinner, then the movies', async ({ page, demo }) => {
   await laterStart(page);
   await page.goto('/');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('movie-home').getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
   // The next GetAllShow is the cinema page's.
   await demo.scenario({ endpoint: 'GetAllShow', status: 502, times: 1 });

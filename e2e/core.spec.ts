@@ -1,6 +1,6 @@
 // The error view in a real browser: a call made while the browser is offline shows "Check your internet
 // connection" with "Retry" (and nothing reaches the booking API); once online again, Retry recovers.
-import { expect, test, expectAccessible, laterStart, shot } from './fixtures';
+import { expect, test, expectAccessible, laterStart, shot, topPage } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const err = (page: Page) => page.getByTestId('err');
@@ -8,7 +8,7 @@ const err = (page: Page) => page.getByTestId('err');
 test('offline: a search shows the error view with Retry, and Retry recovers once online', async ({ page, context, demo }) => {
   await laterStart(page);
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('tab', { name: 'Search' }).click();
   const box = page.getByRole('searchbox', { name: 'Search for the movies and cinemas' });
   await expect(box).toBeVisible();
@@ -42,7 +42,7 @@ test('offline at start: the home tab shows the error view, and Retry loads the h
     await route.fulfill({ response: reply });
   });
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(err(page)).toBeVisible();
   await expect(err(page).getByText('Check your internet connection')).toBeVisible();
   await shot(page, 'core-home-offline');
@@ -50,6 +50,7 @@ test('offline at start: the home tab shows the error view, and Retry loads the h
 
   await context.setOffline(false);
   await err(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
   await expect(err(page)).toHaveCount(0);
 });

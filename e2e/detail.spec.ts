@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot, topPage } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const movies = (page: Page) => page.getByTestId('movie-home');
@@ -10,7 +10,7 @@ const detail = (page: Page) => page.locator('section[data-route="/movie_detail"]
 /** Opens a movie's detail page through the search tab. */
 async function openFromSearch(page: Page, query: string, title: string) {
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await page.getByLabel('Search for the movies and cinemas').fill(query);
   await page.getByText(title, { exact: true }).first().click();
@@ -22,6 +22,7 @@ test('card -> detail -> heart as a signed-in user -> back: the card shows the fa
   await laterStart(page);
   await signIn();
   await page.goto('/');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
   await movies(page).getByRole('tab', { name: 'COMING SOON' }).click();
   const card = shownList(page).getByTestId('movie-card').filter({ hasText: 'Starfall Academy' });
@@ -198,7 +199,7 @@ test('an unknown movie shows the error view with Retry', async ({ page, demo }) 
   await laterStart(page);
   await demo.scenario({ endpoint: 'GetShowDetails', rawBody: '{"Status": false, "Message": "Movie not found"}', times: 1 });
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await page.getByLabel('Search for the movies and cinemas').fill('Meridian');
   await page.getByText('The Last Meridian', { exact: true }).first().click();

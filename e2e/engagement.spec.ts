@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot, topPage } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
@@ -9,7 +9,7 @@ const top = (page: Page) => page.locator('section[data-page-state="top"]').last(
 async function openHome(page: Page) {
   await laterStart(page);
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
 }
 
 async function openProfileRow(page: Page, row: string) {

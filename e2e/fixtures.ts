@@ -79,6 +79,12 @@ export async function laterStart(page: Page): Promise<void> {
 }
 
 /**
+ * The main stack's page on top. A page built ahead (the tab shell under the splash) is drawn beneath the
+ * page on top until it is shown, so "visible" alone does not tell that the user can see it.
+ */
+export const topPage = (page: Page): Locator => page.locator('[data-nav-host="root"] > section[data-page-state="top"]');
+
+/**
  * Waits until nothing on the page moves: no transition or animation running, an endless one (a spinner)
  * aside. The check runs in the page, so what the page was last given (a tap, a key, a back) has been
  * handled by the time it passes.

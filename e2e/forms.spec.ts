@@ -1,7 +1,7 @@
 // The forms as a user sees them: one field look on every form, disabled buttons whose text can be read,
 // the profile menu's dividers and avatar, and the app's own font drawn even when the connection is gone.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot, topPage } from './fixtures';
 import { defaultSettings } from '../server/registry';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
@@ -10,7 +10,7 @@ const profilePage = (page: Page) => page.getByTestId('profile-page');
 async function openProfileTab(page: Page) {
   await laterStart(page);
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
   await expect(profilePage(page)).toBeVisible();
 }
@@ -120,7 +120,7 @@ test('every form draws its fields in one outlined look', async ({ page, signIn }
   // The profile editor, signed in on a fresh start.
   await signIn();
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
   await page.getByTestId('profile-card').getByRole('button', { name: /Edit Profile/ }).first().click();
   const editor = page.getByTestId('profile-editor');

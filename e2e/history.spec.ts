@@ -2,7 +2,7 @@
 // The booking calls carry no token: the demo API files the paid booking under the account its booking
 // contact names (the contact details pre-fill the signed-in user's own).
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible } from './fixtures';
+import { test, expect, expectAccessible, topPage } from './fixtures';
 import { chooseQuantity, contact, openShowTimes, showTimes, summary, terms } from './bookingRoad';
 import { defaultSettings } from '../server/registry';
 
@@ -40,7 +40,7 @@ test('a signed-in user pays a booking: it is at the top of Purchase History and 
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(showTimes(page)).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible();
   await page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Profile' }).click();
   await profileRow(page, 'Purchase History').click();
   const history = page.getByTestId('purchase-history');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, settled, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, settled, shot, topPage } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home');
 const movies = (page: Page) => page.getByTestId('movie-home');
@@ -8,6 +8,7 @@ const route = (page: Page, name: string) => page.locator(`section[data-route="${
 async function openHome(page: Page) {
   await laterStart(page);
   await page.goto('/');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(home(page)).toBeVisible({ timeout: 10_000 });
   await expect(movies(page).getByTestId('movie-card').first()).toBeVisible();
 }

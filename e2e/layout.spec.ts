@@ -1,7 +1,7 @@
 // The booking road's screens as laid out at 390 x 844: nothing covers, cuts or hides what the user needs to
 // see. Each check measures the page (positions, overlaps, colours) once the screen has come to rest.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, settled, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, settled, shot, topPage } from './fixtures';
 import { checkoutAsGuest, chooseQuantity, openSeatingToSummary, openShowTimes, qtySheet, seatMap, showTimes, summary } from './bookingRoad';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
@@ -112,7 +112,7 @@ test('movie detail: at the end of the list "Book Now" covers no cast card', asyn
   await laterStart(page);
   await signIn();
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await page.getByLabel('Search for the movies and cinemas').fill('Meridian');
   await page.getByText('The Last Meridian', { exact: true }).first().click();
@@ -300,7 +300,7 @@ test('purchase history: the placeholder of a poster that has not come stays whol
   // The posters never arrive, so their placeholders stay.
   await page.route(/\/movie-[a-z-]+\.(jpg|svg)$/, (route) => route.abort());
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
   await page.getByTestId('profile-page').getByRole('button', { name: 'Purchase History', exact: true }).click();
   const rows = page.getByTestId('purchase-history').getByTestId('booking-row');
@@ -323,7 +323,7 @@ test('purchase history: the placeholder of a poster that has not come stays whol
 test('dialling codes: a country without a flag keeps a visible flag box, its name in line with the others', async ({ page }) => {
   await laterStart(page);
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await page.getByLabel('Search for the movies and cinemas').fill('Meridian');
   await page.getByText('The Last Meridian', { exact: true }).first().click();

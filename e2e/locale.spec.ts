@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot, topPage } from './fixtures';
 
 const location = (page: Page) => page.getByTestId('location-screen');
 const countrySheet = (page: Page) => page.getByRole('dialog', { name: 'Select Country' });
 const languageSheet = (page: Page) => page.getByRole('dialog', { name: 'Select Language' });
-const shell = (page: Page) => page.getByTestId('tab-shell');
+const shell = (page: Page) => topPage(page).getByTestId('tab-shell');
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 

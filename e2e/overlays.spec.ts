@@ -218,6 +218,7 @@ test("a cinema's page comes back from the login detour where it was, its name ca
   await laterStart(page);
   await page.goto('/');
   const home = page.getByTestId('home');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(home).toBeVisible({ timeout: 10_000 });
   await home.getByRole('tab', { name: 'CINEMAS' }).click();
   await page.getByTestId('cinema-home').getByTestId('cinema-cell').filter({ hasText: 'Oasis City Walk' }).click();

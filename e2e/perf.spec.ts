@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, topPage } from './fixtures';
 import { manyMovieShows } from '../bench/manyMovies';
 
 const movies = (page: Page) => page.getByTestId('movie-home');
@@ -38,6 +38,7 @@ test('a later start builds the home under the splash and shows it at the splash\
   await page.addInitScript(WATCH_START);
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
   const seen = (await page.evaluate('window.__start')) as StartSeen;
   // The first cards were drawn while the splash still showed, in a frame hidden from sight and touch.
@@ -66,6 +67,7 @@ test('the home of 400 movies draws a window of cards, scrolls to the last card a
   await demo.scenario({ endpoint: 'GetAllShow', patch: { Shows } });
   await laterStart(page);
   await page.goto('/');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(shownList(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
   expect(await shownList(page).getByTestId('movie-card').count()).toBeLessThan(40);
   await expect(shownList(page).getByRole('list')).toHaveAttribute('aria-label', 'NOW SHOWING');

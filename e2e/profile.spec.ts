@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot, topPage } from './fixtures';
 import { defaultSettings } from '../server/registry';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
@@ -9,7 +9,7 @@ const editor = (page: Page) => page.getByTestId('profile-editor');
 
 async function openProfileTab(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await tabBar(page).getByRole('tab', { name: 'Profile' }).click();
   await expect(profilePage(page)).toBeVisible();
 }
@@ -157,7 +157,7 @@ test('Start Tutorial on the profile tab: the home tab with the quick tour over i
 test('the profile page pushed from a movie page: Start Tutorial closes the pages above the shell, which shows the tour', async ({ page }) => {
   await laterStart(page);
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await page.getByLabel('Search for the movies and cinemas').fill('Meridian');
   await page.getByText('The Last Meridian', { exact: true }).first().click();

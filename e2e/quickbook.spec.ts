@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot, topPage } from './fixtures';
 import { allShows, type DemoShow } from '../server/fixtures/bookings';
 import { cinemaById, movieById } from '../server/fixtures/movies';
 import { showDateLabel } from '../server/routes/showtimes';
@@ -28,6 +28,7 @@ const names = (s: DemoShow) => ({
 async function openPicker(page: Page) {
   await laterStart(page);
   await page.goto('/');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
   await movies(page).getByRole('button', { name: 'Quick Book' }).click();
   await expect(choices(page).first()).toBeVisible();

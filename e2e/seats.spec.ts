@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, shot, type Demo } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot, type Demo, topPage } from './fixtures';
 
 const movies = (page: Page) => page.getByTestId('movie-home');
 const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
@@ -16,6 +16,7 @@ const confirm = (page: Page) => seatMap(page).getByRole('button', { name: 'Confi
 async function openShowTimes(page: Page) {
   await laterStart(page);
   await page.goto('/');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
   await shownList(page).getByTestId('movie-card').filter({ hasText: 'Monsoon Express' }).getByRole('button', { name: 'BOOK NOW' }).click();
   await expect(showTimes(page).getByTestId('cinema-card').first()).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, settled, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, settled, shot, topPage } from './fixtures';
 
 const movies = (page: Page) => page.getByTestId('movie-home');
 const shownList = (page: Page) => movies(page).locator('[role="tabpanel"]:not([aria-hidden="true"])');
@@ -18,6 +18,7 @@ function dayKey(days: number): string {
 async function openShowTimes(page: Page, title: string) {
   await laterStart(page);
   await page.goto('/');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(movies(page).getByTestId('movie-card').first()).toBeVisible({ timeout: 10_000 });
   await shownList(page).getByTestId('movie-card').filter({ hasText: title }).getByRole('button', { name: 'BOOK NOW' }).click();
   await expect(screen(page)).toBeVisible();

@@ -1,6 +1,6 @@
-import { test, expect, expectAccessible, laterStart, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, shot, topPage } from './fixtures';
 
-const shell = (page: import('@playwright/test').Page) => page.getByTestId('tab-shell');
+const shell = (page: import('@playwright/test').Page) => topPage(page).getByTestId('tab-shell');
 const tour = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'Quick tour' });
 const tabBar = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: 'Main' });
 const selected = (page: import('@playwright/test').Page) => tabBar(page).locator('[role="tab"][aria-selected="true"]');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart } from './fixtures';
+import { test, expect, expectAccessible, laterStart, topPage } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home');
 const movies = (page: Page) => page.getByTestId('movie-home');
@@ -7,6 +7,7 @@ const movies = (page: Page) => page.getByTestId('movie-home');
 async function openHome(page: Page) {
   await laterStart(page);
   await page.goto('/');
+  await expect(topPage(page).getByTestId('tab-shell')).toBeVisible({ timeout: 10_000 });
   await expect(home(page)).toBeVisible({ timeout: 10_000 });
   await expect(movies(page).getByTestId('movie-card').first()).toBeVisible();
 }

@@ -18,10 +18,14 @@ import { useTransitionsEnabled } from './motion';
 import { NavStore, rootStore, type PageEntry } from './store';
 import { PageBoundary } from './PageBoundary';
 import { ScrollKeeper } from './scrollKeeper';
-import { PageContext, PageNavContext, BackScopeContext, type PageCtx } from './context';
+import { PageContext, PageNavContext, BackScopeContext, PageBuiltAheadContext, type PageCtx } from './context';
 import styles from './Nav.module.css';
 
-type FrameState = 'top' | 'covered' | 'leaving-out' | 'leaving-under' | 'prepared';
+/**
+ * `prepared`: built ahead and drawn beneath the only page, which covers it; `prepared-hidden`: built ahead
+ * while other pages move or lie over that one, so not drawn at all.
+ */
+type FrameState = 'top' | 'covered' | 'leaving-out' | 'leaving-under' | 'prepared' | 'prepared-hidden';
 
 /** Runs `fn` once the next frame has started (at once where nothing draws frames); returns the cancel. */
 function afterNextFrame(fn: () => void): () => void {
@@ -46,8 +50,11 @@ const PageFrame = memo(function PageFrame(props: {
   // moves (covered, uncovered) out of the compositor, and the page would be drawn again on every frame.
   const [entered, setEntered] = useState(false);
   const classes = [styles.page];
-  if (entry.enter && state !== 'prepared' && !entered) classes.push(styles.enter);
-  if (state === 'prepared') classes.push(styles.prepared);
+  const prepared = state === 'prepared' || state === 'prepared-hidden';
+  const [builtAhead] = useState(prepared);
+  if (entry.enter && !prepared && !entered) classes.push(styles.enter);
+  if (prepared) classes.push(styles.prepared);
+  if (state === 'prepared-hidden') classes.push(styles.preparedHidden);
   if (state === 'covered') classes.push(styles.covered);
   if (state === 'leaving-out') classes.push(styles.exit);
   if (state === 'leaving-under') classes.push(styles.under);
@@ -113,9 +120,11 @@ const PageFrame = memo(function PageFrame(props: {
     >
       <PageContext.Provider value={ctx}>
         <PageNavContext.Provider value={store.nav}>
-          <BackScopeContext.Provider value={entry.handlers}>
-            {bodyShown ? <PageBoundary>{entry.element}</PageBoundary> : null}
-          </BackScopeContext.Provider>
+          <PageBuiltAheadContext.Provider value={builtAhead}>
+            <BackScopeContext.Provider value={entry.handlers}>
+              {bodyShown ? <PageBoundary>{entry.element}</PageBoundary> : null}
+            </BackScopeContext.Provider>
+          </PageBuiltAheadContext.Provider>
         </PageNavContext.Provider>
       </PageContext.Provider>
     </section>
@@ -181,8 +190,10 @@ export function NavigatorHost(props: { initial: ReactElement; initialName?: stri
       }
     });
     for (const l of snap.leaving) if (l.mode === 'out') frames.push({ entry: l.entry, state: 'leaving-out' });
-    // Last, so that it takes the top page's place without being moved when it is shown.
-    if (snap.prepared) frames.push({ entry: snap.prepared, state: 'prepared' });
+    // Last, so that it takes the top page's place without being moved when it is shown. Beneath a lone
+    // page it is drawn (that page covers it), so showing it changes no style inside it.
+    const beneath = n === 1 && snap.leaving.length === 0;
+    if (snap.prepared) frames.push({ entry: snap.prepared, state: beneath ? 'prepared' : 'prepared-hidden' });
   }
 
   return (

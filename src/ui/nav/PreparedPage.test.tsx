@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { addRouteObserver, NavigatorHost, rootNav, setTransitionsEnabled, useIsTopPage, type PreparedPage } from './index';
+import { addRouteObserver, NavigatorHost, rootNav, setTransitionsEnabled, useIsTopPage, usePageBuiltAhead, type PreparedPage } from './index';
 
 let mounts: Record<string, number> = {};
 
 function Page({ id }: { id: string }) {
   const [n, setN] = useState(0);
   const top = useIsTopPage();
+  const ahead = usePageBuiltAhead();
   useEffect(() => {
     mounts[id] = (mounts[id] ?? 0) + 1;
   }, [id]);
@@ -18,6 +19,7 @@ function Page({ id }: { id: string }) {
       </button>
       <output aria-label={`count of ${id}`}>{n}</output>
       <span data-testid={`top-${id}`}>{top ? 'top' : 'hidden'}</span>
+      <span data-testid={`ahead-${id}`}>{ahead ? 'built ahead' : 'built on show'}</span>
     </div>
   );
 }
@@ -87,6 +89,26 @@ describe('a page built ahead', () => {
     expect(screen.getByTestId('page-splash')).toBeInTheDocument();
     expect(rootNav.currentName()).toBe('/home');
     expect(rootNav.canPop()).toBe(true);
+  });
+
+  it('lies drawn beneath a lone page, is not drawn while another page lies over it, and stays built ahead', () => {
+    const p = prepare('home', '/home');
+    // Beneath the splash, which covers it: showing it changes nothing inherited inside it.
+    expect(frameOf('home')).toHaveAttribute('data-page-state', 'prepared');
+    act(() => {
+      void rootNav.push(<Page id="link" />, { name: '/movie_detail' });
+    });
+    expect(frameOf('home')).toHaveAttribute('data-page-state', 'prepared-hidden');
+    act(() => rootNav.pop());
+    expect(frameOf('home')).toHaveAttribute('data-page-state', 'prepared');
+    act(() => p.show());
+    expect(frameOf('home')).toHaveAttribute('data-page-state', 'top');
+    expect(screen.getByTestId('ahead-home')).toHaveTextContent('built ahead');
+    expect(mounts.home).toBe(1);
+    act(() => {
+      void rootNav.push(<Page id="next" />, { name: '/next' });
+    });
+    expect(screen.getByTestId('ahead-next')).toHaveTextContent('built on show');
   });
 
   it.each([

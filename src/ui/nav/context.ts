@@ -16,12 +16,21 @@ export const PageContext = createContext<PageCtx | null>(null);
 // are not drawn again when their page is covered or comes back on top.
 export const PageNavContext = createContext<Nav | null>(null);
 
+// Whether the page was built ahead, out of sight (see `prepareReplace`): set when it is first drawn and
+// never changed, so reading it does not draw a screen again when the page is shown.
+export const PageBuiltAheadContext = createContext(false);
+
 /** The back handlers a `useBackHandler` below registers with: its page's or its overlay's. */
 export const BackScopeContext = createContext<BackHandlerList | null>(null);
 
 /** The navigator of the page this is rendered in; the root navigator outside any page. */
 export function useNav(): Nav {
   return useContext(PageNavContext) ?? rootNav;
+}
+
+/** Whether the page this is rendered in was first built out of sight, ahead of being shown. */
+export function usePageBuiltAhead(): boolean {
+  return useContext(PageBuiltAheadContext);
 }
 
 /** Whether the page this is rendered in is the one on top (true outside any page). */

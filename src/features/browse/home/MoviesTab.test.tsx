@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../../ui/nav';
 import { OverlayHost, resetOverlaysForTests } from '../../../ui/overlays';
+import { PageBuiltAheadContext } from '../../../ui/nav/context';
 import { MoviesTab } from './MoviesTab';
 import { bannerSubtitle } from './BannerCarousel';
 
@@ -154,6 +155,30 @@ describe('MoviesTab lists', () => {
       expect(document.getElementById('movie-subpage-1')).toHaveAttribute('aria-hidden', 'true');
       view.unmount();
       expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('built ahead out of sight, draws its header in one frame and its first list in the next', async () => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <NavigatorHost
+          initial={
+            <PageBuiltAheadContext.Provider value>
+              <MoviesTab homeRes={threeLists()} callFilter={callFilter} />
+            </PageBuiltAheadContext.Provider>
+          }
+          history={false}
+        />,
+      );
+      expect(screen.getByRole('button', { name: 'Quick Book' })).toBeInTheDocument();
+      expect(screen.queryAllByTestId('movie-card')).toEqual([]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getAllByTestId('movie-card').map((c) => c.querySelector('h3')?.textContent)[0]).toBe('Now film');
     } finally {
       vi.useRealTimers();
     }

@@ -8,7 +8,7 @@ import { filterMDSet, type HomeRes, type MShow } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
 import { log } from '../../../core/log';
 import { platformName } from '../../../platform';
-import { carriesIsDone, useNav } from '../../../ui/nav';
+import { carriesIsDone, useNav, usePageBuiltAhead } from '../../../ui/nav';
 import { showSnack } from '../../../ui/overlays';
 import { ArtHouse } from '../lists/ArtHouse';
 import { ComingSoon } from '../lists/ComingSoon';
@@ -19,6 +19,7 @@ import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs } from '../../../ui/pager'
 import { useBuiltPages } from './builtPages';
 import { launchUrl } from './launch';
 import { inIdleSteps } from '../../../ui/whenIdle';
+import { useBuiltAfterFrame } from '../../../ui/useBuiltAfterFrame';
 import styles from './MoviesTab.module.css';
 
 export interface MoviesTabProps {
@@ -136,8 +137,14 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const tall = screen.height >= TALL_SCREEN;
   const [subTab, setSubTab] = useState(0);
   const lists = useBuiltPages(0, SUB_TABS);
+  // Built ahead under the splash, the header goes in one frame and the lists in the next: style and layout
+  // of both together make one long frame on a slow phone.
+  const listsReady = useBuiltAfterFrame(!usePageBuiltAhead());
   const { reveal, revealNeighbours } = lists;
-  useEffect(() => inIdleSteps(Array.from({ length: SUB_TABS - 1 }, (_, i) => () => reveal(i + 1))), [reveal]);
+  useEffect(
+    () => (listsReady ? inIdleSteps(Array.from({ length: SUB_TABS - 1 }, (_, i) => () => reveal(i + 1))) : undefined),
+    [reveal, listsReady],
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const headRef = useRef<HTMLDivElement>(null);
@@ -272,7 +279,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
         </div>
         <SwipeTabsPages
           tabs={tabs}
-          pages={LISTS.map((List, i) => lists.built.has(i) && <List homeRes={homeRes} active={subTab === i} />)}
+          pages={LISTS.map((List, i) => listsReady && lists.built.has(i) && <List homeRes={homeRes} active={subTab === i} />)}
           className={styles.pager}
           trackClassName={styles.pages}
           panelClassName={styles.page}

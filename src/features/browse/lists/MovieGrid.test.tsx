@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Cinemas, MShow } from '../../../model/records';
 import { createFakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
+import { PageBuiltAheadContext } from '../../../ui/nav/context';
 import { CinemaGrid } from '../cinemas/CinemaGrid';
 import { MovieGrid } from './MovieGrid';
 
@@ -90,5 +91,26 @@ describe('windowed grids', () => {
     const before = cardTitles();
     scrollTo(box, 20_000);
     expect(cardTitles()).toEqual(before);
+  });
+
+  it('built ahead out of sight, draws its first row in one frame and the rows near the screen in the next', async () => {
+    vi.useFakeTimers();
+    try {
+      inScrollBox(
+        <PageBuiltAheadContext.Provider value>
+          <MovieGrid movies={movies} columns={2} aspect={0.5} showBook cardType={0} label="Now showing" />
+        </PageBuiltAheadContext.Provider>,
+      );
+      expect(cardTitles()).toEqual(['Movie 1', 'Movie 2']);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      const all = cardTitles();
+      expect(all.slice(0, 2)).toEqual(['Movie 1', 'Movie 2']);
+      expect(all.length).toBeGreaterThan(2);
+      expect(all.length).toBeLessThan(30);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

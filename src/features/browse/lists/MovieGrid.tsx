@@ -2,6 +2,8 @@
 // screen are drawn; each row is as high as its cells' aspect ratio makes it.
 import { memo, useMemo } from 'react';
 import type { MShow } from '../../../model/records';
+import { usePageBuiltAhead } from '../../../ui/nav';
+import { useBuiltAfterFrame } from '../../../ui/useBuiltAfterFrame';
 import { useWindowedRows } from '../../../ui/useWindowedRows';
 import { MovieCard, isNarrowCell } from '../cells/MovieCard';
 import type { CardType } from '../cells/cardEvents';
@@ -26,6 +28,8 @@ export interface MovieGridProps {
 const OVERSCAN_ROWS = 2;
 /** Rows come and go two at a time: a fling changes the grid every other row, not on every row. */
 const ROW_STEP = 2;
+/** Built ahead (under the splash), the grid draws this many rows in one frame and the others in the next. */
+const FIRST_ROWS = 1;
 
 /** The height of a row of cells for a grid of this width. */
 export function movieRowHeight(width: number, columns: number, aspect: number): number {
@@ -45,6 +49,8 @@ export function MovieGrid({ movies, columns, aspect, showBook, cardType, label, 
     active,
   });
   const narrow = isNarrowCell(grid.width / cols);
+  const allRows = useBuiltAfterFrame(!usePageBuiltAhead());
+  const rows = allRows ? grid.rows : grid.rows.slice(0, FIRST_ROWS);
   if (list.length === 0) {
     return (
       <div className={styles.empty} role="status">
@@ -55,7 +61,7 @@ export function MovieGrid({ movies, columns, aspect, showBook, cardType, label, 
   return (
     <div className={styles.grid} aria-label={label} role="list">
       <div ref={grid.listRef} className={styles.rows} style={{ height: grid.totalSize }}>
-        {grid.rows.map((row) => (
+        {rows.map((row) => (
           <div
             key={row.index}
             className={styles.row}
