@@ -1,9 +1,9 @@
 // A reservation's details as the booking summary and the payment failure page show them (ReserveDetails).
 import { callApi, contextBody } from '../api/call';
+import { fullDateText } from '../model/dateText';
 import { ReserveDetails } from '../model/records';
 
 const DIGITS = /^\d{1,9}$/;
-const LONG_DATE = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
 
 /**
  * A summary's "date" as the summary shows it: the first three "-"-separated parts read as year, month and
@@ -21,7 +21,7 @@ export function summaryDateText(date: string | null): string {
   const day = new Date(2000, m - 1, d);
   day.setFullYear(y);
   if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) throw new RangeError('not a calendar day');
-  return LONG_DATE.format(day);
+  return fullDateText(day);
 }
 
 /** ReserveDetails: the summary of a reservation, its date written out in full. */

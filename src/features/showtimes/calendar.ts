@@ -1,5 +1,6 @@
 // The rules of the show-date calendar: month lengths, the blanks before the 1st, the month pages between
 // the first and the last show date, enabled days and the year choice.
+import * as dateText from '../../model/dateText';
 import { DateTime, mDatesContain, type MDate } from '../../model/records';
 
 export interface YearMonth {
@@ -76,21 +77,17 @@ export function monthCells(year: number, month: number): (number | null)[] {
   return cells;
 }
 
-const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
-const MEDIUM = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
-const FULL = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
-
 /** "December 2026". */
 export function monthYearText(ym: YearMonth): string {
-  return MONTH_YEAR.format(DateTime.local(ym.year, ym.month, 1).toDate());
+  return dateText.monthYearText(DateTime.local(ym.year, ym.month, 1).toDate());
 }
 
 /** "Wed, Dec 16". */
 export function mediumDateText(d: DateTime): string {
-  return MEDIUM.format(DateTime.local(d.year, d.month, d.day).toDate());
+  return dateText.mediumDateText(DateTime.local(d.year, d.month, d.day).toDate());
 }
 
 /** "Wednesday, December 16, 2026". */
 export function fullDateText(d: DateTime): string {
-  return FULL.format(DateTime.local(d.year, d.month, d.day).toDate());
+  return dateText.fullDateText(DateTime.local(d.year, d.month, d.day).toDate());
 }
