@@ -54,14 +54,16 @@ export default defineConfig({
       transformIndexHtml: (html) => html.replace('<!--boot-mark-->', renderToStaticMarkup(createElement(AppMark, { size: 104 }))),
     },
     {
-      // The entry's functions nearly all run before the splash paints: V8 is told to compile them as
-      // the file loads (off the main thread) rather than one by one as they are first called.
-      name: 'entry-compile-hint',
+      // V8 is told to compile each chunk's functions as the file loads (off the main thread) rather than
+      // one by one as they are first called. The entry's functions nearly all run before the splash
+      // paints; every other chunk is fetched ahead of the tap that runs it (the idle preloads), so its
+      // compiling is done by then instead of inside the tap.
+      name: 'compile-hints',
       apply: 'build',
       // Written last, so nothing goes before the comment (the loader's own helpers are added late).
       writeBundle(options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+          if (chunk.type !== 'chunk' || !options.dir) continue;
           const file = join(options.dir, chunk.fileName);
           writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
         }
