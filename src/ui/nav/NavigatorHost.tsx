@@ -18,7 +18,7 @@ import { useTransitionsEnabled } from './motion';
 import { NavStore, rootStore, type PageEntry } from './store';
 import { PageBoundary } from './PageBoundary';
 import { ScrollKeeper } from './scrollKeeper';
-import { PageContext, PageNavContext, BackScopeContext, PageBuiltAheadContext, type PageCtx } from './context';
+import { PageContext, PageNavContext, BackScopeContext, PageOutOfSightContext, type PageCtx } from './context';
 import styles from './Nav.module.css';
 
 /**
@@ -51,7 +51,9 @@ const PageFrame = memo(function PageFrame(props: {
   const [entered, setEntered] = useState(false);
   const classes = [styles.page];
   const prepared = state === 'prepared' || state === 'prepared-hidden';
-  const [builtAhead] = useState(prepared);
+  // Kept as the frame draws, before the page's screens draw: a part mounted once the page shows is told so.
+  const [outOfSight] = useState(() => ({ current: prepared }));
+  outOfSight.current = prepared;
   if (entry.enter && !prepared && !entered) classes.push(styles.enter);
   if (prepared) classes.push(styles.prepared);
   if (state === 'prepared-hidden') classes.push(styles.preparedHidden);
@@ -120,11 +122,11 @@ const PageFrame = memo(function PageFrame(props: {
     >
       <PageContext.Provider value={ctx}>
         <PageNavContext.Provider value={store.nav}>
-          <PageBuiltAheadContext.Provider value={builtAhead}>
+          <PageOutOfSightContext.Provider value={outOfSight}>
             <BackScopeContext.Provider value={entry.handlers}>
               {bodyShown ? <PageBoundary>{entry.element}</PageBoundary> : null}
             </BackScopeContext.Provider>
-          </PageBuiltAheadContext.Provider>
+          </PageOutOfSightContext.Provider>
         </PageNavContext.Provider>
       </PageContext.Provider>
     </section>

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { addRouteObserver, NavigatorHost, rootNav, setTransitionsEnabled, useIsTopPage, usePageBuiltAhead, type PreparedPage } from './index';
+import { addRouteObserver, NavigatorHost, rootNav, setTransitionsEnabled, useIsTopPage, usePageOutOfSight, type PreparedPage } from './index';
 
 let mounts: Record<string, number> = {};
 
 function Page({ id }: { id: string }) {
   const [n, setN] = useState(0);
   const top = useIsTopPage();
-  const ahead = usePageBuiltAhead();
+  const ahead = usePageOutOfSight();
   useEffect(() => {
     mounts[id] = (mounts[id] ?? 0) + 1;
   }, [id]);
@@ -19,7 +19,7 @@ function Page({ id }: { id: string }) {
       </button>
       <output aria-label={`count of ${id}`}>{n}</output>
       <span data-testid={`top-${id}`}>{top ? 'top' : 'hidden'}</span>
-      <span data-testid={`ahead-${id}`}>{ahead ? 'built ahead' : 'built on show'}</span>
+      <span data-testid={`ahead-${id}`}>{ahead ? 'out of sight' : 'on show'}</span>
     </div>
   );
 }
@@ -91,7 +91,7 @@ describe('a page built ahead', () => {
     expect(rootNav.canPop()).toBe(true);
   });
 
-  it('lies drawn beneath a lone page, is not drawn while another page lies over it, and stays built ahead', () => {
+  it('lies drawn beneath a lone page, is not drawn while another page lies over it, and tells its screens where it is', () => {
     const p = prepare('home', '/home');
     // Beneath the splash, which covers it: showing it changes nothing inherited inside it.
     expect(frameOf('home')).toHaveAttribute('data-page-state', 'prepared');
@@ -101,14 +101,16 @@ describe('a page built ahead', () => {
     expect(frameOf('home')).toHaveAttribute('data-page-state', 'prepared-hidden');
     act(() => rootNav.pop());
     expect(frameOf('home')).toHaveAttribute('data-page-state', 'prepared');
+    expect(screen.getByTestId('ahead-home')).toHaveTextContent('out of sight');
     act(() => p.show());
     expect(frameOf('home')).toHaveAttribute('data-page-state', 'top');
-    expect(screen.getByTestId('ahead-home')).toHaveTextContent('built ahead');
+    // Drawn again as it comes on top, the screen reads that it is on show.
+    expect(screen.getByTestId('ahead-home')).toHaveTextContent('on show');
     expect(mounts.home).toBe(1);
     act(() => {
       void rootNav.push(<Page id="next" />, { name: '/next' });
     });
-    expect(screen.getByTestId('ahead-next')).toHaveTextContent('built on show');
+    expect(screen.getByTestId('ahead-next')).toHaveTextContent('on show');
   });
 
   it.each([

@@ -16,9 +16,14 @@ export const PageContext = createContext<PageCtx | null>(null);
 // are not drawn again when their page is covered or comes back on top.
 export const PageNavContext = createContext<Nav | null>(null);
 
-// Whether the page was built ahead, out of sight (see `prepareReplace`): set when it is first drawn and
-// never changed, so reading it does not draw a screen again when the page is shown.
-export const PageBuiltAheadContext = createContext(false);
+/** Whether a page is, right now, built ahead out of sight (see `prepareReplace`). */
+export interface OutOfSight {
+  readonly current: boolean;
+}
+
+// One object for the life of a page, its value kept by the page's frame: read as a screen draws, it does
+// not draw that screen again when the page is shown, as a context value that changed would.
+export const PageOutOfSightContext = createContext<OutOfSight>({ current: false });
 
 /** The back handlers a `useBackHandler` below registers with: its page's or its overlay's. */
 export const BackScopeContext = createContext<BackHandlerList | null>(null);
@@ -28,9 +33,12 @@ export function useNav(): Nav {
   return useContext(PageNavContext) ?? rootNav;
 }
 
-/** Whether the page this is rendered in was first built out of sight, ahead of being shown. */
-export function usePageBuiltAhead(): boolean {
-  return useContext(PageBuiltAheadContext);
+/**
+ * Whether the page this is rendered in is being built out of sight, ahead of being shown, as this draws.
+ * A screen that draws again later reads the page's state then; the page being shown does not draw it.
+ */
+export function usePageOutOfSight(): boolean {
+  return useContext(PageOutOfSightContext).current;
 }
 
 /** Whether the page this is rendered in is the one on top (true outside any page). */

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
 import { NavigatorHost, rootNav, setTransitionsEnabled } from '../../../ui/nav';
 import { OverlayHost, resetOverlaysForTests } from '../../../ui/overlays';
-import { PageBuiltAheadContext } from '../../../ui/nav/context';
+import { PageOutOfSightContext } from '../../../ui/nav/context';
 import { MoviesTab } from './MoviesTab';
 import { bannerSubtitle } from './BannerCarousel';
 
@@ -166,9 +166,9 @@ describe('MoviesTab lists', () => {
       render(
         <NavigatorHost
           initial={
-            <PageBuiltAheadContext.Provider value>
+            <PageOutOfSightContext.Provider value={{ current: true }}>
               <MoviesTab homeRes={threeLists()} callFilter={callFilter} />
-            </PageBuiltAheadContext.Provider>
+            </PageOutOfSightContext.Provider>
           }
           history={false}
         />,

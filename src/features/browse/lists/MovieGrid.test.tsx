@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Cinemas, MShow } from '../../../model/records';
 import { createFakePlatform } from '../../../platform/fakes';
 import { resetPlatformForTests, usePlatformForTests as installPlatform } from '../../../platform';
-import { PageBuiltAheadContext } from '../../../ui/nav/context';
+import { PageOutOfSightContext } from '../../../ui/nav/context';
 import { CinemaGrid } from '../cinemas/CinemaGrid';
 import { MovieGrid } from './MovieGrid';
 
@@ -97,9 +97,9 @@ describe('windowed grids', () => {
     vi.useFakeTimers();
     try {
       inScrollBox(
-        <PageBuiltAheadContext.Provider value>
+        <PageOutOfSightContext.Provider value={{ current: true }}>
           <MovieGrid movies={movies} columns={2} aspect={0.5} showBook cardType={0} label="Now showing" />
-        </PageBuiltAheadContext.Provider>,
+        </PageOutOfSightContext.Provider>,
       );
       expect(cardTitles()).toEqual(['Movie 1', 'Movie 2']);
       await act(async () => {
