@@ -1,12 +1,11 @@
 // Browsing beyond the movie lists: the movie filter page from the home's filter button, search, and the
 // cinemas tab with an organization's cinema list.
 import type { Page } from '@playwright/test';
-import { test, expect, laterStart, expectAccessible, shot } from './fixtures';
+import { test, expect, laterStart, expectAccessible, shot, topPage } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home');
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 const filterPage = (page: Page) => route(page, '/cinema_filter_page').getByTestId('cinema-filter');
-const topPage = (page: Page) => page.locator('section[data-page-state="top"]').last();
 
 /** The tab shell after the splash, on its home tab. */
 async function openShell(page: Page) {

@@ -2,13 +2,12 @@
 // and never takes a tap meant for what is under it; one message shows at a time; a message goes with its
 // page; a page comes back scrolled where it was.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectAccessible, laterStart, settled, shot } from './fixtures';
+import { test, expect, expectAccessible, laterStart, settled, shot, topPage } from './fixtures';
 import { openSeatingToSummary, openShowTimes, chooseQuantity, seatMap, showTimes, summary } from './bookingRoad';
 import { defaultSettings as S } from '../server/registry';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-const topPage = (page: Page) => page.locator('section[data-page-state="top"]');
 /** The snack bars and toasts on screen (a message leaving draws nothing). */
 const messages = (page: Page) => page.locator('[data-sonner-toaster] [role="status"]');
 const message = (page: Page, text: string) => messages(page).filter({ hasText: text });
