@@ -156,7 +156,7 @@ export function TabShell() {
   });
 
   // Built ahead under the splash, the bars go in one frame and the tab's screen in the next.
-  const bodyReady = useBuiltAfterFrame(isTop);
+  const bodyReady = useBuiltAfterFrame();
   // The same element while the tab stays: drawing the shell again (back on top, the tour) leaves the tab as it is.
   const body = useMemo(() => {
     if (selected === 0) return <HomeScreen key="home" />;

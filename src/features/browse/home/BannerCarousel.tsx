@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import type { MShow } from '../../../model/records';
 import { CarouselDots, CarouselViewport, useAutoCarousel } from '../cells/AutoCarousel';
 import { FadeImage } from '../../../ui/FadeImage';
-import { useIsTopPage } from '../../../ui/nav';
 import { useBuiltAfterFrame } from '../../../ui/useBuiltAfterFrame';
 import styles from './BannerCarousel.module.css';
 
@@ -32,7 +31,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, tall, onBa
 
   const tap = useCallback((b: MShow) => onBannerRef.current(b), []);
   // Built ahead under the splash, the slides go in one frame after the lists below them.
-  const slidesReady = useBuiltAfterFrame(useIsTopPage());
+  const slidesReady = useBuiltAfterFrame();
 
   if (banners.length === 0) {
     return (

@@ -108,7 +108,7 @@ const HomeContent = memo(function HomeContent({
 }) {
   const app = AppState.getInstance();
   // Built ahead under the splash, the bar and the tab strip go in one frame and the pages in the next.
-  const pagesReady = useBuiltAfterFrame(useIsTopPage());
+  const pagesReady = useBuiltAfterFrame();
   const count = homePageCount(homeRes.PMenu);
   const [tab, setTab] = useState(() => clampTab(app.currentTabIndex, count));
   const { built, reveal, revealNeighbours } = useBuiltPages(tab, count);

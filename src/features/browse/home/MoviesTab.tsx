@@ -8,7 +8,7 @@ import { filterMDSet, type HomeRes, type MShow } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
 import { log } from '../../../core/log';
 import { platformName } from '../../../platform';
-import { carriesIsDone, useNav, usePageOutOfSight } from '../../../ui/nav';
+import { carriesIsDone, useNav } from '../../../ui/nav';
 import { showSnack } from '../../../ui/overlays';
 import { ArtHouse } from '../lists/ArtHouse';
 import { ComingSoon } from '../lists/ComingSoon';
@@ -139,7 +139,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   const lists = useBuiltPages(0, SUB_TABS);
   // Built ahead under the splash, the header goes in one frame and the lists in the next: style and layout
   // of both together make one long frame on a slow phone.
-  const listsReady = useBuiltAfterFrame(!usePageOutOfSight());
+  const listsReady = useBuiltAfterFrame();
   const { reveal, revealNeighbours } = lists;
   useEffect(
     () => (listsReady ? inIdleSteps(Array.from({ length: SUB_TABS - 1 }, (_, i) => () => reveal(i + 1))) : undefined),

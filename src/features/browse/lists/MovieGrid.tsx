@@ -2,7 +2,6 @@
 // screen are drawn; each row is as high as its cells' aspect ratio makes it.
 import { memo, useMemo } from 'react';
 import type { MShow } from '../../../model/records';
-import { usePageOutOfSight } from '../../../ui/nav';
 import { useBuiltAfterFrame } from '../../../ui/useBuiltAfterFrame';
 import { useWindowedRows } from '../../../ui/useWindowedRows';
 import { MovieCard, isNarrowCell } from '../cells/MovieCard';
@@ -49,7 +48,7 @@ export function MovieGrid({ movies, columns, aspect, showBook, cardType, label, 
     active,
   });
   const narrow = isNarrowCell(grid.width / cols);
-  const allRows = useBuiltAfterFrame(!usePageOutOfSight());
+  const allRows = useBuiltAfterFrame();
   const rows = allRows ? grid.rows : grid.rows.slice(0, FIRST_ROWS);
   if (list.length === 0) {
     return (
