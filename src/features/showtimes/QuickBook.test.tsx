@@ -15,6 +15,7 @@ interface SheetCall {
   seatTypes: SeatTypesL;
   openSeating: number;
   perType: boolean;
+  onChoice?: (choice: unknown) => void;
   flag: boolean | null;
 }
 
@@ -26,9 +27,12 @@ const booking = vi.hoisted(() => ({
 }));
 vi.mock('./seatLazy', () => ({
   preloadBooking: () => undefined,
-  openTicketSheet: (o: Omit<SheetCall, 'flag'>) => {
+  openTicketSheet: async (o: Omit<SheetCall, 'flag'>) => {
     booking.sheets.push({ ...o, flag: AppState.getInstance().cameFromQuickBook });
-    return booking.answer();
+    const choice = await booking.answer();
+    // As PROCEED does: the choice is handed over within the tap, then the sheet's promise settles.
+    if (choice) o.onChoice?.(choice);
+    return choice;
   },
 }));
 

@@ -13,7 +13,7 @@ import { ErrorView, ERR_DEFAULT_TEXT } from '../../ui/ErrorView';
 import { Spinner } from '../../ui/Loader';
 import { useNav } from '../../ui/nav';
 import { showSnack } from '../../ui/overlays';
-import { openTicketSheet, preloadBooking } from './seatLazy';
+import { openTicketSheet, preloadBooking, type TicketChoice } from './seatLazy';
 import { handOffOpenSeating } from './openSeating';
 import { ChoiceList, SelectionBar } from './QuickBookChoices';
 import {
@@ -140,14 +140,19 @@ export function QuickBook() {
         seatTypes = SeatTypesL.create();
         openSeating = 1;
       }
-      // With a seat map the plain ticket sheet serves both editions; an open-seating show has no types to count.
-      const picked = await openTicketSheet({ show, seatTypes, openSeating, perType: false });
-      if (!picked || !mounted.current) return;
-      const timings = current().shownItems.map((c) => Timing.create({ id: c.id, time: c.title, is_select: false }));
-
-      if (openSeating === 0) {
+      // A show with a seat map: the map opens within PROCEED's own tap, and the hand-off lasts as long as it.
+      let seatMap: Promise<unknown> | null = null;
+      const openSeatMap = (picked: TicketChoice) => {
+        if (!mounted.current) return;
+        const timings = current().shownItems.map((c) => Timing.create({ id: c.id, time: c.title, is_select: false }));
         app.cameFromQuickBook = true;
-        await nav.open('seatMap', { qty: picked.quantity, schId, timings, dateText, timeIndex: index, movie: null, seatType: picked.seatType });
+        seatMap = nav.open('seatMap', { qty: picked.quantity, schId, timings, dateText, timeIndex: index, movie: null, seatType: picked.seatType });
+      };
+      // With a seat map the plain ticket sheet serves both editions; an open-seating show has no types to count.
+      const picked = await openTicketSheet({ show, seatTypes, openSeating, perType: false, onChoice: openSeating === 0 ? openSeatMap : undefined });
+      if (!picked || !mounted.current) return;
+      if (openSeating === 0) {
+        await seatMap;
         return;
       }
 

@@ -105,6 +105,9 @@ describe('show-time hand-off', () => {
     expect(AppState.getInstance().cameFromQuickBook).toBe(false);
 
     const type = sheet.element.props.seatTypes.SeatTypes![0]!;
+    // The seat map opens within PROCEED's own tap (drawn in one render with the sheet's going), and once.
+    sheet.element.props.onProceed(3, type);
+    expect(nav.open).toHaveBeenCalledTimes(1);
     sheet.element.props.onProceed(3, type);
     await done;
     expect(nav.open).toHaveBeenCalledTimes(1);

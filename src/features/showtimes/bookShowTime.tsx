@@ -25,6 +25,11 @@ export interface TicketSheetOptions {
   openSeating: number;
   /** The second edition counts tickets per type, where the show has a seat map. */
   perType: boolean;
+  /**
+   * Runs within PROCEED's tap, as the sheet closes, so that the page it opens is drawn in the same frame
+   * as the sheet goes (not in one more render after the sheet's closing one).
+   */
+  onChoice?(choice: TicketChoice): void;
 }
 
 /**
@@ -33,10 +38,17 @@ export interface TicketSheetOptions {
  */
 export function openTicketSheet(o: TicketSheetOptions): Promise<TicketChoice | null> {
   const Sheet = o.perType ? SeatTypeQuantitySheet : QuantitySheet;
+  let chosen = false;
   const handle: OverlayHandle<TicketChoice> = showSheet<TicketChoice>(
     (h) => {
       const props: TicketSheetProps = {
-        onProceed: (quantity, seatType) => h.close({ quantity, seatType }),
+        onProceed: (quantity, seatType) => {
+          if (chosen) return;
+          chosen = true;
+          const choice = { quantity, seatType };
+          h.close(choice);
+          o.onChoice?.(choice);
+        },
         initQty: -1,
         show: o.show,
         seatTypes: o.seatTypes,
@@ -112,12 +124,9 @@ export async function bookShowTime(tap: ShowTimeTap): Promise<void> {
     // The second edition counts per ticket type; an open-seating show has no types to count.
     const perType = (await edition) && openSeating === 0;
     if (!shown()) return;
-    const choosing = openTicketSheet({ show: tap.show, seatTypes, openSeating, perType });
-    clearBusy();
-    const choice = await choosing;
-    if (!choice || !shown()) return;
-
-    if (openSeating !== 1) {
+    // A show with a seat map: the map opens in PROCEED's own tap.
+    const openSeatMap = (choice: TicketChoice) => {
+      if (!shown()) return;
       const timings = tap.cinemaTimings;
       const at = timings.indexOf(tap.show);
       void tap.nav.open('seatMap', {
@@ -129,8 +138,11 @@ export async function bookShowTime(tap: ShowTimeTap): Promise<void> {
         movie: tap.movie,
         seatType: choice.seatType,
       });
-      return;
-    }
+    };
+    const choosing = openTicketSheet({ show: tap.show, seatTypes, openSeating, perType, onChoice: openSeating !== 1 ? openSeatMap : undefined });
+    clearBusy();
+    const choice = await choosing;
+    if (!choice || !shown() || openSeating !== 1) return;
 
     await handOffOpenSeating({
       nav: tap.nav,
