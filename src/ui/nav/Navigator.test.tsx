@@ -382,6 +382,41 @@ describe('transitions', () => {
     }
   });
 
+  it('a page under the covered one is not drawn; after a back it stays so until the slide has ended', () => {
+    withMotion();
+    vi.useFakeTimers();
+    try {
+      mount();
+      const deep = () => ['root', 'a', 'b', 'c'].filter((id) => screen.queryByTestId(`page-${id}`)?.closest('section')?.classList.contains('deep'));
+      const settle = () =>
+        act(() => {
+          vi.advanceTimersByTime(1000);
+        });
+      act(() => void rootNav.push(page('a')));
+      settle();
+      // The page right under the top one shows as the next page slides in over it.
+      expect(deep()).toEqual([]);
+      act(() => void rootNav.push(page('b')));
+      settle();
+      expect(deep()).toEqual(['root']);
+      // Back: 'a' slides back in with 'b' sliding off it, so 'root' comes into sight only once 'b' is gone.
+      act(() => rootNav.pop());
+      expect(deep()).toEqual(['root']);
+      settle();
+      expect(pagesInDom()).toEqual(['root', 'a']);
+      expect(deep()).toEqual([]);
+      // A page pushed while another still slides off: the page under it shows at once.
+      act(() => void rootNav.push(page('b')));
+      settle();
+      act(() => rootNav.pop());
+      act(() => void rootNav.push(page('c')));
+      expect(deep()).toEqual(['root']);
+      expect(screen.getByTestId('page-a').closest('section')!.classList.contains('deep')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('setTransitionsEnabled(false) makes pages leave at once', () => {
     withMotion();
     setTransitionsEnabled(false);

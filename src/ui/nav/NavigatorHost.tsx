@@ -40,10 +40,12 @@ function afterNextFrame(fn: () => void): () => void {
 const PageFrame = memo(function PageFrame(props: {
   entry: PageEntry;
   state: FrameState;
+  /** Covered by a page that is itself covered: out of sight whatever slides above (see `.deep`). */
+  deep: boolean;
   parentIsTop: boolean;
   store: NavStore;
 }): JSX.Element {
-  const { entry, state, store, parentIsTop } = props;
+  const { entry, state, deep, store, parentIsTop } = props;
   const isTop = state === 'top' && parentIsTop;
   const ctx = useMemo<PageCtx>(() => ({ store, key: entry.key, isTop }), [store, entry.key, isTop]);
   // The slide-in's class goes once it has run: a finished animation left on the page would keep its later
@@ -58,6 +60,7 @@ const PageFrame = memo(function PageFrame(props: {
   if (prepared) classes.push(styles.prepared);
   if (state === 'prepared-hidden') classes.push(styles.preparedHidden);
   if (state === 'covered') classes.push(styles.covered);
+  if (deep) classes.push(styles.deep);
   if (state === 'leaving-out') classes.push(styles.exit);
   if (state === 'leaving-under') classes.push(styles.under);
   const frame = useRef<HTMLElement>(null);
@@ -180,15 +183,20 @@ export function NavigatorHost(props: { initial: ReactElement; initialName?: stri
   const snap = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const parentIsTop = parent ? parent.isTop : true;
 
-  const frames: { entry: PageEntry; state: FrameState }[] = [];
+  const frames: { entry: PageEntry; state: FrameState; deep?: boolean }[] = [];
   if (ready) {
     const n = snap.entries.length;
+    const top = snap.entries[n - 1];
+    // Pages sliding off the top one that they uncover (a back): the two move together and leave no gap,
+    // so the page beneath the top one stays out of sight until they are done, not shown within the back.
+    const uncovering = top !== undefined && snap.leaving.some((l) => l.mode === 'out' && l.entry.key > top.key);
     snap.entries.forEach((entry, i) => {
       if (i === n - 1) {
         for (const l of snap.leaving) if (l.mode === 'under') frames.push({ entry: l.entry, state: 'leaving-under' });
         frames.push({ entry, state: 'top' });
       } else {
-        frames.push({ entry, state: 'covered' });
+        // Only the page right under the top one can show, as the top page slides in over it.
+        frames.push({ entry, state: 'covered', deep: i < n - 2 || (i === n - 2 && uncovering) });
       }
     });
     for (const l of snap.leaving) if (l.mode === 'out') frames.push({ entry: l.entry, state: 'leaving-out' });
@@ -201,7 +209,7 @@ export function NavigatorHost(props: { initial: ReactElement; initialName?: stri
   return (
     <div className={styles.host} data-transitions={transitions ? 'on' : 'off'} data-nav-host={store.isRoot ? 'root' : 'nested'}>
       {frames.map((f) => (
-        <PageFrame key={f.entry.key} entry={f.entry} state={f.state} parentIsTop={parentIsTop} store={store} />
+        <PageFrame key={f.entry.key} entry={f.entry} state={f.state} deep={f.deep === true} parentIsTop={parentIsTop} store={store} />
       ))}
     </div>
   );
