@@ -115,6 +115,17 @@ describe('show-time hand-off', () => {
     expect(busy).toEqual([true, false]);
   });
 
+  it('a sheet dismissed opens nothing, not even on a PROCEED tapped as it slides away', async () => {
+    const { nav, done } = tapOn(seatShow);
+    await flush();
+    const [sheet] = ui.sheets;
+    sheet.close(undefined);
+    await done;
+    sheet.element.props.onProceed(2, sheet.element.props.seatTypes.SeatTypes![0]!);
+    await flush();
+    expect(nav.open).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the second edition, a seat-map show', 'com.plavoki.app', seatShow, SeatTypeQuantitySheet],
     ['the second edition, open seating', 'com.plavoki.app', openShow, QuantitySheet],

@@ -59,7 +59,11 @@ export function openTicketSheet(o: TicketSheetOptions): Promise<TicketChoice | n
     },
     { label: o.perType ? 'Tickets by ticket type' : 'How many seats?' },
   );
-  return handle.result.then((r) => r ?? null);
+  // A sheet dismissed (back, a tap outside) hands nothing over, not even to a PROCEED tapped as it slides away.
+  return handle.result.then((r) => {
+    chosen = true;
+    return r ?? null;
+  });
 }
 
 export interface ShowTimeTap {
