@@ -334,6 +334,26 @@ describe('transitions', () => {
     expect(pagesInDom()).toEqual(['root']);
   });
 
+  it('a page on its way out takes no touch, while the page it uncovers takes them at once', () => {
+    withMotion();
+    vi.useFakeTimers();
+    try {
+      mount();
+      act(() => void rootNav.push(page('a')));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      act(() => rootNav.pop());
+      expect(screen.getByTestId('page-a').closest('section')).toHaveAttribute('data-page-state', 'leaving-out');
+      for (const type of ['pointerDown', 'mouseDown', 'click'] as const) fireEvent[type](screen.getByRole('button', { name: 'count a', hidden: true }));
+      expect(screen.getByLabelText('count of a', { selector: 'output' })).toHaveTextContent('0');
+      fireEvent.click(screen.getByRole('button', { name: 'count root' }));
+      expect(screen.getByLabelText('count of root', { selector: 'output' })).toHaveTextContent('1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a leaving page goes after a while even without an animation event', async () => {
     withMotion();
     vi.useFakeTimers();

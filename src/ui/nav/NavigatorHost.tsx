@@ -37,6 +37,26 @@ function afterNextFrame(fn: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
+/** What a touch, a click or a mouse press on a page sends; swallowed while the page leaves. */
+const TOUCH_EVENTS = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;
+
+/**
+ * Stops every touch on the page before it reaches anything in it, and the browser's own response (focus,
+ * a scroll, a link). Turning `pointer-events` off would do it too, but it is inherited: the whole page
+ * would be styled again within the tap that sends it away (~30 ms at 4x CPU for a movie's page on back).
+ * Returns the function that lets touches through again.
+ */
+function swallowTouches(el: HTMLElement): () => void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    if (e.cancelable) e.preventDefault();
+  };
+  for (const type of TOUCH_EVENTS) el.addEventListener(type, stop, { capture: true, passive: false });
+  return () => {
+    for (const type of TOUCH_EVENTS) el.removeEventListener(type, stop, { capture: true });
+  };
+}
+
 const PageFrame = memo(function PageFrame(props: {
   entry: PageEntry;
   state: FrameState;
@@ -62,7 +82,6 @@ const PageFrame = memo(function PageFrame(props: {
   if (state === 'covered') classes.push(styles.covered);
   if (deep) classes.push(styles.deep);
   if (state === 'leaving-out') classes.push(styles.exit);
-  if (state === 'leaving-under') classes.push(styles.under);
   const frame = useRef<HTMLElement>(null);
   // The page comes back scrolled where it was when another page covered it.
   const [scrolls] = useState(() => new ScrollKeeper());
@@ -77,6 +96,13 @@ const PageFrame = memo(function PageFrame(props: {
     if (covered) scrolls.cover();
     else if (isTop) scrolls.uncover();
   }, [scrolls, covered, isTop]);
+  // A page on its way out takes no touch (see swallowTouches).
+  const leaving = state === 'leaving-out' || state === 'leaving-under';
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el || !leaving) return;
+    return swallowTouches(el);
+  }, [leaving]);
   // A page sliding away leaves the DOM when its slide ends (a timer in the store covers a lost event).
   useEffect(() => {
     const el = frame.current;
