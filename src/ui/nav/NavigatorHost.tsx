@@ -209,33 +209,34 @@ export function NavigatorHost(props: { initial: ReactElement; initialName?: stri
   const snap = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const parentIsTop = parent ? parent.isTop : true;
 
-  const frames: { entry: PageEntry; state: FrameState; deep?: boolean }[] = [];
+  const frames: { entry: PageEntry; state: FrameState; deep: boolean }[] = [];
   if (ready) {
     const n = snap.entries.length;
     const top = snap.entries[n - 1];
-    // Pages sliding off the top one that they uncover (a back): the two move together and leave no gap,
-    // so the page beneath the top one stays out of sight until they are done, not shown within the back.
+    // Pages sliding off the top one that they uncover (a back; a page pushed later has a greater key): the
+    // two move together and leave no gap, so the page beneath the top one stays out of sight until they are
+    // done, not shown within the back.
     const uncovering = top !== undefined && snap.leaving.some((l) => l.mode === 'out' && l.entry.key > top.key);
     snap.entries.forEach((entry, i) => {
       if (i === n - 1) {
-        for (const l of snap.leaving) if (l.mode === 'under') frames.push({ entry: l.entry, state: 'leaving-under' });
-        frames.push({ entry, state: 'top' });
+        for (const l of snap.leaving) if (l.mode === 'under') frames.push({ entry: l.entry, state: 'leaving-under', deep: false });
+        frames.push({ entry, state: 'top', deep: false });
       } else {
         // Only the page right under the top one can show, as the top page slides in over it.
         frames.push({ entry, state: 'covered', deep: i < n - 2 || (i === n - 2 && uncovering) });
       }
     });
-    for (const l of snap.leaving) if (l.mode === 'out') frames.push({ entry: l.entry, state: 'leaving-out' });
+    for (const l of snap.leaving) if (l.mode === 'out') frames.push({ entry: l.entry, state: 'leaving-out', deep: false });
     // Last, so that it takes the top page's place without being moved when it is shown. Beneath a lone
     // page it is drawn (that page covers it), so showing it changes no style inside it.
     const beneath = n === 1 && snap.leaving.length === 0;
-    if (snap.prepared) frames.push({ entry: snap.prepared, state: beneath ? 'prepared' : 'prepared-hidden' });
+    if (snap.prepared) frames.push({ entry: snap.prepared, state: beneath ? 'prepared' : 'prepared-hidden', deep: false });
   }
 
   return (
     <div className={styles.host} data-transitions={transitions ? 'on' : 'off'} data-nav-host={store.isRoot ? 'root' : 'nested'}>
       {frames.map((f) => (
-        <PageFrame key={f.entry.key} entry={f.entry} state={f.state} deep={f.deep === true} parentIsTop={parentIsTop} store={store} />
+        <PageFrame key={f.entry.key} entry={f.entry} state={f.state} deep={f.deep} parentIsTop={parentIsTop} store={store} />
       ))}
     </div>
   );

@@ -27,7 +27,7 @@ export interface Nav {
   has(name: string): boolean;
 }
 
-/** One page of a stack. Keys are unique across all stacks of the run. */
+/** One page of a stack. Keys are unique across all stacks of the run, and grow with each page made. */
 export interface PageEntry {
   readonly key: number;
   readonly element: ReactElement;
