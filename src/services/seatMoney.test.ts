@@ -28,4 +28,19 @@ describe('ticket money', () => {
     expect(formatPrice('-2.50')).toBe('-2.5');
     expect(formatPrice('-0.001')).toBe('0');
   });
+
+  it('shows every price as Intl.NumberFormat writes it (two decimals at most, half away from zero)', () => {
+    const intl = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: false });
+    const texts = ['0', '0.0', '00.50', '0.005', '0.0049999', '-0.005', '-0.0049', '9.995', '99.999', '-99.995', '1.125', '1.135', '2.675'];
+    // A fixed spread of wholes and fractions of up to five digits, halves among them.
+    for (let i = 0; i < 600; i++) {
+      const whole = String((i * 7919) % 100000);
+      const frac = String((i * 104729) % 100000).padStart(5, '0').slice(0, 1 + (i % 5));
+      texts.push(`${i % 3 === 0 ? '-' : ''}${whole}.${frac}`, `${whole}.${frac.slice(0, 2)}5`);
+    }
+    for (const text of texts) {
+      const want = intl.format(text as unknown as number);
+      expect([text, formatPrice(text)]).toEqual([text, want === '-0' ? '0' : want]);
+    }
+  });
 });

@@ -39,16 +39,24 @@ function decimalText(units: bigint, scale: number): string {
   return `${neg ? '-' : ''}${whole}${scale ? `.${frac}` : ''}`;
 }
 
-const twoDecimals = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: false });
-
 /**
  * A decimal text as shown: at most two decimals, none for a whole number, no grouping ("75.50" -> "75.5",
- * "40.00" -> "40", "2.675" -> "2.68"). Null when the text is not a plain decimal number.
+ * "40.00" -> "40", "2.675" -> "2.68"), rounding half away from zero as `Intl.NumberFormat` does. Null when
+ * the text is not a plain decimal number. Rounded here on the exact units rather than asked of Intl: a page's
+ * first Intl number format loads the locale's data, ~20 ms of one task at full speed.
  */
 export function formatPrice(text: string | null | undefined): string | null {
   const v = readDecimal(text);
   if (!v) return null;
-  // Intl formats a numeric string exactly (no detour through a float).
-  const shown = twoDecimals.format(decimalText(v.units, v.scale) as unknown as number);
-  return shown === '-0' ? '0' : shown;
+  const neg = v.units < 0n;
+  let units = neg ? -v.units : v.units;
+  let scale = v.scale;
+  if (scale > 2) {
+    const step = 10n ** BigInt(scale - 2);
+    const rest = units % step;
+    units = units / step + (rest * 2n >= step ? 1n : 0n);
+    scale = 2;
+  }
+  for (; scale > 0 && units % 10n === 0n; scale--) units /= 10n;
+  return decimalText(neg && units !== 0n ? -units : units, scale);
 }
