@@ -103,6 +103,39 @@ describe('FadeImage', () => {
     expect(srcs(container)).toHaveLength(MAX_LOADING);
   });
 
+  // An image shown earlier in the visit: it does not queue; when the browser still holds it, it is there in
+  // the first paint with no fade, else it fades in as it comes.
+  it.each([
+    ['still held by the browser', true],
+    ['let go by the browser since', false],
+  ])('an image loaded before, %s', (_name, held) => {
+    const first = render(<FadeImage src={at('/again.svg')} eager />);
+    frame();
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(held);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(held ? 300 : 0);
+    // A turn of the queue taken: the image must not wait for it.
+    const others = Array.from({ length: MAX_LOADING }, (_, i) => <FadeImage key={i} src={at(`/busy${i}.svg`)} eager />);
+    const { container } = render(
+      <>
+        {others}
+        <FadeImage src={at('/again.svg')} />
+      </>,
+    );
+    const box = container.lastElementChild!;
+    const img = box.querySelector('img');
+    expect(img?.getAttribute('src')).toBe(at('/again.svg'));
+    expect(box).toHaveAttribute('data-loaded', String(held));
+    expect(box.classList.contains('instant')).toBe(held);
+    fireEvent.load(img!);
+    expect(box).toHaveAttribute('data-loaded', 'true');
+    expect(box.classList.contains('instant')).toBe(held);
+    // Never loaded: it queues as ever.
+    expect(srcs(container)).not.toContain('/busy0.svg');
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['drawn as inline SVG', {}, true],
     ['painted by the style sheet', { paintedMark: true }, false],

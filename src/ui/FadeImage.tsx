@@ -1,6 +1,7 @@
 // A network image that fades in over a placeholder: the image in over 700 ms, the placeholder out over
-// 300 ms. It fills the box its parent gives it, so nothing moves while it loads; a failed image leaves
-// the placeholder in place. Images take their turn in the image queue once their box is on screen or near
+// 300 ms. An image the browser already holds (it showed earlier in this visit) is there at once, with no
+// placeholder and no fade. It fills the box its parent gives it, so nothing moves while it loads; a failed
+// image leaves the placeholder in place. Images take their turn in the image queue once their box is on screen or near
 // it, those on screen first; a box that leaves before its turn gives its place up. Every address passes the
 // image-address rule first: one that may not be loaded leaves the placeholder, as a failed image does.
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -33,6 +34,9 @@ export interface FadeImageProps {
   paintedMark?: boolean;
 }
 
+/** The addresses whose image has loaded in this visit: the browser holds them, so they do not queue. */
+const loadedImages = new Set<string>();
+
 export function FadeImage({
   src,
   alt = '',
@@ -45,10 +49,13 @@ export function FadeImage({
   placeholderTestId,
   paintedMark = false,
 }: FadeImageProps) {
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const [started, setStarted] = useState(false);
   const address = imageAddress(src) ?? '';
-  const loaded = address !== '' && loadedSrc === address;
+  // 'instant': the image was complete as it was put in the page, so it shows without a fade.
+  const [shown, setShown] = useState<{ src: string | null; instant: boolean } | null>(null);
+  const [held] = useState(() => address !== '' && loadedImages.has(address));
+  const [started, setStarted] = useState(held);
+  const loaded = address !== '' && shown?.src === address;
+  const instant = loaded && shown.instant;
   const ticket = useRef<ImageTicket | null>(null);
   const wanted = address !== '';
   const first = eager === true;
@@ -61,7 +68,7 @@ export function FadeImage({
   // failed), or when the box goes away. Once begun, where the box is no longer matters: it is not watched.
   useEffect(() => {
     const el = box.current;
-    if (!wanted || !el) return;
+    if (!wanted || !el || held) return;
     let begun = false;
     // The queue starts an image later, never within this effect: `stop` is set by then.
     let stop = () => undefined as void;
@@ -88,21 +95,26 @@ export function FadeImage({
       ticket.current?.cancel();
       ticket.current = null;
     };
-  }, [wanted, first]);
+  }, [wanted, first, held]);
   const settled = useCallback(() => ticket.current?.done(), []);
 
-  // An image that is already in the cache may have finished before React saw it.
+  // An image the browser holds is complete as soon as it is in the page, before React has seen it: it is
+  // shown in the same commit, so the placeholder is never painted, and without the fades.
   const imgRef = useCallback(
     (img: HTMLImageElement | null) => {
       if (img && img.complete && img.naturalWidth > 0) {
-        setLoadedSrc(img.getAttribute('src'));
+        setShown({ src: img.getAttribute('src'), instant: true });
         settled();
       }
     },
     [settled],
   );
   return (
-    <div ref={box} className={`${styles.box} ${tone === 'dark' ? styles.dark : ''} ${className ?? ''}`} data-loaded={loaded ? 'true' : 'false'}>
+    <div
+      ref={box}
+      className={`${styles.box} ${tone === 'dark' ? styles.dark : ''} ${instant ? styles.instant : ''} ${className ?? ''}`}
+      data-loaded={loaded ? 'true' : 'false'}
+    >
       {painted ? (
         <div className={`${styles.placeholder} ${styles.painted} ${loaded ? styles.hidden : ''}`} aria-hidden="true" data-testid={placeholderTestId} />
       ) : (
@@ -121,7 +133,8 @@ export function FadeImage({
           draggable={false}
           style={{ objectFit: fit, objectPosition: position }}
           onLoad={() => {
-            setLoadedSrc(address);
+            loadedImages.add(address);
+            setShown((was) => (was?.src === address ? was : { src: address, instant: false }));
             settled();
           }}
           onError={settled}
