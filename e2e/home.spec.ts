@@ -331,12 +331,18 @@ test('back from a movie restores the home as it was: the list offset, the card o
 
   // The page's own back arrow, after a page pushed above the detail page (the show times) came back too.
   await tapVisible(page, third());
-  await expect(detail).toBeVisible();
-  await detail.evaluate((el) => {
-    const s = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 50 && getComputedStyle(n).overflowY !== 'visible')!;
-    s.setAttribute('data-test-scroller', '');
-    s.scrollTo(0, 200);
-  });
+  await expect(detail.getByTestId('movie-detail')).toBeVisible();
+  // The page scrolls once its body is in: its scroller is found then, and moved.
+  await expect
+    .poll(() =>
+      detail.evaluate((el) => {
+        const s = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 50 && getComputedStyle(n).overflowY !== 'visible');
+        s?.setAttribute('data-test-scroller', '');
+        s?.scrollTo(0, 200);
+        return s !== undefined;
+      }),
+    )
+    .toBe(true);
   const detailTop = () => detail.locator('[data-test-scroller]').evaluate((el) => Math.round(el.scrollTop));
   expect(await detailTop()).toBe(200);
   await detail.getByRole('button', { name: 'BOOK NOW' }).first().dispatchEvent('click');
