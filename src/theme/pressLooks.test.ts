@@ -10,11 +10,9 @@ const ROOT = join(process.cwd(), 'src');
 const PRESS_PROPERTIES = ['transform', 'filter'] as const;
 
 function styleSheets(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return styleSheets(path);
-    return entry.name.endsWith('.css') ? [path] : [];
-  });
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.css'))
+    .map((name) => join(dir, name));
 }
 
 interface Rule {
