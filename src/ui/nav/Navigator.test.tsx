@@ -325,11 +325,16 @@ describe('transitions', () => {
     });
     const frame = (await screen.findByTestId('page-a')).closest('section')!;
     expect(frame.className).toMatch(/enter/);
+    const button = screen.getByRole('button', { name: 'count a' });
+    button.focus();
     act(() => rootNav.pop('x'));
     await expect(result).resolves.toBe('x');
     expect(frame).toHaveAttribute('data-page-state', 'leaving-out');
-    await waitFor(() => expect(frame).toHaveAttribute('inert'));
+    // It lets the focus go at once; it is never made inert (that would restyle and repaint it on its way out).
+    expect(frame.contains(document.activeElement)).toBe(false);
     expect(screen.getByTestId('top-root')).toHaveTextContent('top');
+    await waitFor(() => expect(screen.getByTestId('page-root').closest('section')).not.toHaveAttribute('inert'));
+    expect(frame).not.toHaveAttribute('inert');
     fireEvent.animationEnd(frame);
     expect(pagesInDom()).toEqual(['root']);
   });

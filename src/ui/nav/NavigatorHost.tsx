@@ -96,11 +96,13 @@ const PageFrame = memo(function PageFrame(props: {
     if (covered) scrolls.cover();
     else if (isTop) scrolls.uncover();
   }, [scrolls, covered, isTop]);
-  // A page on its way out takes no touch (see swallowTouches).
+  // A page on its way out takes no touch (see swallowTouches) and gives up the focus (a key would reach it).
   const leaving = state === 'leaving-out' || state === 'leaving-under';
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el || !leaving) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
     return swallowTouches(el);
   }, [leaving]);
   // A page sliding away leaves the DOM when its slide ends (a timer in the store covers a lost event).
@@ -132,14 +134,16 @@ const PageFrame = memo(function PageFrame(props: {
     return afterNextFrame(() => startTransition(() => setBodyShown(true)));
   }, [bodyShown]);
   const hidden = state !== 'top';
-  // A page turns inert (or takes input again) from the frame after the tap that covered, uncovered or
-  // popped it: done in the tap itself, the whole page would be restyled inside the tap. Until then it is
-  // hidden from assistive technology (or back in it) already, and a page on its way out takes no touch.
-  const [inert, setInert] = useState(hidden);
+  // A page turns inert (or takes input again) from the frame after the tap that covered or uncovered it:
+  // done in the tap itself, the whole page would be restyled inside the tap. Until then it is hidden from
+  // assistive technology (or back in it) already. Turning inert restyles and repaints the whole page, so a
+  // page on its way out, gone within its slide, is never made so: it takes no touch and holds no focus.
+  const shut = hidden && !leaving;
+  const [inert, setInert] = useState(shut);
   useEffect(() => {
-    if (inert === hidden) return;
-    return afterNextFrame(() => setInert(hidden));
-  }, [hidden, inert]);
+    if (inert === shut) return;
+    return afterNextFrame(() => setInert(shut));
+  }, [shut, inert]);
   return (
     <section
       ref={frame}
