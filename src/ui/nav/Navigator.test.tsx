@@ -339,6 +339,23 @@ describe('transitions', () => {
     expect(pagesInDom()).toEqual(['root']);
   });
 
+  it('a page replaced stays beneath the new one without the focus and is never made inert; the covered one is', async () => {
+    withMotion();
+    mount();
+    act(() => {
+      void rootNav.push(page('a'));
+    });
+    const frame = (await screen.findByTestId('page-a')).closest('section')!;
+    screen.getByRole('button', { name: 'count a' }).focus();
+    act(() => rootNav.replace(page('b')));
+    expect(frame).toHaveAttribute('data-page-state', 'leaving-under');
+    expect(frame.contains(document.activeElement)).toBe(false);
+    await screen.findByTestId('page-b');
+    // The page that stays covered turns inert a frame later; the one on its way out never does.
+    await waitFor(() => expect(screen.getByTestId('page-root').closest('section')).toHaveAttribute('inert'));
+    expect(frame).not.toHaveAttribute('inert');
+  });
+
   it('a page on its way out takes no touch, while the page it uncovers takes them at once', () => {
     withMotion();
     vi.useFakeTimers();
