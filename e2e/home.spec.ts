@@ -64,6 +64,69 @@ test('the banners move on by themselves', async ({ page }) => {
   await expect(dots.nth(0)).toHaveAttribute('data-on', 'false');
 });
 
+const banners = (page: Page) => movies(page).locator('[aria-roledescription="carousel"][aria-label="Featured"]');
+
+/**
+ * Watches the banner carousel in the page, on every task from now until `bannerGaps`: each way it showed
+ * a gap or its slides out of order ('' when the slides on show lay edge to edge, in turn round the loop,
+ * from one side of the carousel to the other), and how many places it was seen at.
+ */
+function watchBanners(page: Page): Promise<void> {
+  return banners(page).evaluate((carousel) => {
+    const w = window as unknown as { bannerWatch?: { on: boolean; gaps: Set<string>; places: Set<number> } };
+    const watch = { on: true, gaps: new Set<string>(), places: new Set<number>() };
+    w.bannerWatch = watch;
+    const slides = [...carousel.querySelectorAll('[aria-roledescription="slide"]')];
+    const gap = () => {
+      const view = carousel.getBoundingClientRect();
+      const rects = slides.map((s, i) => ({ i, r: s.getBoundingClientRect() }));
+      watch.places.add(Math.round(rects[0].r.left));
+      const shown = rects.filter(({ r }) => r.right > view.left + 1 && r.left < view.right - 1).sort((a, b) => a.r.left - b.r.left);
+      if (!shown.length || shown[0].r.left > view.left + 1) return 'a gap on the left';
+      if (shown[shown.length - 1].r.right < view.right - 1) return 'a gap on the right';
+      for (let k = 1; k < shown.length; k++) {
+        if (Math.abs(shown[k].r.left - shown[k - 1].r.right) > 1) return `a gap after slide ${shown[k - 1].i}`;
+        if (shown[k].i !== (shown[k - 1].i + 1) % slides.length) return `slide ${shown[k].i} after slide ${shown[k - 1].i}`;
+      }
+      return '';
+    };
+    // A message a task: the test's clock holds the timers and the frames, not this.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      watch.gaps.add(gap());
+      if (watch.on) channel.port2.postMessage(null);
+      else channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+function bannerGaps(page: Page): Promise<{ gaps: string[]; places: number }> {
+  return page.evaluate(() => {
+    const watch = (window as unknown as { bannerWatch: { on: boolean; gaps: Set<string>; places: Set<number> } }).bannerWatch;
+    watch.on = false;
+    return { gaps: [...watch.gaps], places: watch.places.size };
+  });
+}
+
+test('the banners go round the loop with no gap showing, on the way or at rest', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await page.clock.install();
+  await openHome(page);
+  const dots = movies(page).getByTestId('banner-dot');
+  // Round the four banners: each step glides for a second, then is tidied by a timer.
+  for (const next of [1, 2, 3, 0]) {
+    await watchBanners(page);
+    await page.clock.fastForward(5_000);
+    await page.waitForTimeout(1_100);
+    await page.clock.fastForward(100);
+    const seen = await bannerGaps(page);
+    expect(seen.gaps, `the step to banner ${next}`).toEqual(['']);
+    expect(seen.places, 'seen on its way').toBeGreaterThan(5);
+    await expect(dots.nth(next)).toHaveAttribute('data-on', 'true');
+  }
+});
+
 test('the sub-tabs switch between the lists', async ({ page }) => {
   await openHome(page);
   const sub = movies(page).getByRole('tablist', { name: 'Movie lists' });
