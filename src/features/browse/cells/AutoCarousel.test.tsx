@@ -6,12 +6,16 @@ import {
   CAROUSEL_AUTOPLAY_MS,
   CAROUSEL_TOUCH_PAUSE_MS,
   CarouselAutoplay,
+  CarouselDots,
+  DOT_MOVE_MS,
   centreDistances,
+  type AutoCarousel,
   startAutoplay,
   type AutoplayTarget,
   type SlidePlaces,
 } from './AutoCarousel';
 import { emblaEvents } from '../../../test/fakeEmbla';
+import { motionAsOnAPhone } from '../../../test/motion';
 
 /** A carousel of `count` slides that loops or, when `loops` is false, stops at its last slide. */
 function fakeCarousel(count: number, loops: boolean) {
@@ -166,5 +170,60 @@ describe('centreDistances', () => {
     ['a slide not measured yet stays small', places(0, [], [100, 0, 100]), [0, 1, 1]],
   ])('%s', (_, p, expected) => {
     expect(centreDistances(p)).toEqual(expected);
+  });
+});
+
+describe('CarouselDots', () => {
+  // The row as the style sheet lays it out: dots 7 px wide, the selected one 18, 6 px apart.
+  const place = (dot: HTMLElement) => {
+    const dots = [...(dot.parentElement?.children ?? [])] as HTMLElement[];
+    const width = (d: Element) => (d.className.includes('dotOn') ? 18 : 7);
+    const at = dots.indexOf(dot);
+    return { left: dots.slice(0, at).reduce((x, d) => x + width(d) + 6, 0), width: width(dot) };
+  };
+  let animate: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      return place(this).left;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return place(this).width;
+    });
+    animate = vi.fn();
+    HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+  const dotsAt = (current: number) => <CarouselDots carousel={{ current } as AutoCarousel} count={4} />;
+
+  it('draws the dots that changed moving from their old size and place, the others left alone', () => {
+    const undo = motionAsOnAPhone();
+    try {
+      const view = render(dotsAt(0));
+      expect(animate).not.toHaveBeenCalled();
+      view.rerender(dotsAt(1));
+      const moves = animate.mock.calls.map(([frames, timing]) => [frames[0].transform, timing.duration]);
+      // The first dot was 18 px long; the second, 7 px wide, stood 11 px further right.
+      expect(moves).toEqual([
+        [`translateX(0px) scaleX(${18 / 7})`, DOT_MOVE_MS],
+        [`translateX(11px) scaleX(${7 / 18})`, DOT_MOVE_MS],
+      ]);
+      animate.mockClear();
+      // From the last banner back to the first, the two dots between move over too.
+      view.rerender(dotsAt(3));
+      animate.mockClear();
+      view.rerender(dotsAt(0));
+      expect(animate).toHaveBeenCalledTimes(4);
+    } finally {
+      undo();
+    }
+  });
+
+  it('changes the dots at once where motion is off', () => {
+    const view = render(dotsAt(0));
+    view.rerender(dotsAt(1));
+    expect(animate).not.toHaveBeenCalled();
   });
 });

@@ -2,10 +2,10 @@
 // (each move taking about a second), rests for 7 seconds after a touch, loops (with too few slides to loop
 // it goes back to the first after the last) and draws the centred slide full size, those beside it smaller.
 // Page dots follow it. It rests while its page is covered or it is scrolled out of sight.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useCarousel } from '../../../ui/pager';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import { useIsTopPage } from '../../../ui/nav';
+import { motionActive, useIsTopPage } from '../../../ui/nav';
 import { advanceCarousel } from './compositorAdvance';
 import { settleNearTarget } from '../../../ui/pager/settleNearTarget';
 import styles from './AutoCarousel.module.css';
@@ -252,6 +252,31 @@ export function CarouselViewport({
   );
 }
 
+/** How long a dot takes to grow, shrink or move over when the selection changes. */
+export const DOT_MOVE_MS = 240;
+
+/**
+ * Draws each dot that changed moving from its old size and place to its new ones, which it has taken at
+ * once: a transform, so the row is not laid out again on every frame.
+ */
+function useDotMoves(row: RefObject<HTMLDivElement | null>, current: number): void {
+  const places = useRef<{ left: number; width: number }[] | null>(null);
+  useLayoutEffect(() => {
+    const dots = [...(row.current?.children ?? [])] as HTMLElement[];
+    const now = dots.map((d) => ({ left: d.offsetLeft, width: d.offsetWidth }));
+    const before = places.current;
+    places.current = now;
+    if (!before || before.length !== now.length || !motionActive()) return;
+    dots.forEach((dot, i) => {
+      const was = before[i];
+      const is = now[i];
+      if (typeof dot.animate !== 'function' || !(is.width > 0) || (was.left === is.left && was.width === is.width)) return;
+      const from = `translateX(${was.left - is.left}px) scaleX(${was.width / is.width})`;
+      dot.animate([{ transform: from }, { transform: 'none' }], { duration: DOT_MOVE_MS, easing: 'ease' });
+    });
+  }, [row, current]);
+}
+
 /** One dot per slide, the selected one drawn long; `dotAttributes` adds attributes to each dot. */
 export function CarouselDots({
   carousel,
@@ -265,8 +290,10 @@ export function CarouselDots({
   dotAttributes?: (selected: boolean) => DataAttributes;
 }) {
   const { current } = carousel;
+  const row = useRef<HTMLDivElement>(null);
+  useDotMoves(row, current);
   return (
-    <div className={`${styles.dots} ${className ?? ''}`} aria-hidden="true">
+    <div ref={row} className={`${styles.dots} ${className ?? ''}`} aria-hidden="true">
       {Array.from({ length: count }, (_, i) => (
         <span key={i} className={`${styles.dot} ${i === current ? styles.dotOn : ''}`} {...dotAttributes?.(i === current)} />
       ))}
