@@ -165,6 +165,9 @@ test('a tapped sub-tab glides over with both lists drawn, and the one left is hi
   await expect(artHouse.getByRole('button', { name: 'The Quiet Orchard' })).toBeVisible();
   await expect.poll(() => nowShowing.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
   await expect(artHouse.getByRole('button', { name: 'The Quiet Orchard' })).toBeInViewport();
+  // Not drawn, the list left takes no focus either.
+  const left = nowShowing.locator('button').first();
+  expect(await left.evaluate((el) => (el.focus(), document.activeElement === el))).toBe(false);
 });
 
 test('a movie card opens the movie detail page, "BOOK NOW" the show times', async ({ page }) => {

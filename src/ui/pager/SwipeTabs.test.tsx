@@ -91,16 +91,22 @@ describe('SwipeTabs keyboard', () => {
 });
 
 describe('SwipeTabs', () => {
-  it('ties each tab to its panel; the panels not on show are hidden and take no input', async () => {
-    await show(1);
+  // With the compositor's motion a panel not on show is not drawn at rest (its style sheet, checked in the
+  // browser), which keeps touches and the focus out of it; with embla's own it is drawn beside the one on
+  // show, so it is made inert.
+  it.each([
+    ['compositor', false],
+    ['spring', true],
+  ] as const)('ties each tab to its panel; with %s motion the panels not on show are hidden and take no input', async (motion, inert) => {
+    await show(1, motion);
     const panels = document.querySelectorAll('[role="tabpanel"]');
     expect(panels).toHaveLength(NAMES.length);
     tabs().forEach((tab, i) => {
       const panel = document.getElementById(tab.getAttribute('aria-controls')!)!;
       expect(panel).toBe(panels[i]);
       expect(panel).toHaveAttribute('aria-labelledby', tab.id);
-      expect(panel.hasAttribute('inert')).toBe(i !== 1);
       expect(panel).toHaveAttribute('aria-hidden', String(i !== 1));
+      expect(panel.hasAttribute('inert')).toBe(inert && i !== 1);
     });
     expect(screen.getByRole('tablist', { name: 'Test tabs' })).toBeInTheDocument();
   });

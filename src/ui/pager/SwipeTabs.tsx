@@ -5,13 +5,14 @@
 //
 // Two kinds of motion: `compositor` (a tapped page glides as a transition in the compositor, the pages not
 // on show are not drawn except while the pages move, and a glide ends once it has arrived) and `spring`
-// (embla's own glide).
+// (embla's own glide, the pages not on show drawn beside the one on show but taking no input).
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { useCarousel } from './useCarousel';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { TabStrip, type TabStripProps } from './TabStrip';
 import { settleNearTarget } from './settleNearTarget';
 import { usePagerMotion } from './usePagerMotion';
+import styles from './SwipeTabs.module.css';
 
 export type PagerMotion = 'compositor' | 'spring';
 
@@ -33,6 +34,7 @@ export interface SwipeTabsOptions {
 
 export interface SwipeTabs {
   selected: number;
+  motion: PagerMotion;
   ids: SwipeTabIds;
   /** The pager, once embla has started on it. */
   pager: EmblaCarouselType | undefined;
@@ -101,7 +103,7 @@ export function useSwipeTabs({ selected, onSelect, ids, carousel = NO_OPTIONS, m
 
   const tabId = useCallback((i: number) => `${ids.tab}-${i}`, [ids.tab]);
   const panelId = useCallback((i: number) => `${ids.panel}-${i}`, [ids.panel]);
-  return { selected, ids, pager, pagerRef, select, tabId, panelId };
+  return { selected, motion, ids, pager, pagerRef, select, tabId, panelId };
 }
 
 export type SwipeTabsStripProps = Omit<TabStripProps, 'selected' | 'onSelect' | 'tabId' | 'panelId'> & { tabs: SwipeTabs };
@@ -121,21 +123,25 @@ export interface SwipeTabsPagesProps extends Omit<HTMLAttributes<HTMLDivElement>
 
 /**
  * The pager: its viewport, the track and one panel per tab. A panel not on show is hidden from assistive
- * technology and takes no input; the screen's style sheet says whether it is drawn.
+ * technology. With the compositor's motion it is not drawn while the pages rest (which keeps touches and
+ * the focus out of it too): making it inert as well would restyle and repaint both pages again at every
+ * change of tab. With embla's own motion it is drawn, out of the way, and inert.
  */
 export function SwipeTabsPages({ tabs, pages, trackClassName, panelClassName, ...viewport }: SwipeTabsPagesProps) {
+  const compositor = tabs.motion === 'compositor';
+  const panelClasses = [panelClassName, compositor ? styles.restsHidden : undefined].filter(Boolean).join(' ');
   return (
     <div {...viewport} ref={tabs.pagerRef}>
       <div className={trackClassName}>
         {pages.map((page, i) => (
           <div
             key={i}
-            className={panelClassName}
+            className={panelClasses}
             role="tabpanel"
             id={tabs.panelId(i)}
             aria-labelledby={tabs.tabId(i)}
             aria-hidden={tabs.selected !== i}
-            inert={tabs.selected !== i}
+            inert={!compositor && tabs.selected !== i}
           >
             {page}
           </div>

@@ -1,8 +1,8 @@
 // A pager of whole pages (the home's tabs, the movie lists): the pages not on show are not drawn (they
 // stay built, with their scroll and state), except while the pages move: from the first step of a swipe
 // until the pages rest again, every page; for a tapped tab's glide, the pages it passes over, from the
-// one on show to the one chosen. Each page marked `data-in-motion` is drawn; the pager's style sheet
-// hides an `aria-hidden` page without it. A tapped tab glides in the compositor.
+// one on show to the one chosen. Each page marked `data-in-motion` is drawn; `SwipeTabsPages` hides an
+// `aria-hidden` page without it. A tapped tab glides in the compositor.
 import { useCallback, useEffect, useRef } from 'react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { compositorGlide, type CompositorGlide } from './compositorGlide';
