@@ -67,7 +67,7 @@ describe('planStep', () => {
  * The banners' carousel at rest on `index`, `view` px wide, over real elements: its `scrollTo(i, true)`
  * draws the track and the slides where embla would.
  */
-function fakeBanners(index: number, view = VIEW) {
+function fakeBanners(index: number, view = VIEW, loopPoints = LOOP_POINTS) {
   const track = document.createElement('div');
   const slides = SNAPS.map(() => {
     const slide = document.createElement('div');
@@ -101,7 +101,7 @@ function fakeBanners(index: number, view = VIEW) {
       location: vec(),
       dragHandler: { pointerDown: () => false },
       options: { loop: true },
-      slideLooper: { loopPoints: LOOP_POINTS.map((p) => ({ ...p, target: () => shiftAt(p.index, state.at) })) },
+      slideLooper: { loopPoints: loopPoints.map((p) => ({ ...p, target: () => shiftAt(p.index, state.at) })) },
       limit: { min: SNAPS[0] - LENGTH, max: SNAPS[0] },
       containerRect: { left: 0, width: view },
       slideRects: SNAPS.map((_, i) => ({ left: i * WIDTH, width: WIDTH })),
@@ -164,11 +164,12 @@ describe('advanceCarousel', () => {
   });
 
   it.each([
-    ['with motion turned off', false, VIEW],
-    ['where a slide would show out of place (a carousel wide enough to show it at both ends)', true, 2000],
-  ])("leaves the step to embla's glide %s", (_, motionOn, view) => {
+    ['with motion turned off', false, VIEW, LOOP_POINTS],
+    ['where a slide would show out of place (a carousel wide enough to show it at both ends)', true, 2000, LOOP_POINTS],
+    ['where embla could move one slide by either end', true, VIEW, [...LOOP_POINTS, { index: 3, loopPoint: -1200, above: 0 }]],
+  ])("leaves the step to embla's glide %s", (_, motionOn, view, loopPoints) => {
     setTransitionsEnabled(motionOn);
-    const b = fakeBanners(0, view);
+    const b = fakeBanners(0, view, loopPoints);
     advanceCarousel(b.carousel, () => b.scalers);
     expect(b.api.scrollNext).toHaveBeenCalledTimes(1);
     expect(b.api.scrollTo).not.toHaveBeenCalled();

@@ -81,7 +81,10 @@ function readStep(api: EmblaCarouselType, next: number): AdvanceStep | null {
   const length = e.limit.max - e.limit.min;
   const to = landing < from ? landing : loop ? landing - length : NaN;
   if (!(to < from)) return null;
-  const points = new Map(loop ? e.slideLooper.loopPoints.map((lp) => [lp.index, lp] as const) : []);
+  const loopPoints = loop ? e.slideLooper.loopPoints : [];
+  const points = new Map(loopPoints.map((lp) => [lp.index, lp] as const));
+  // A slide that embla could move by either end: left to embla.
+  if (points.size !== loopPoints.length) return null;
   const origin = e.containerRect.left;
   return {
     from,
