@@ -118,7 +118,8 @@ test('the banners go round the loop with no gap showing, on the way or at rest',
   for (const next of [1, 2, 3, 0]) {
     await watchBanners(page);
     await page.clock.fastForward(5_000);
-    await page.waitForTimeout(1_100);
+    // The glide runs on the browser's own clock: watched until it has arrived, then tidied.
+    await expect.poll(() => banners(page).evaluate((c) => c.getAnimations({ subtree: true }).length)).toBe(0);
     await page.clock.fastForward(100);
     const seen = await bannerGaps(page);
     expect(seen.gaps, `the step to banner ${next}`).toEqual(['']);
