@@ -182,8 +182,9 @@ describe('CarouselDots', () => {
     return { left: dots.slice(0, at).reduce((x, d) => x + width(d) + 6, 0), width: width(dot) };
   };
   let animate: ReturnType<typeof vi.fn>;
+  let readLeft: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+    readLeft = vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
       return place(this).left;
     });
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
@@ -202,6 +203,10 @@ describe('CarouselDots', () => {
     const undo = motionAsOnAPhone();
     try {
       const view = render(dotsAt(0));
+      // Mounting reads no layout (the page around it is still being built): the row is read once idle.
+      expect(readLeft).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(readLeft).toHaveBeenCalled();
       expect(animate).not.toHaveBeenCalled();
       view.rerender(dotsAt(1));
       const moves = animate.mock.calls.map(([frames, timing]) => [frames[0].transform, timing.duration]);
@@ -223,6 +228,7 @@ describe('CarouselDots', () => {
 
   it('changes the dots at once where motion is off', () => {
     const view = render(dotsAt(0));
+    act(() => void vi.advanceTimersByTime(3000));
     view.rerender(dotsAt(1));
     expect(animate).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { motionActive, useIsTopPage } from '../../../ui/nav';
 import { advanceCarousel } from './compositorAdvance';
 import { settleNearTarget } from '../../../ui/pager/settleNearTarget';
+import { whenIdle } from '../../../ui/whenIdle';
 import styles from './AutoCarousel.module.css';
 
 export const CAROUSEL_AUTOPLAY_MS = 5000;
@@ -255,15 +256,34 @@ export function CarouselViewport({
 /** How long a dot takes to grow, shrink or move over when the selection changes. */
 export const DOT_MOVE_MS = 240;
 
+type DotPlace = { left: number; width: number };
+
+const dotsIn = (row: HTMLElement | null) => [...(row?.children ?? [])] as HTMLElement[];
+const placesOf = (dots: HTMLElement[]): DotPlace[] => dots.map((d) => ({ left: d.offsetLeft, width: d.offsetWidth }));
+
 /**
  * Draws each dot that changed moving from its old size and place to its new ones, which it has taken at
  * once: a transform, so the row is not laid out again on every frame.
  */
 function useDotMoves(row: RefObject<HTMLDivElement | null>, current: number): void {
-  const places = useRef<{ left: number; width: number }[] | null>(null);
+  const places = useRef<DotPlace[] | null>(null);
+  // The first places are read once the page is idle: read as the row mounts, they would lay out, inside
+  // that render, the whole page being built around it (the home, under the splash).
+  useEffect(
+    () =>
+      whenIdle(() => {
+        places.current ??= placesOf(dotsIn(row.current));
+      }),
+    [row],
+  );
+  const mounted = useRef(false);
   useLayoutEffect(() => {
-    const dots = [...(row.current?.children ?? [])] as HTMLElement[];
-    const now = dots.map((d) => ({ left: d.offsetLeft, width: d.offsetWidth }));
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
+    const dots = dotsIn(row.current);
+    const now = placesOf(dots);
     const before = places.current;
     places.current = now;
     if (!before || before.length !== now.length || !motionActive()) return;
