@@ -72,9 +72,10 @@ export function planStep(step: AdvanceStep): number[] | null {
   return during;
 }
 
+type Engine = ReturnType<EmblaCarouselType['internalEngine']>;
+
 /** The step to the next slide, from where embla stands; null where embla's glide must make it. */
-function readStep(api: EmblaCarouselType, next: number): AdvanceStep | null {
-  const e = api.internalEngine();
+function readStep(e: Engine, next: number): AdvanceStep | null {
   const from = e.offsetLocation.get();
   const landing = e.scrollSnaps[next];
   const loop = e.options.loop === true;
@@ -123,7 +124,7 @@ export function advanceCarousel(api: EmblaCarouselType, scalers: () => HTMLEleme
   const next = (api.selectedScrollSnap() + 1) % e.scrollSnaps.length;
   const still = Math.abs(e.target.get() - e.location.get()) < 0.5 && !e.dragHandler.pointerDown();
   if (!motionActive() || !still) return glide();
-  const step = readStep(api, next);
+  const step = readStep(e, next);
   const during = step && planStep(step);
   if (!step || !during) return glide();
 
