@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { addRouteObserver, NavigatorHost, rootNav, setTransitionsEnabled, useIsTopPage, useNav } from './index';
+import { addRouteObserver, NavigatorHost, rootNav, setTransitionsEnabled, UNCOVER_SLICE, useIsTopPage, useNav } from './index';
 
 function Page({ id }: { id: string }) {
   const [n, setN] = useState(0);
@@ -272,6 +272,81 @@ describe('covered pages', () => {
     expect(screen.getByTestId('top-root')).toHaveTextContent('top');
     expect(rootFrame).not.toHaveAttribute('aria-hidden');
     await waitFor(() => expect(rootFrame).not.toHaveAttribute('inert'));
+  });
+
+  it('take input again in slices: the rest of the page first, then each marked part in a task of its own', async () => {
+    // A page with two large parts, one part already inert of its own, and a part that holds a part.
+    function Sliced() {
+      return (
+        <div data-testid="page-sliced">
+          <button type="button">outside</button>
+          <div {...UNCOVER_SLICE} data-testid="part-1">
+            <button type="button">in part 1</button>
+          </div>
+          <div {...UNCOVER_SLICE} data-testid="part-outer">
+            <div {...UNCOVER_SLICE} data-testid="part-2">
+              <button type="button">in part 2</button>
+            </div>
+          </div>
+          <div {...UNCOVER_SLICE} inert data-testid="part-own">
+            <button type="button">held by its screen</button>
+          </div>
+        </div>
+      );
+    }
+    render(<NavigatorHost initial={<Sliced />} />);
+    const section = screen.getByTestId('page-sliced').closest('section')!;
+    const part = (id: string) => screen.getByTestId(id);
+    act(() => {
+      void rootNav.push(page('a'));
+    });
+    await waitFor(() => expect(section).toHaveAttribute('inert'));
+    // Covered: only the frame is inert.
+    expect(part('part-1')).not.toHaveAttribute('inert');
+    expect(part('part-2')).not.toHaveAttribute('inert');
+
+    // Which parts take input again together: the records of one task come to the observer together.
+    const batches: string[][] = [];
+    const watch = new MutationObserver((records) =>
+      batches.push(records.filter((r) => !(r.target as Element).hasAttribute('inert')).map((r) => (r.target as HTMLElement).dataset.testid ?? 'frame')),
+    );
+    watch.observe(section, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    act(() => rootNav.pop());
+    await waitFor(() => expect(section).not.toHaveAttribute('inert'));
+    // The frame takes input again; the innermost parts still hold it back, the one around a part does not.
+    expect(part('part-1')).toHaveAttribute('inert');
+    expect(part('part-2')).toHaveAttribute('inert');
+    expect(part('part-outer')).not.toHaveAttribute('inert');
+    await waitFor(() => expect(part('part-2')).not.toHaveAttribute('inert'));
+    expect(part('part-1')).not.toHaveAttribute('inert');
+    watch.disconnect();
+    expect(batches.filter((b) => b.length > 0)).toEqual([['frame'], ['part-1'], ['part-2']]);
+    // A part inert of its own is left as its screen has it.
+    expect(part('part-own')).toHaveAttribute('inert');
+
+    // Covered again before the parts went: they go with the frame's own inert, and none is left inert.
+    act(() => {
+      void rootNav.push(page('b'));
+    });
+    await waitFor(() => expect(section).toHaveAttribute('inert'));
+    act(() => rootNav.pop());
+    await waitFor(() => expect(section).not.toHaveAttribute('inert'));
+    expect(part('part-1')).toHaveAttribute('inert');
+    act(() => {
+      void rootNav.push(page('c'));
+    });
+    await waitFor(() => expect(section).toHaveAttribute('inert'));
+    expect(part('part-1')).not.toHaveAttribute('inert');
+    expect(part('part-2')).not.toHaveAttribute('inert');
+
+    // A touch that comes while parts are held finds them all ready, before it reaches anything.
+    act(() => rootNav.pop());
+    await waitFor(() => expect(section).not.toHaveAttribute('inert'));
+    expect(part('part-1')).toHaveAttribute('inert');
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'outside' }));
+    expect(part('part-1')).not.toHaveAttribute('inert');
+    expect(part('part-2')).not.toHaveAttribute('inert');
+    expect(part('part-own')).toHaveAttribute('inert');
   });
 
   it('useNav inside a page drives the same stack as rootNav', () => {

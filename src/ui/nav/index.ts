@@ -3,6 +3,7 @@
 export type { Nav, PreparedPage, PushOptions } from './store';
 export { rootNav, addRouteObserver } from './store';
 export { NavigatorHost } from './NavigatorHost';
+export { UNCOVER_SLICE } from './uncoverSlices';
 export { useNav, useBackHandler, useIsTopPage, usePageOutOfSight } from './context';
 export { preloadRoute, setRoutePages, ROUTE_NAMES } from './routes';
 export type * from './routes';

@@ -12,6 +12,7 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { TabStrip, type TabStripProps } from './TabStrip';
 import { settleNearTarget } from './settleNearTarget';
 import { usePagerMotion } from './usePagerMotion';
+import { UNCOVER_SLICE } from '../nav';
 import styles from './SwipeTabs.module.css';
 
 export type PagerMotion = 'compositor' | 'spring';
@@ -125,7 +126,8 @@ export interface SwipeTabsPagesProps extends Omit<HTMLAttributes<HTMLDivElement>
  * The pager: its viewport, the track and one panel per tab. A panel not on show is hidden from assistive
  * technology. With the compositor's motion it is not drawn while the pages rest (which keeps touches and
  * the focus out of it too): making it inert as well would restyle and repaint both pages again at every
- * change of tab. With embla's own motion it is drawn, out of the way, and inert.
+ * change of tab. With embla's own motion it is drawn, out of the way, and inert. A compositor pager's page
+ * is a part of its own when the page that holds it comes back on top (see UNCOVER_SLICE).
  */
 export function SwipeTabsPages({ tabs, pages, trackClassName, panelClassName, ...viewport }: SwipeTabsPagesProps) {
   const compositor = tabs.motion === 'compositor';
@@ -142,6 +144,7 @@ export function SwipeTabsPages({ tabs, pages, trackClassName, panelClassName, ..
             aria-labelledby={tabs.tabId(i)}
             aria-hidden={tabs.selected !== i}
             inert={!compositor && tabs.selected !== i}
+            {...(compositor ? UNCOVER_SLICE : undefined)}
           >
             {page}
           </div>

@@ -8,7 +8,7 @@ import { filterMDSet, type HomeRes, type MShow } from '../../../model/records';
 import { AppState } from '../../../core/AppState';
 import { log } from '../../../core/log';
 import { platformName } from '../../../platform';
-import { carriesIsDone, useNav } from '../../../ui/nav';
+import { carriesIsDone, UNCOVER_SLICE, useNav } from '../../../ui/nav';
 import { showSnack } from '../../../ui/overlays';
 import { ArtHouse } from '../lists/ArtHouse';
 import { ComingSoon } from '../lists/ComingSoon';
@@ -256,7 +256,7 @@ export function MoviesTab({ homeRes, callFilter }: MoviesTabProps) {
   return (
     <div className={styles.root} data-testid="movie-home">
       <div className={styles.scroll} ref={scrollRef}>
-        <div className={styles.head} ref={headRef} data-testid="movie-home-header">
+        <div className={styles.head} ref={headRef} data-testid="movie-home-header" {...UNCOVER_SLICE}>
           <div ref={headerRef}>
             <BannerCarousel banners={banners} tall={tall} onBanner={onBanner} />
           </div>
