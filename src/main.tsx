@@ -5,6 +5,7 @@ import './theme/theme.css';
 import { platform } from './platform';
 import { App } from './app/App';
 import { installRoutes } from './app/routes';
+import { inNextTask } from './ui/whenIdle';
 
 /** Errors the UI throws while rendering or handling input go to the crash reporter. */
 function installCrashHandler(): void {
@@ -49,20 +50,6 @@ export function main(win: Window = window): void {
       ),
     ),
   );
-}
-
-/** Runs `fn` in a task of its own, queued as a message where the window has channels (else as a timer). */
-function inNextTask(fn: () => void): void {
-  if (typeof MessageChannel !== 'function') {
-    setTimeout(fn);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    fn();
-  };
-  channel.port2.postMessage(null);
 }
 
 main();

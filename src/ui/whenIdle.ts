@@ -13,6 +13,28 @@ export function whenIdle(fn: () => void, withinMs = 3000): () => void {
   return () => clearTimeout(t);
 }
 
+/**
+ * Runs `fn` in a task of its own, queued as a message where the window has channels (a message task runs
+ * before the next frame where the browser allows; a timer may wait), else as a timer. Returns the cancel.
+ */
+export function inNextTask(fn: () => void): () => void {
+  if (typeof MessageChannel !== 'function') {
+    const t = setTimeout(fn);
+    return () => clearTimeout(t);
+  }
+  const channel = new MessageChannel();
+  let live = true;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (live) fn();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    live = false;
+    channel.port1.close();
+  };
+}
+
 /** Runs the steps one idle moment each, in order; returns the cancel of the steps not run yet. */
 export function inIdleSteps(steps: (() => void)[]): () => void {
   let cancel = () => undefined as void;

@@ -19,6 +19,7 @@ import { NavStore, rootStore, type PageEntry } from './store';
 import { PageBoundary } from './PageBoundary';
 import { ScrollKeeper } from './scrollKeeper';
 import { holdSlices, type HeldSlices } from './uncoverSlices';
+import { inNextTask } from '../whenIdle';
 import { PageContext, PageNavContext, BackScopeContext, PageOutOfSightContext, type PageCtx } from './context';
 import styles from './Nav.module.css';
 
@@ -36,12 +37,6 @@ function afterNextFrame(fn: () => void): () => void {
   }
   const id = requestAnimationFrame(() => fn());
   return () => cancelAnimationFrame(id);
-}
-
-/** Runs `fn` in a task of its own; returns the cancel. */
-function nextTask(fn: () => void): () => void {
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
 }
 
 /** Has the browser bring the styles of the page up to date now, in this task (no layout: only a style is read). */
@@ -188,10 +183,10 @@ const PageFrame = memo(function PageFrame(props: {
     const step = (first: boolean) => {
       const more = first || held.releaseNext();
       restyle(el);
-      if (more) cancel = nextTask(() => step(false));
+      if (more) cancel = inNextTask(() => step(false));
       else done();
     };
-    cancel = nextTask(() => step(true));
+    cancel = inNextTask(() => step(true));
     return () => {
       done();
       held.releaseAll();
