@@ -19,7 +19,6 @@ import { NavStore, rootStore, type PageEntry } from './store';
 import { PageBoundary } from './PageBoundary';
 import { ScrollKeeper } from './scrollKeeper';
 import { holdSlices, type HeldSlices } from './uncoverSlices';
-import { inNextTask } from '../whenIdle';
 import { PageContext, PageNavContext, BackScopeContext, PageOutOfSightContext, type PageCtx } from './context';
 import styles from './Nav.module.css';
 
@@ -38,14 +37,6 @@ function afterNextFrame(fn: () => void): () => void {
   const id = requestAnimationFrame(() => fn());
   return () => cancelAnimationFrame(id);
 }
-
-/** Has the browser bring the styles of the page up to date now, in this task (no layout: only a style is read). */
-function restyle(el: HTMLElement): void {
-  void getComputedStyle(el).visibility;
-}
-
-/** What brings a page's held parts (see uncoverSlices.ts) back at once: the first sign of a touch, a mouse or a key. */
-const HURRIED_BY = ['pointerover', 'pointerdown', 'touchstart', 'mousemove', 'mousedown', 'keydown', 'wheel'] as const;
 
 /** What a touch, a click or a mouse press on a page sends; swallowed while the page leaves. */
 const TOUCH_EVENTS = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;
@@ -155,41 +146,16 @@ const PageFrame = memo(function PageFrame(props: {
     if (inert === shut) return;
     return afterNextFrame(() => {
       // Back on top: its large parts take input again a moment after the rest (see uncoverSlices.ts).
-      if (!shut && frame.current) {
-        slices.current?.releaseAll();
-        slices.current = holdSlices(frame.current);
-      }
+      if (!shut && frame.current) slices.current = holdSlices(frame.current);
       setInert(shut);
     });
   }, [shut, inert]);
   useEffect(() => {
     const held = slices.current;
-    const el = frame.current;
-    if (inert || !held || !el) return;
-    let cancel = () => undefined as void;
-    const done = () => {
-      cancel();
-      for (const type of HURRIED_BY) el.removeEventListener(type, hurry, { capture: true });
-    };
-    // A finger, a mouse or a key that comes meanwhile finds every part ready: they all go at once, before
-    // the browser looks for what the touch or the click is on.
-    const hurry = () => {
-      done();
-      held.releaseAll();
-    };
-    for (const type of HURRIED_BY) el.addEventListener(type, hurry, { capture: true, passive: true });
-    // A task that restyles the rest, then a task a part, each restyled in its own task (the browser would
-    // otherwise do it all in the next frame); the frame after them paints them together.
-    const step = (first: boolean) => {
-      const more = first || held.releaseNext();
-      restyle(el);
-      if (more) cancel = inNextTask(() => step(false));
-      else done();
-    };
-    cancel = inNextTask(() => step(true));
+    if (inert || !held) return;
+    const stop = held.release();
     return () => {
-      done();
-      held.releaseAll();
+      stop();
       if (slices.current === held) slices.current = null;
     };
   }, [inert]);
