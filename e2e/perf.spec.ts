@@ -92,3 +92,52 @@ test('the home of 400 movies draws a window of cards, scrolls to the last card a
   const detail = page.locator('section[data-route="/movie_detail"]').getByTestId('movie-detail');
   await expect(detail.getByRole('heading', { name: last })).toBeVisible();
 });
+
+/**
+ * Page code: for the first image box that takes its image with a fade, the fades it runs, read once they
+ * have started: what each fades, and when it starts and ends.
+ */
+const WATCH_FADE = `(() => {
+  window.__fade = new Promise((resolve) => {
+    const mo = new MutationObserver((changes) => {
+      for (const c of changes) {
+        const box = c.target;
+        if (box.getAttribute('data-loaded') !== 'true' || box.getAnimations({ subtree: true }).length === 0) continue;
+        mo.disconnect();
+        const fades = box.getAnimations({ subtree: true });
+        Promise.all(fades.map((a) => a.ready)).then(() => resolve(fades.map((a) => {
+          const t = a.effect.getComputedTiming();
+          // How long the fade itself lasts: from the last keyframe still at the starting opacity to the end.
+          const frames = a.effect.getKeyframes();
+          const held = frames.filter((k) => k.opacity === frames[0].opacity).pop();
+          const fading = t.duration * (1 - held.computedOffset);
+          return { tag: a.effect.target.tagName, start: a.startTime, end: a.startTime + t.endTime, duration: t.duration, fading: Math.round(fading) };
+        })));
+        return;
+      }
+    });
+    mo.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-loaded'] });
+  });
+})()`;
+
+interface Fade {
+  tag: string;
+  start: number;
+  end: number;
+  duration: number;
+  fading: number;
+}
+
+test('an image fades in over 700 ms and its placeholder out over the last 300 of them: both end together', async ({ page }) => {
+  await laterStart(page);
+  await page.addInitScript(WATCH_FADE);
+  await page.goto('/');
+  const fades = (await page.evaluate('window.__fade')) as Fade[];
+  // The image's fade-in, and the placeholder's fade-out held for its first 400 ms.
+  expect(fades.map((f) => [f.tag, f.duration, f.fading]).sort()).toEqual([
+    ['DIV', 700, 300],
+    ['IMG', 700, 700],
+  ]);
+  expect(fades[0].start).toBeCloseTo(fades[1].start, 0);
+  expect(fades[0].end).toBeCloseTo(fades[1].end, 0);
+});
