@@ -137,8 +137,15 @@ describe('QuickTour', () => {
   it('makes the band the table\'s share of the screen height', () => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812);
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3);
-    const { container } = render(<QuickTour onSkip={() => undefined} />);
-    const band = container.querySelector<HTMLElement>('[data-tour-tile="band"]');
-    expect(band?.style.height).toBe(`${0.294 * 812}px`);
+    // The screen's figures are read as the window reports a new size.
+    window.dispatchEvent(new Event('resize'));
+    try {
+      const { container } = render(<QuickTour onSkip={() => undefined} />);
+      const band = container.querySelector<HTMLElement>('[data-tour-tile="band"]');
+      expect(band?.style.height).toBe(`${0.294 * 812}px`);
+    } finally {
+      vi.restoreAllMocks();
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 });

@@ -1,7 +1,8 @@
 // The quick tour: a dark overlay over the tab shell that lets one element show through per step.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { SlidersHorizontal } from 'lucide-react';
 import { AppState } from '../core/AppState';
+import { useScreen } from '../ui/useScreen';
 import { AppMark } from './AppLogo';
 import {
   bandHeight,
@@ -14,21 +15,6 @@ import {
   type TourStep,
 } from './tourSteps';
 import styles from './QuickTour.module.css';
-
-function screenSize(): { h: number; r: number } {
-  if (typeof window === 'undefined') return { h: 844, r: 3 };
-  return { h: window.innerHeight, r: window.devicePixelRatio || 1 };
-}
-
-function useScreen(): { h: number; r: number } {
-  const [s, setS] = useState(screenSize);
-  useEffect(() => {
-    const on = () => setS(screenSize());
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return s;
-}
 
 function Tile(props: { cover: number; style?: CSSProperties; className?: string; testId?: string }) {
   return (
@@ -73,7 +59,7 @@ export function QuickTour(props: { onSkip: () => void }) {
   const [tabCount] = useState(() => AppState.getInstance().tabCount);
   const [steps] = useState(() => tourSteps(tabCount));
   const [index, setIndex] = useState(0);
-  const { h, r } = useScreen();
+  const { height: h, dpr: r } = useScreen();
   const step = steps[index];
   const last = index === steps.length - 1;
   const widths = topRowWidths(tabCount);

@@ -116,6 +116,15 @@ describe('useWindowedRows', () => {
     for (let i = 1; i < moving.length; i++) expect(moving[i]).not.toEqual(moving[i - 1]);
   });
 
+  it('a list that mounts does not ask the window for its size (with a viewport, that lays the page out)', () => {
+    const asked = [
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390),
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844),
+    ];
+    rendersWhileScrolling(1, false);
+    for (const spy of asked) expect(spy).not.toHaveBeenCalled();
+  });
+
   it('rows that come two at a time draw the list half as often', () => {
     const single = rendersWhileScrolling(1, false).length - 1;
     const paired = rendersWhileScrolling(2, false).length - 1;

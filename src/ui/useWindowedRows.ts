@@ -13,6 +13,7 @@ import {
   type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
+import { screenInfo } from './useScreen';
 
 /** The nearest ancestor that scrolls vertically. */
 export function scrollParentOf(el: HTMLElement): HTMLElement | null {
@@ -159,10 +160,12 @@ export function useWindowedRows({
   const listRef = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [place, setPlace] = useState({ margin: 0, width: 0 });
-  // Until the list is laid out, the screen's size stands in for the scroll box's.
-  const [screen] = useState(() =>
-    typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight },
-  );
+  // Until the list is laid out, the screen's size stands in for the scroll box's: the figures read
+  // beforehand (asking the window for its size here would lay out the page being built).
+  const [screen] = useState(() => {
+    const { width, height } = screenInfo();
+    return { width, height };
+  });
 
   // The scroll box, the list's place in it and its width: read once laid out, then on every resize. They
   // are read in the resize observer's reports, which come after the browser's own layout: asking for them

@@ -5,7 +5,7 @@ import type { Cinemas } from '../../../model/records';
 import { useWindowedRows } from '../../../ui/useWindowedRows';
 import { gridAspect } from '../../../ui/gridAspect';
 import { FadeImage } from '../../../ui/FadeImage';
-import { useScreen, type ScreenInfo } from '../lists/useScreen';
+import { useScreen, type ScreenInfo } from '../../../ui/useScreen';
 import styles from './CinemaGrid.module.css';
 
 /** The cells' width-to-height ratio for this screen. */

@@ -15,6 +15,7 @@ import { gridAspect } from '../../../ui/gridAspect';
 import { useBackHandler, useNav } from '../../../ui/nav';
 import { showAlert, showLoading, showSnack } from '../../../ui/overlays';
 import { useRequest } from '../../../ui/useRequest';
+import { useScreen } from '../../../ui/useScreen';
 import { MovieCard } from '../cells/MovieCard';
 import { MovieMarksVM } from '../../../services/MovieMarksVM';
 import { CinemaMoviesVM } from './CinemaMoviesVM';
@@ -50,6 +51,7 @@ export function CinemaMovies({ cinemaDet }: CinemaMoviesProps) {
   const nav = useNav();
   const app = AppState.getInstance();
   const profile = useSignedInProfile();
+  const screen = useScreen();
   const vm = useMemo(() => new CinemaMoviesVM(), []);
   const favouriteVm = useMemo(() => new MovieMarksVM(), []);
   const cinemaId = cinemaDet.list?.[0]?.id ?? '';
@@ -120,7 +122,7 @@ export function CinemaMovies({ cinemaDet }: CinemaMoviesProps) {
     if ('text' in shown) {
       body = <p className={styles.text}>{shown.text}</p>;
     } else {
-      const aspect = gridAspect.movieGridAspect(window.devicePixelRatio || 1, window.innerHeight);
+      const aspect = gridAspect.movieGridAspect(screen.dpr, screen.height);
       body = (
         <div className={styles.scroll} data-testid="cinema-movies-list">
           <CinemaHeader

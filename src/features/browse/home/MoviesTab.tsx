@@ -13,7 +13,7 @@ import { showSnack } from '../../../ui/overlays';
 import { ArtHouse } from '../lists/ArtHouse';
 import { ComingSoon } from '../lists/ComingSoon';
 import { NowShowing } from '../lists/NowShowing';
-import { TALL_SCREEN, useScreen } from '../lists/useScreen';
+import { TALL_SCREEN, useScreen } from '../../../ui/useScreen';
 import { BannerCarousel } from './BannerCarousel';
 import { SwipeTabsPages, SwipeTabsStrip, useSwipeTabs } from '../../../ui/pager';
 import { useBuiltPages } from './builtPages';

@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import type { HomeRes, MShow } from '../../../model/records';
 import { gridAspect } from '../../../ui/gridAspect';
 import { MovieGrid } from './MovieGrid';
-import { useScreen } from './useScreen';
+import { useScreen } from '../../../ui/useScreen';
 
 export const ArtHouse = memo(function ArtHouse({ homeRes, active = true }: { homeRes: HomeRes; active?: boolean }) {
   const [movies] = useState<(MShow | null)[] | null>(() => homeRes.shows?.[1]?.show ?? null);

@@ -4,7 +4,7 @@ import type { HomeRes, MShow } from '../../../model/records';
 import { gridAspect } from '../../../ui/gridAspect';
 import { MovieGrid } from './MovieGrid';
 import { dropRepeatedMovies } from './dropRepeatedMovies';
-import { TALL_SCREEN, useScreen } from './useScreen';
+import { TALL_SCREEN, useScreen } from '../../../ui/useScreen';
 
 export const NowShowing = memo(function NowShowing({ homeRes, active = true }: { homeRes: HomeRes; active?: boolean }) {
   // The reply's own list: the cleaning is seen by every view that reads it.
