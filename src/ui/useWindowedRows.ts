@@ -162,10 +162,7 @@ export function useWindowedRows({
   const [place, setPlace] = useState({ margin: 0, width: 0 });
   // Until the list is laid out, the screen's size stands in for the scroll box's: the figures read
   // beforehand (asking the window for its size here would lay out the page being built).
-  const [screen] = useState(() => {
-    const { width, height } = screenInfo();
-    return { width, height };
-  });
+  const [screen] = useState(screenInfo);
 
   // The scroll box, the list's place in it and its width: read once laid out, then on every resize. They
   // are read in the resize observer's reports, which come after the browser's own layout: asking for them
