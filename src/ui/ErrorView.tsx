@@ -1,5 +1,4 @@
 // The error view a data screen shows after its request failed: an image, the message and "Retry".
-import { PAGE_FAILURE_TEXT, type WebPageFailure } from './WebPage';
 import { AppBar } from './AppBar';
 import brokenWire from './assets/broken_wire.svg';
 import styles from './ErrorView.module.css';
@@ -38,9 +37,4 @@ export function ErrorView({ message, title, showAppBar = false, onRetry, onBack 
       </div>
     </section>
   );
-}
-
-/** The error view of an embedded web page that failed (`WebPage`'s `renderFailure`): its message and Retry. */
-export function pageFailureView(failure: WebPageFailure, retry: () => void) {
-  return <ErrorView message={PAGE_FAILURE_TEXT[failure]} onRetry={retry} />;
 }

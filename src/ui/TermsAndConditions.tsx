@@ -4,7 +4,8 @@ import { WebPage } from './WebPage';
 import { apiAddress } from '../core/apiBase';
 import { useNav } from './nav';
 import { AppBar } from './AppBar';
-import { ErrorView, pageFailureView } from './ErrorView';
+import { ErrorView } from './ErrorView';
+import { pageFailureView } from './pageFailureView';
 import styles from './TermsAndConditions.module.css';
 
 export const TERMS_TITLE = 'Terms and Conditions';

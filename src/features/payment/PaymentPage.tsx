@@ -8,7 +8,8 @@
 // the app its address (see `WebPage`'s `requireAnnouncement`).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar } from '../../ui/AppBar';
-import { ErrorView, pageFailureView } from '../../ui/ErrorView';
+import { ErrorView } from '../../ui/ErrorView';
+import { pageFailureView } from '../../ui/pageFailureView';
 import { Spinner } from '../../ui/Loader';
 import { useBackHandler, useNav } from '../../ui/nav';
 import { showLoading, type OverlayHandle } from '../../ui/overlays';

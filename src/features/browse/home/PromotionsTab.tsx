@@ -2,7 +2,7 @@
 import type { HomeRes } from '../../../model/records';
 import { apiAddress } from '../../../core/apiBase';
 import { WebPage } from '../../../ui/WebPage';
-import { pageFailureView } from '../../../ui/ErrorView';
+import { pageFailureView } from '../../../ui/pageFailureView';
 import styles from './PromotionsTab.module.css';
 
 export const PROMOTIONS_PAGE = 'promotions.php';
