@@ -3,7 +3,7 @@
 // page; a page comes back scrolled where it was.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, laterStart, settled, shot, topPage } from './fixtures';
-import { openSeatingToSummary, openShowTimes, chooseQuantity, seatMap, showTimes, summary } from './bookingRoad';
+import { openSeatingToSummary, openShowTimes, chooseQuantity, qtySheet, seatMap, showTimes, summary } from './bookingRoad';
 import { defaultSettings as S } from '../server/registry';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -145,6 +145,38 @@ test('the seat map: the snack bar stands above "Confirm Seats", and a tap on it 
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
   await expect(messages(page).and(page.locator(':not([data-seen])')).filter({ hasText: 'Please select all seats.' })).toBeVisible();
   await expect(messages(page)).toHaveCount(1);
+});
+
+test('a loading dialog closed while it pops in goes back from where it had got, never drawn in full', async ({ page, demo }) => {
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await openShowTimes(page);
+  // The seat types' reply 200 ms after the tap, the animations at a quarter of their speed: the reply always
+  // comes while the dialog pops in (200 ms at full speed), about a quarter of the way.
+  await demo.scenario({ endpoint: 'GetSeatType', delayMs: 200, times: 1 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
+  // The loading dialog's state and opacity at every frame from the tap on.
+  await page.evaluate(() => {
+    const w = window as unknown as { __dialog: [string, number][] };
+    w.__dialog = [];
+    const look = () => {
+      const card = document.querySelector<HTMLElement>('[data-overlay="loading"]');
+      if (card) w.__dialog.push([card.dataset.state ?? '', Number(getComputedStyle(card).opacity)]);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await showTimes(page).getByTestId('cinema-card').first().getByTestId('show-chip').filter({ hasText: '19:30' }).click();
+  await expect(qtySheet(page)).toBeVisible();
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  const frames = await page.evaluate(() => (window as unknown as { __dialog: [string, number][] }).__dialog);
+  const open = frames.filter(([state]) => state === 'open').map(([, o]) => o);
+  const closed = frames.filter(([state]) => state === 'closed').map(([, o]) => o);
+  expect(Math.max(...open), 'the dialog was coming in, not yet in full, as it closed').toBeLessThan(0.95);
+  // Closing, it never stands out more than it had come in (but for a frame's step of the slowed pop-in).
+  for (const o of closed) expect(o).toBeLessThanOrEqual(Math.max(...open) + 0.1);
 });
 
 test('the offers page: one message at a time, and its snack bar does not follow back to the summary', async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { HTMLAttributes } from 'react';
+import type { HTMLAttributes, Ref } from 'react';
 
 /** Radix turns pointer events off on the body while a modal layer is open; the dimmed layer takes taps again. */
 const TAKES_TAPS = { pointerEvents: 'auto' } as const;
@@ -11,6 +11,6 @@ const TAKES_TAPS = { pointerEvents: 'auto' } as const;
  * (the root fills the screen and each page scrolls its own box, which this layer covers), so the lock
  * held nothing back and only cost those restyles.
  */
-export function Backdrop({ open, ...rest }: { open: boolean } & HTMLAttributes<HTMLDivElement>) {
-  return <div {...rest} data-state={open ? 'open' : 'closed'} style={TAKES_TAPS} />;
+export function Backdrop({ open, style, ...rest }: { open: boolean; ref?: Ref<HTMLDivElement> } & HTMLAttributes<HTMLDivElement>) {
+  return <div {...rest} data-state={open ? 'open' : 'closed'} style={style ? { ...style, ...TAKES_TAPS } : TAKES_TAPS} />;
 }

@@ -1,7 +1,7 @@
 // The overlay layer itself: dialogs on the Radix dialog stack, sheets (vaul, loaded once the layer is idle
 // or when the first one opens) and the snack bars and short toasts (sonner). It loads apart from the first
 // screen (layer.ts).
-import { memo, useEffect, useState, useSyncExternalStore, type ComponentType, type JSX, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type CSSProperties, type JSX, type ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Toaster } from 'sonner';
 import { log } from '../../core/log';
@@ -33,10 +33,36 @@ const CONTENT_CLASS: Record<Exclude<OverlayKind, 'sheet'>, string> = {
   loading: styles.loadingCard,
 };
 
+/**
+ * How far the entrance of `el` (its pop-in or fade-in) had got when it closed, in milliseconds; null once
+ * it has ended, or where the browser has no animations to ask.
+ */
+function entranceAt(el: Element | null): number | null {
+  if (!el || typeof el.getAnimations !== 'function') return null;
+  for (const a of el.getAnimations()) if (a.playState === 'running') return Number(a.currentTime ?? 0);
+  return null;
+}
+
+/**
+ * A dialog or backdrop closed while it was still coming in (a loading dialog whose reply was quick, say)
+ * goes back the way it came from where it had got, in the time it had come. Its own exit would start from
+ * full opacity: the whole dialog flashed up for a frame before it faded.
+ */
+function cutShort(at: number | null): { 'data-cut'?: ''; style?: CSSProperties } {
+  return at === null ? {} : { 'data-cut': '', style: { ['--entered' as string]: `${at}ms` } };
+}
+
 // Memoised: a record is replaced only when it changes, so opening or closing one overlay leaves the others be.
 const DialogShell = memo(function DialogShell({ rec }: { rec: OverlayRecord }) {
   const kind = rec.kind as Exclude<OverlayKind, 'sheet'>;
   const isAlert = kind === 'alert' || kind === 'material';
+  const content = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  // Read as the close renders, before it reaches the page, where the entrances are still running.
+  const cut = useMemo(
+    () => (rec.closing ? [cutShort(entranceAt(backdrop.current)), cutShort(entranceAt(content.current))] : null),
+    [rec.closing],
+  );
   return (
     <Dialog.Root
       open={!rec.closing}
@@ -45,8 +71,15 @@ const DialogShell = memo(function DialogShell({ rec }: { rec: OverlayRecord }) {
       }}
     >
       <Dialog.Portal>
-        <Backdrop open={!rec.closing} className={kind === 'alert' ? `${styles.backdrop} ${styles.backdropSoft}` : styles.backdrop} />
+        <Backdrop
+          ref={backdrop}
+          open={!rec.closing}
+          className={kind === 'alert' ? `${styles.backdrop} ${styles.backdropSoft}` : styles.backdrop}
+          {...cut?.[0]}
+        />
         <Dialog.Content
+          ref={content}
+          {...cut?.[1]}
           role={isAlert ? 'alertdialog' : 'dialog'}
           aria-label={rec.label}
           aria-describedby={undefined}
