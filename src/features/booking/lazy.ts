@@ -1,6 +1,9 @@
 import { lazyPage } from '../../ui/lazyPage';
 
-// The seat map loads with the booking chunk when first opened (or fetched ahead by a screen with show
-// times); the contact details page (and the summary behind it) when a reservation first reaches it.
-export const SeatMap = lazyPage(() => import('./SeatMap').then((m) => m.SeatMap));
-export const ContactDetails = lazyPage(() => import('./ContactDetails').then((m) => m.ContactDetails));
+// The seat map and the contact details share one file, loaded when either is first opened (or fetched
+// ahead by a screen with show times): a reservation from the map goes on to the contact details at once.
+// The summary behind them loads when a reservation first reaches it.
+const pages = () => import('./bookingPages');
+
+export const SeatMap = lazyPage(() => pages().then((m) => m.SeatMap));
+export const ContactDetails = lazyPage(() => pages().then((m) => m.ContactDetails));

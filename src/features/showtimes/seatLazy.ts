@@ -1,13 +1,11 @@
 // The show-time hand-off (ticket sheets, then the seat map or the open-seating reservation), loaded when
 // first used, so the screens that open it carry none of its code.
-import { lazyPage } from '../../ui/lazyPage';
 import { preloadRoute } from '../../ui/nav';
 import type { ShowTimeTap, TicketChoice, TicketSheetOptions } from './bookShowTime';
 
+// The hand-off loads with its ticket sheets as one file (a lazy entry of their own would make each a
+// further file to fetch).
 const booking = () => import('./bookShowTime');
-
-export const QuantitySheet = lazyPage(() => import('./QuantitySheet').then((m) => m.QuantitySheet));
-export const SeatTypeQuantitySheet = lazyPage(() => import('./SeatTypeQuantitySheet').then((m) => m.SeatTypeQuantitySheet));
 
 /**
  * Starts loading the hand-off, its sheets, the seat map and the contact details behind it (a screen with
@@ -15,7 +13,6 @@ export const SeatTypeQuantitySheet = lazyPage(() => import('./SeatTypeQuantitySh
  */
 export function preloadBooking(): void {
   void booking().catch(() => undefined);
-  for (const page of [QuantitySheet, SeatTypeQuantitySheet]) page.preload().catch(() => undefined);
   preloadRoute('seatMap');
   preloadRoute('contactDetails');
 }
