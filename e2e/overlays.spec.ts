@@ -174,6 +174,9 @@ test('a loading dialog closed while it pops in goes back from where it had got, 
   const frames = await page.evaluate(() => (window as unknown as { __dialog: [string, number][] }).__dialog);
   const open = frames.filter(([state]) => state === 'open').map(([, o]) => o);
   const closed = frames.filter(([state]) => state === 'closed').map(([, o]) => o);
+  // The frames saw the dialog come in and go: without either, the checks below would hold of nothing.
+  expect(open.length, 'frames of the dialog coming in').toBeGreaterThan(0);
+  expect(closed.length, 'frames of the dialog going').toBeGreaterThan(0);
   expect(Math.max(...open), 'the dialog was coming in, not yet in full, as it closed').toBeLessThan(0.95);
   // Closing, it never stands out more than it had come in (but for a frame's step of the slowed pop-in).
   for (const o of closed) expect(o).toBeLessThanOrEqual(Math.max(...open) + 0.1);
