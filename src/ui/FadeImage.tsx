@@ -1,10 +1,10 @@
-// A network image that fades in over a placeholder: the image in over 700 ms, the placeholder out over
-// the last 300 ms of those (both end together). An image the browser already holds (it showed earlier in
-// this visit) is there at once, with no placeholder and no fade. It fills the box its parent gives it, so
-// nothing moves while it loads; a failed image leaves the placeholder in place. Images take their turn in the image queue once their box is on
-// screen or near it, those on screen first; a box that leaves before its turn gives its place up. An image
-// loaded before in the visit does not queue. Every address passes the image-address rule first: one that
-// may not be loaded leaves the placeholder, as a failed image does.
+// A network image that fades in over a placeholder: the image in over 700 ms, the placeholder out over the
+// last 300 ms of those (both end together). An image the browser already holds (it showed earlier in this
+// visit) is there at once, with no placeholder and no fade. It fills the box its parent gives it, so
+// nothing moves while it loads; a failed image leaves the placeholder in place. Images take their turn in
+// the image queue once their box is on screen or near it, those on screen first; a box that leaves before
+// its turn gives its place up. An image loaded before in the visit does not queue. Every address passes the
+// image-address rule first: one that may not be loaded leaves the placeholder, as a failed image does.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { imageAddress } from '../core/imageAddress';
 import { AppGlyph } from './AppGlyph';
