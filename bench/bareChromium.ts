@@ -91,7 +91,13 @@ export async function launchBare(executable: string, args: readonly string[]): P
     async close() {
       child.kill();
       await gone;
-      rmSync(profile, { recursive: true, force: true });
+      // The browser's helper processes can still be writing to the profile as the browser itself exits:
+      // the removal tries again for a moment, and a profile left behind in the temp folder ends no run.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch (e) {
+        console.error(`bench: could not remove ${profile}: ${(e as Error).message}`);
+      }
     },
   };
 }
